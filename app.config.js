@@ -1,0 +1,30 @@
+const defaults = require('./platform/settings/defaults');
+
+// ORVENA_<NAME>=value replaces a setting at build time; switches take "true"/"false".
+function readSettings(env) {
+  const settings = {};
+  for (const [name, fallback] of Object.entries(defaults)) {
+    const raw = env[`ORVENA_${name}`];
+    if (raw === undefined) settings[name] = fallback;
+    else if (typeof fallback === 'boolean') settings[name] = raw === 'true' || raw === '1';
+    else settings[name] = raw;
+  }
+  return settings;
+}
+
+module.exports = () => ({
+  name: 'Orvena',
+  slug: 'orvena',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  icon: './assets/images/icon.png',
+  splash: { image: './assets/images/launch.png', resizeMode: 'cover', backgroundColor: '#FFDB14' },
+  ios: { bundleIdentifier: 'com.orvena.app', supportsTablet: false },
+  android: { package: 'com.orvena.app' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+  plugins: ['expo-secure-store', 'expo-font', 'expo-splash-screen'],
+  extra: { settings: readSettings(process.env) },
+});
+
+module.exports.readSettings = readSettings;

@@ -1,0 +1,8 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import App from './app/App';
+
+// Expo's host runs "main"; the app's own name is "Orvena". Both run the same root.
+registerRootComponent(App);
+AppRegistry.registerComponent('Orvena', () => App);
