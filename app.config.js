@@ -1,7 +1,12 @@
 const defaults = require('./platform/settings/defaults');
 
-// ORVENA_<NAME>=value replaces a setting at build time; switches take "true"/"false".
+/**
+ * ORVENA_<NAME>=value replaces a setting at build time; switches take "true"/"false".
+ * @param {Record<string, string | undefined>} env
+ * @returns {Record<string, string | boolean>}
+ */
 function readSettings(env) {
+  /** @type {Record<string, string | boolean>} */
   const settings = {};
   for (const [name, fallback] of Object.entries(defaults)) {
     const raw = env[`ORVENA_${name}`];
