@@ -1,0 +1,14 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import SignInStack from './SignInStack';
+
+test('the stack opens on the sign-in page', async () => {
+  render(
+    <NavigationContainer>
+      <SignInStack />
+    </NavigationContainer>,
+  );
+  expect(await screen.findByText('请输入手机号码用于登录/注册')).toBeTruthy();
+});

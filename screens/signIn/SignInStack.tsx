@@ -1,0 +1,24 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import React from 'react';
+
+import SignInPage from './SignInPage';
+
+export type SignInStackParamList = {
+  SignIn: { page?: string } | undefined;
+};
+
+const Stack = createStackNavigator<SignInStackParamList>();
+
+const screenOptions = {
+  headerShown: false,
+  cardStyle: { backgroundColor: '#00000000' },
+};
+
+/** The stack a user without credentials lands in; its one route is the sign-in page. */
+export default function SignInStack() {
+  return (
+    <Stack.Navigator initialRouteName="SignIn" screenOptions={screenOptions}>
+      <Stack.Screen name="SignIn" component={SignInPage} />
+    </Stack.Navigator>
+  );
+}
