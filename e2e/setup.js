@@ -1,0 +1,3 @@
+const { closeBrowser } = require('./helpers');
+
+afterAll(closeBrowser);

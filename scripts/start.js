@@ -1,0 +1,25 @@
+// npm start: builds the web app against the local dev server, starts the server and prints the address.
+const path = require('node:path');
+
+const { buildWeb } = require('./build-web');
+
+async function main() {
+  const port = Number(process.env.PORT || 8700);
+  const url = `http://127.0.0.1:${port}`;
+  const root = path.resolve(__dirname, '..');
+  const webDir = path.join(root, 'dist-web');
+  console.log(`Building the web app for ${url} ...`);
+  buildWeb(url, webDir, { quiet: true });
+  const { startDevServer } = require('../dev-server/server');
+  const server = await startDevServer({ port, webDir, dbPath: path.join(root, 'dev-server', 'data', 'dev.sqlite') });
+  console.log(`\nOrvena is running: open ${server.url} (a phone-sized window suits it best).`);
+  console.log('SMS codes the dev server "sends" are printed here. Ctrl+C stops.');
+  const stop = () => server.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
