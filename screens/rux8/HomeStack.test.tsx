@@ -1,0 +1,29 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import HomeStack from './HomeStack';
+
+jest.mock('./ScenarioGamePage', () => {
+  const { Text } = jest.requireActual('react-native');
+  return function FakeGame(props: { route: { name: string; params?: unknown } }) {
+    return <Text>{`game ${props.route.name} ${JSON.stringify(props.route.params ?? null)}`}</Text>;
+  };
+});
+
+const Top = createStackNavigator();
+
+test.each([
+  ['on its own', undefined],
+  ['from the top stack with the screen name "Home"', { screen: 'Home' }],
+])('opens on the game screen without parameters %s', async (_label, params) => {
+  render(
+    <NavigationContainer>
+      <Top.Navigator screenOptions={{ headerShown: false }}>
+        <Top.Screen name="HomeStack" component={HomeStack} initialParams={params} />
+      </Top.Navigator>
+    </NavigationContainer>,
+  );
+  expect(await screen.findByText('game ScenarioGame null')).toBeTruthy();
+});

@@ -1,0 +1,26 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import React from 'react';
+
+import MineHomePage from './MineHomePage';
+import ScenarioGamePage from './ScenarioGamePage';
+
+const Stack = createStackNavigator();
+
+const screenOptions = {
+  headerShown: false,
+  cardStyle: { backgroundColor: '#00000000' },
+};
+
+/**
+ * The signed-in user's stack. Start-up opens it with the screen name "Home", which names
+ * none of its routes: the navigator then falls back to its first route, the game in base
+ * mode. The navigator refuses an unknown initialRouteName, so the fallback is left to it.
+ */
+export default function HomeStack() {
+  return (
+    <Stack.Navigator screenOptions={screenOptions}>
+      <Stack.Screen name="ScenarioGame" component={ScenarioGamePage} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="MineHome" component={MineHomePage} />
+    </Stack.Navigator>
+  );
+}
