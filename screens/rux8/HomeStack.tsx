@@ -1,6 +1,12 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
+import FullImagePage from '../html/FullImagePage';
+import HtmlPage from '../html/HtmlPage';
+import AboutPage from '../settings/AboutPage';
+import EulaPage from '../settings/EulaPage';
+import PrivacyPage from '../settings/PrivacyPage';
+import SettingPage from '../settings/SettingPage';
 import MineHomePage from './MineHomePage';
 import ScenarioGamePage from './ScenarioGamePage';
 
@@ -21,6 +27,12 @@ export default function HomeStack() {
     <Stack.Navigator screenOptions={screenOptions}>
       <Stack.Screen name="ScenarioGame" component={ScenarioGamePage} options={{ gestureEnabled: false }} />
       <Stack.Screen name="MineHome" component={MineHomePage} />
+      <Stack.Screen name="Settings" component={SettingPage} />
+      <Stack.Screen name="Eula" component={EulaPage} />
+      <Stack.Screen name="Privacy" component={PrivacyPage} />
+      <Stack.Screen name="About" component={AboutPage} />
+      <Stack.Screen name="Html" component={HtmlPage} />
+      <Stack.Screen name="FullImage" component={FullImagePage} />
     </Stack.Navigator>
   );
 }
