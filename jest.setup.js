@@ -4,3 +4,34 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// expo-video has no native side under jest: a player record and a plain view stand in.
+jest.mock('expo-video', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const createVideoPlayer = (source) => ({
+    source,
+    loop: false,
+    muted: false,
+    volume: 1,
+    playbackRate: 1,
+    playing: false,
+    play: jest.fn(function play() { this.playing = true; }),
+    pause: jest.fn(function pause() { this.playing = false; }),
+    replace: jest.fn(),
+    release: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+  });
+  return {
+    createVideoPlayer,
+    useVideoPlayer: (source, setup) => {
+      const ref = React.useRef(null);
+      if (!ref.current) {
+        ref.current = createVideoPlayer(source);
+        if (setup) setup(ref.current);
+      }
+      return ref.current;
+    },
+    VideoView: (props) => React.createElement(View, props),
+  };
+});
