@@ -1,0 +1,123 @@
+// What the server API reads of its neighbours. The app shell, the chat-task game and
+// the base kit fill these at load; the API itself never imports them, so no cycle.
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+import type { BriefProfile, Profile } from './ServerApiTypes';
+
+export interface ProfileSource {
+  /** A field of the held profile, or the whole record without a key; nothing while none is held. */
+  myProfile(key?: string): unknown;
+  /** The held profile's `isIdol`, unchanged. */
+  isIdol(): boolean | undefined | null;
+  getCachedProfile(id: string): Profile | BriefProfile | undefined;
+  setCachedProfile(profile: Profile | BriefProfile): void;
+}
+
+/** The device facts the ad-attribution record sends. */
+export interface DeviceFacts {
+  isIos: boolean;
+  getIosIDFA(): Promise<string | undefined | null>;
+  getAndroidDeviceId(): Promise<string | undefined | null>;
+  getAndroidOAID(): Promise<string | undefined | null>;
+  getAndroidAndroidId(): Promise<string | undefined | null>;
+  getAndroidSimSerial(): Promise<string | undefined | null>;
+  getAndroidMacAddress(): Promise<string | undefined | null>;
+  getPublicIp(): Promise<string | undefined | null>;
+  getUserAgent(): Promise<string | undefined | null>;
+  /** The device name of the app constants. */
+  deviceName(): string | undefined | null;
+}
+
+/** The chat-task player: its script format number is read at every task-board call. */
+export interface ChatTaskPlayer {
+  InstanceVersion: number;
+}
+
+/** The story engine's script format number. */
+export interface StoryParser {
+  PARSER_VERSION: number;
+}
+
+const nothing = async (): Promise<undefined> => undefined;
+
+function platformDeviceFacts(): DeviceFacts {
+  return {
+    isIos: Platform.OS === 'ios',
+    // Until the base kit registers its getters no identifier is known, so no ad record goes out.
+    getIosIDFA: nothing,
+    getAndroidDeviceId: nothing,
+    getAndroidOAID: nothing,
+    getAndroidAndroidId: nothing,
+    getAndroidSimSerial: nothing,
+    getAndroidMacAddress: nothing,
+    getPublicIp: nothing,
+    getUserAgent: nothing,
+    deviceName: () => Constants.deviceName,
+  };
+}
+
+const DEFAULT_CHAT_TASK_PLAYER: ChatTaskPlayer = { InstanceVersion: 1 };
+const DEFAULT_STORY_PARSER: StoryParser = { PARSER_VERSION: 13 };
+
+let profileSource: ProfileSource | undefined;
+let deviceFacts: DeviceFacts = platformDeviceFacts();
+let chatTaskPlayer: ChatTaskPlayer = DEFAULT_CHAT_TASK_PLAYER;
+let storyParser: StoryParser = DEFAULT_STORY_PARSER;
+
+export function registerProfileSource(source: ProfileSource): void {
+  profileSource = source;
+}
+
+/** Replaces the named device getters; the others keep their current form. */
+export function registerDeviceFacts(facts: Partial<DeviceFacts>): void {
+  deviceFacts = { ...deviceFacts, ...facts };
+}
+
+export function registerChatTaskPlayer(player: ChatTaskPlayer): void {
+  chatTaskPlayer = player;
+}
+
+export function registerStoryParser(parser: StoryParser): void {
+  storyParser = parser;
+}
+
+/** Back to the state at load; for tests. */
+export function resetHostServices(): void {
+  profileSource = undefined;
+  deviceFacts = platformDeviceFacts();
+  chatTaskPlayer = DEFAULT_CHAT_TASK_PLAYER;
+  storyParser = DEFAULT_STORY_PARSER;
+}
+
+/** The own profile id, or nothing while no profile is held. */
+export function ownProfileId(): string | undefined {
+  const id = profileSource?.myProfile('id');
+  return id === undefined || id === null ? undefined : String(id);
+}
+
+/** `idolMode`: true only when the held profile says it is an idol. */
+export function idolFlag(): boolean {
+  if (!profileSource) return false;
+  return profileSource.isIdol() === true;
+}
+
+export function cachedProfile(id: string): Profile | BriefProfile | undefined {
+  return profileSource?.getCachedProfile(id);
+}
+
+export function cacheProfile(profile: Profile | BriefProfile): void {
+  profileSource?.setCachedProfile(profile);
+}
+
+export function currentDeviceFacts(): DeviceFacts {
+  return deviceFacts;
+}
+
+export function instanceVersion(): number {
+  return chatTaskPlayer.InstanceVersion;
+}
+
+export function parserVersion(): number {
+  return storyParser.PARSER_VERSION;
+}
