@@ -100,17 +100,11 @@ async function main() {
   const htmlFile = path.join(tmpDir, 'stage.html');
   fs.writeFileSync(htmlFile, pageHtml());
 
-  const contexts = new Map();
-  async function pageAt(scale) {
-    if (!contexts.has(scale)) {
-      const context = await browser.newContext({ deviceScaleFactor: scale, viewport: { width: 400, height: 400 } });
-      const page = await context.newPage();
-      await page.goto(pathToFileURL(htmlFile).href);
-      await page.evaluate(() => document.fonts.ready);
-      contexts.set(scale, page);
-    }
-    return contexts.get(scale);
-  }
+  // The SVG is drawn straight at the target pixel size, so odd pixel sizes at @2x/@3x come out exact.
+  const context = await browser.newContext({ deviceScaleFactor: 1, viewport: { width: 400, height: 400 } });
+  const page = await context.newPage();
+  await page.goto(pathToFileURL(htmlFile).href);
+  await page.evaluate(() => document.fonts.ready);
 
   let written = 0;
   try {
@@ -119,11 +113,9 @@ async function main() {
       const svg = fs.readFileSync(src, 'utf8');
       const { width, height } = viewBoxSize(svg, rel);
       for (const { file, scale } of targetsFor(rel)) {
-        const page = await pageAt(scale);
-        // Whole device pixels at each scale; the picture is stretched by at most half a pixel.
-        const cssW = Math.round(width * scale) / scale;
-        const cssH = Math.round(height * scale) / scale;
-        await page.setViewportSize({ width: Math.ceil(cssW), height: Math.ceil(cssH) });
+        const pxW = Math.round(width * scale);
+        const pxH = Math.round(height * scale);
+        await page.setViewportSize({ width: pxW, height: pxH });
         await page.evaluate(
           ({ markup, w, h }) => {
             const stage = document.getElementById('stage');
@@ -134,10 +126,10 @@ async function main() {
             el.setAttribute('preserveAspectRatio', 'none');
             return document.fonts.ready;
           },
-          { markup: svg, w: cssW, h: cssH },
+          { markup: svg, w: pxW, h: pxH },
         );
         fs.mkdirSync(path.dirname(file), { recursive: true });
-        await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: cssW, height: cssH } });
+        await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: pxW, height: pxH } });
         written += 1;
       }
       console.log(`${rel}  ${width} x ${height}`);
@@ -149,7 +141,11 @@ async function main() {
   console.log(`Wrote ${written} PNG files from ${sources.length} sources.`);
 }
 
-main().catch((err) => {
-  console.error(err);
-  process.exit(1);
-});
+module.exports = { listSources, viewBoxSize, targetsFor, SRC };
+
+if (require.main === module) {
+  main().catch((err) => {
+    console.error(err);
+    process.exit(1);
+  });
+}
