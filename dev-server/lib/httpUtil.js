@@ -1,0 +1,131 @@
+// Small helpers for the dev server's plain Node HTTP handling.
+
+class HttpError extends Error {
+  constructor(status, message) {
+    super(message);
+    this.status = status;
+  }
+}
+
+/** Reads the whole request body, refusing bodies above `limit` bytes. */
+function readBody(req, limit = 25 * 1024 * 1024) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    req.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > limit) {
+        reject(new HttpError(413, 'request body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function parseJson(buffer) {
+  try {
+    return JSON.parse(buffer.toString('utf8'));
+  } catch {
+    throw new HttpError(400, 'body is not JSON');
+  }
+}
+
+function headerParams(value) {
+  const params = {};
+  for (const part of String(value || '').split(';').slice(1)) {
+    const eq = part.indexOf('=');
+    if (eq < 0) continue;
+    const key = part.slice(0, eq).trim().toLowerCase();
+    let raw = part.slice(eq + 1).trim();
+    if (raw.startsWith('"') && raw.endsWith('"')) raw = raw.slice(1, -1);
+    params[key] = raw;
+  }
+  return params;
+}
+
+/**
+ * Splits a multipart/form-data body into its parts.
+ * @returns {{ name: string, filename?: string, type: string, data: Buffer }[]}
+ */
+function parseMultipart(body, contentType) {
+  const boundary = headerParams(contentType).boundary;
+  if (!boundary) throw new HttpError(400, 'multipart body without boundary');
+  const delimiter = Buffer.from(`--${boundary}`);
+  const parts = [];
+  let position = body.indexOf(delimiter);
+  if (position < 0) throw new HttpError(400, 'multipart boundary not found');
+  for (;;) {
+    position += delimiter.length;
+    // "--" after a delimiter closes the body.
+    if (body[position] === 0x2d && body[position + 1] === 0x2d) break;
+    if (body[position] === 0x0d && body[position + 1] === 0x0a) position += 2;
+    const next = body.indexOf(delimiter, position);
+    if (next < 0) throw new HttpError(400, 'multipart body is cut short');
+    const part = body.subarray(position, next - 2); // drop the CRLF before the delimiter
+    const headerEnd = part.indexOf('\r\n\r\n');
+    if (headerEnd < 0) throw new HttpError(400, 'multipart part without headers');
+    const headers = {};
+    for (const line of part.subarray(0, headerEnd).toString('utf8').split('\r\n')) {
+      const colon = line.indexOf(':');
+      if (colon > 0) headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+    }
+    const disposition = headerParams(headers['content-disposition']);
+    parts.push({
+      name: disposition.name,
+      filename: disposition.filename,
+      type: headers['content-type'] || 'application/octet-stream',
+      data: Buffer.from(part.subarray(headerEnd + 4)),
+    });
+    position = next;
+  }
+  return parts;
+}
+
+function send(res, status, body, headers = {}) {
+  res.writeHead(status, { 'Cache-Control': 'no-store', ...headers });
+  res.end(body);
+}
+
+function sendJson(res, status, value, headers = {}) {
+  send(res, status, JSON.stringify(value), { 'Content-Type': 'application/json; charset=utf-8', ...headers });
+}
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.mp4': 'video/mp4',
+  '.zip': 'application/zip',
+};
+
+function contentTypeOf(filePath) {
+  const dot = filePath.lastIndexOf('.');
+  return (dot >= 0 && CONTENT_TYPES[filePath.slice(dot).toLowerCase()]) || 'application/octet-stream';
+}
+
+function isLoopback(address) {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1' || /^127\./.test(address || '');
+}
+
+module.exports = { HttpError, readBody, parseJson, parseMultipart, send, sendJson, contentTypeOf, isLoopback };

@@ -1,0 +1,252 @@
+/**
+ * @jest-environment node
+ */
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { afterAll, beforeAll, beforeEach, describe, expect, test } = require('@jest/globals');
+
+const { startDevServer } = require('./server');
+const { SEED_TASKS } = require('./seed/tasks');
+const { request } = require('./testClient');
+
+let server;
+let webDir;
+
+beforeAll(async () => {
+  webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvena-web-'));
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
+  fs.mkdirSync(path.join(webDir, '_expo'));
+  fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+  server = await startDevServer({ webDir, dbPath: ':memory:', quiet: true });
+});
+
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(webDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await request(`${server.url}/__control/reset`, { method: 'POST' });
+});
+
+describe('web app and files', () => {
+  test.each([
+    ['/', 200, 'text/html', '<div id="root">'],
+    ['/_expo/app.js', 200, 'text/javascript', 'console.log(1)'],
+    ['/settings/about', 200, 'text/html', '<div id="root">'],
+  ])('GET %s answers %i', async (route, status, type, content) => {
+    const response = await request(server.url + route, { headers: { accept: 'text/html,*/*' } });
+    expect(response.status).toBe(status);
+    expect(response.headers['content-type']).toContain(type);
+    expect(response.text).toContain(content);
+  });
+
+  test('an unknown path that does not ask for a page is 404', async () => {
+    const response = await request(`${server.url}/missing.js`, { headers: { accept: '*/*' } });
+    expect(response.status).toBe(404);
+  });
+
+  test.each(['/../../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd', '/files/..%2f..%2fserver.js'])('%s stays inside its folder', async (route) => {
+    const response = await request(server.url + route, { headers: { accept: '*/*' } });
+    expect(response.status).toBe(404);
+    expect(response.text).not.toContain('root:');
+    expect(response.text).not.toContain('startDevServer');
+  });
+
+  test('avatars and the default avatar are PNG pictures', async () => {
+    for (const route of ['/files/avatars/me.png', '/files/utils/default.png']) {
+      const response = await request(server.url + route);
+      expect(response.status).toBe(200);
+      expect(response.headers['content-type']).toBe('image/png');
+      expect(response.body.subarray(1, 4).toString('ascii')).toBe('PNG');
+    }
+  });
+
+  test('a task script is served with absolute picture addresses on this server', async () => {
+    const response = await request(`${server.url}/files/rux8/production/task-lost-cat/chat.json`);
+    expect(response.status).toBe(200);
+    const script = response.json();
+    expect(script.characters.me.avatar).toBe(`${server.url}/files/avatars/me.png`);
+    expect(script.characters.others['林小满'].avatar).toBe(`${server.url}/files/avatars/roommate.png`);
+  });
+
+  test('CORS: a preflight is answered and answers carry the allow-origin header', async () => {
+    const preflight = await request(`${server.url}/graphql`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe('*');
+    expect(preflight.headers['access-control-allow-headers']).toContain('Content-Type');
+    const policy = await request(`${server.url}/get-privacy-policy`, { headers: { origin: 'http://localhost:8081' } });
+    expect(policy.headers['access-control-allow-origin']).toBe('*');
+  });
+});
+
+describe('agreements and the behaviour record', () => {
+  test('the user agreement is long enough to be shown in two pieces', async () => {
+    const response = await request(`${server.url}/get-user-policy`);
+    expect(response.status).toBe(200);
+    expect(response.json().text.length).toBeGreaterThan(4578);
+    const privacy = (await request(`${server.url}/get-privacy-policy`)).json().text;
+    expect(privacy).toContain('隐私政策');
+  });
+
+  test('/put-behavior keeps the body it was given and shows up in the operation log', async () => {
+    const body = { pid: 'p1', behavior: 'open', extra: '{"a":1}' };
+    const response = await request(`${server.url}/put-behavior`, { method: 'POST', json: body });
+    expect(response.status).toBe(200);
+    const log = (await request(`${server.url}/__control/operations`)).json();
+    expect(log).toEqual([expect.objectContaining({ path: '/put-behavior', body, contentType: 'application/json' })]);
+  });
+});
+
+describe('uploads', () => {
+  function multipart(fields) {
+    const boundary = '----orvena-test-boundary';
+    const chunks = [];
+    for (const [name, value, filename, type] of fields) {
+      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"${filename ? `; filename="${filename}"` : ''}\r\n`));
+      if (type) chunks.push(Buffer.from(`Content-Type: ${type}\r\n`));
+      chunks.push(Buffer.from('\r\n'), Buffer.isBuffer(value) ? value : Buffer.from(value), Buffer.from('\r\n'));
+    }
+    chunks.push(Buffer.from(`--${boundary}--\r\n`));
+    return { body: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  }
+
+  test('a file stored under its key is served back under /files/uploads/', async () => {
+    const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 0, 255]);
+    const response = await request(`${server.url}/upload`, {
+      method: 'POST',
+      ...multipart([
+        ['key', 'photo/p1/abc123.png'],
+        ['file', bytes, 'image.png', 'image/png'],
+      ]),
+    });
+    expect(response.status).toBe(200);
+    const { url } = response.json();
+    expect(url).toBe(`${server.url}/files/uploads/photo/p1/abc123.png`);
+    const stored = await request(url);
+    expect(stored.headers['content-type']).toBe('image/png');
+    expect(Buffer.compare(stored.body, bytes)).toBe(0);
+  });
+
+  test.each(['../p1/x.png', 'photo/../x.png', 'photo/p1/x', 'photo/p1/sub/x.png', '/photo/p1/x.png', ''])('the key %j is refused', async (key) => {
+    const response = await request(`${server.url}/upload`, {
+      method: 'POST',
+      ...multipart([
+        ['key', key],
+        ['file', 'data', 'image.png', 'image/png'],
+      ]),
+    });
+    expect(response.status).toBe(400);
+  });
+});
+
+describe('control routes', () => {
+  test('refuse control requests that come from a web page of another origin', async () => {
+    const response = await request(`${server.url}/__control/reset`, { method: 'POST', headers: { origin: 'http://evil.example' } });
+    expect(response.status).toBe(403);
+  });
+
+  test('unknown control routes are 404 and refuse-credential needs a user name', async () => {
+    expect((await request(`${server.url}/__control/nothing`)).status).toBe(404);
+    expect((await request(`${server.url}/__control/refuse-credential`, { method: 'POST', json: {} })).status).toBe(400);
+    expect((await request(`${server.url}/__control/marks`)).status).toBe(400);
+  });
+
+  test('reset empties the operation log', async () => {
+    await request(`${server.url}/get-user-policy`);
+    expect((await request(`${server.url}/__control/operations`)).json()).toHaveLength(1);
+    await request(`${server.url}/__control/reset`, { method: 'POST' });
+    expect((await request(`${server.url}/__control/operations`)).json()).toEqual([]);
+  });
+});
+
+describe('seeded chat tasks', () => {
+  /** Every ending reachable by some sequence of replies, following the player's rules. */
+  function endings(script) {
+    const found = [];
+    const play = (stack, index, deathOnHold) => {
+      for (let i = index; i < stack.length; i += 1) {
+        const step = stack[i];
+        if (step.type !== 'choice') continue;
+        step.choices.forEach((reply) => {
+          if (!reply) return;
+          const death = reply.deathOnHold === true;
+          if (reply.newStack) play(reply.newStack, 0, death);
+          else if (death) found.push('death');
+          else play(stack, i + 1, false);
+        });
+        return;
+      }
+      found.push(deathOnHold ? 'death' : 'win');
+    };
+    play(script.chat, 0, false);
+    return found;
+  }
+
+  function steps(stack) {
+    return stack.flatMap((step) => [step, ...(step.choices || []).flatMap((reply) => (reply && reply.newStack ? steps(reply.newStack) : []))]);
+  }
+
+  test('there are at least six, each with a unique id', () => {
+    expect(SEED_TASKS.length).toBeGreaterThanOrEqual(6);
+    expect(new Set(SEED_TASKS.map((task) => task.id)).size).toBe(SEED_TASKS.length);
+  });
+
+  test.each(SEED_TASKS.map((task) => [task.id, task]))('%s is a playable script with a win, a death and tagged replies', (_id, task) => {
+    const { script } = task;
+    expect(typeof script.characters.me.name).toBe('string');
+    expect(script.characters.me.avatar).toMatch(/^\/files\/avatars\/[a-z]+\.png$/);
+    const partners = Object.keys(script.characters.others);
+    expect(partners[0]).toBe(task.name);
+    for (const partner of partners) expect(script.characters.others[partner].avatar).toMatch(/^\/files\/avatars\/[a-z]+\.png$/);
+    const all = steps(script.chat);
+    for (const step of all) {
+      expect(['text', 'choice']).toContain(step.type);
+      if (step.type === 'text') {
+        expect(typeof step.text).toBe('string');
+        if (step.sender !== undefined) expect(partners).toContain(step.sender);
+      } else {
+        expect(step.choices.filter(Boolean).length).toBeGreaterThanOrEqual(2);
+        for (const reply of step.choices.filter(Boolean)) {
+          expect(typeof reply.text).toBe('string');
+          expect(reply.tags.some((tag) => tag === 'truth' || tag === 'fake')).toBe(true);
+        }
+      }
+    }
+    const outcomes = endings(script);
+    expect(outcomes).toContain('win');
+    expect(outcomes).toContain('death');
+  });
+
+  test('every seeded avatar address is served', async () => {
+    const addresses = new Set(SEED_TASKS.flatMap((task) => [task.image, task.myImage]));
+    for (const address of addresses) expect((await request(server.url + address)).status).toBe(200);
+  });
+});
+
+describe('persistence', () => {
+  test('users, credentials and marks survive a restart on a file store', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvena-db-'));
+    const dbPath = path.join(dir, 'nested', 'dev.sqlite');
+    const first = await startDevServer({ dbPath, quiet: true });
+    const user = first.store.ensureUserForPhone('13800000001');
+    const apc = first.store.issueCredential(user.id);
+    first.store.addMark(user.id, 'task-lost-cat', 'win', 1, '');
+    await first.close();
+
+    const second = await startDevServer({ dbPath, quiet: true });
+    try {
+      expect(second.store.authenticate(user.username, apc).status).toBe('ok');
+      expect(second.store.marksOf(user.username)).toEqual([expect.objectContaining({ contentId: 'task-lost-cat', markType: 'win' })]);
+      expect(second.store.allTasks()).toHaveLength(SEED_TASKS.length);
+    } finally {
+      await second.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,425 @@
+// The dev server's SQLite store: users, credentials, tasks, marks, the SMS outbox,
+// uploads and the small records the app sends. Everything the app played survives a
+// restart when the store lives in a file.
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const Database = require('better-sqlite3');
+
+const { SEED_TASKS } = require('./seed/tasks');
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  username TEXT NOT NULL UNIQUE,
+  phone TEXT UNIQUE,
+  nickname TEXT NOT NULL,
+  date_joined TEXT NOT NULL,
+  tutorial_step INTEGER NOT NULL DEFAULT 0,
+  is_archangel INTEGER NOT NULL DEFAULT 0,
+  vip_until TEXT,
+  invite_code TEXT NOT NULL,
+  used_invite_code TEXT,
+  avatar_path TEXT,
+  small_avatar_path TEXT,
+  is_idol INTEGER NOT NULL DEFAULT 0,
+  occupied INTEGER NOT NULL DEFAULT 0,
+  lat TEXT,
+  lng TEXT,
+  props TEXT NOT NULL DEFAULT '{}'
+);
+CREATE TABLE IF NOT EXISTS credentials (
+  digest TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  refused INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tasks (
+  id TEXT PRIMARY KEY,
+  position INTEGER NOT NULL UNIQUE,
+  deploy_at TEXT NOT NULL,
+  target TEXT NOT NULL,
+  image TEXT NOT NULL,
+  name TEXT NOT NULL,
+  my_image TEXT NOT NULL,
+  my_name TEXT NOT NULL,
+  author_id TEXT NOT NULL,
+  author_nickname TEXT NOT NULL,
+  product TEXT NOT NULL,
+  published INTEGER NOT NULL DEFAULT 1,
+  develop TEXT,
+  script TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS marks (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id TEXT NOT NULL,
+  content_id TEXT NOT NULL,
+  mark_type TEXT NOT NULL,
+  mark_value INTEGER NOT NULL,
+  extra TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sms_outbox (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  phone TEXT NOT NULL,
+  code TEXT NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS uploads (
+  key TEXT PRIMARY KEY,
+  type TEXT NOT NULL,
+  data BLOB NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS notification_tokens (
+  token TEXT NOT NULL,
+  token_type TEXT NOT NULL,
+  user_id TEXT NOT NULL,
+  PRIMARY KEY (token, token_type)
+);
+CREATE TABLE IF NOT EXISTS records (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  kind TEXT NOT NULL,
+  user_id TEXT,
+  payload TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+`;
+
+// A code stays valid this long after it was sent.
+const SMS_CODE_LIFETIME_MS = 10 * 60 * 1000;
+
+const AUTHOR = { id: 'orvena-studio', nickname: 'Orvena编辑部' };
+
+function digestOf(secret) {
+  return crypto.createHash('sha256').update(String(secret)).digest('hex');
+}
+
+function nowIso() {
+  return new Date().toISOString();
+}
+
+function randomId(bytes = 8) {
+  return crypto.randomBytes(bytes).toString('hex');
+}
+
+function inviteCodeFor() {
+  const letters = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  let code = '';
+  for (let i = 0; i < 6; i += 1) code += letters[crypto.randomInt(letters.length)];
+  return code;
+}
+
+/**
+ * Opens (and creates) the store.
+ * @param {string} dbPath a file path or ':memory:'
+ */
+function openStore(dbPath = ':memory:') {
+  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  const db = new Database(dbPath);
+  db.pragma('journal_mode = WAL');
+  db.exec(SCHEMA);
+
+  const seedTasks = () => {
+    const insert = db.prepare(
+      `INSERT OR REPLACE INTO tasks (id, position, deploy_at, target, image, name, my_image, my_name,
+        author_id, author_nickname, product, published, develop, script)
+       VALUES (@id, @position, @deployAt, @target, @image, @name, @myImage, @myName,
+        @authorId, @authorNickname, @product, 1, NULL, @script)`,
+    );
+    db.transaction(() => {
+      SEED_TASKS.forEach((task, position) => {
+        insert.run({
+          id: task.id,
+          position,
+          deployAt: task.deployAt,
+          target: task.target,
+          image: task.image,
+          name: task.name,
+          myImage: task.myImage,
+          myName: task.myName,
+          authorId: AUTHOR.id,
+          authorNickname: AUTHOR.nickname,
+          product: `/files/rux8/production/${task.id}/chat.json`,
+          script: JSON.stringify(task.script),
+        });
+      });
+    })();
+  };
+
+  if (db.prepare('SELECT COUNT(*) AS n FROM tasks').get().n === 0) seedTasks();
+
+  const userRow = (row) =>
+    row && {
+      id: row.id,
+      username: row.username,
+      phone: row.phone,
+      nickname: row.nickname,
+      dateJoined: row.date_joined,
+      tutorialStep: row.tutorial_step,
+      isArchangel: !!row.is_archangel,
+      vipUntil: row.vip_until,
+      inviteCode: row.invite_code,
+      usedInviteCode: row.used_invite_code,
+      avatarPath: row.avatar_path,
+      smallAvatarPath: row.small_avatar_path,
+      isIdol: !!row.is_idol,
+      occupied: !!row.occupied,
+      lat: row.lat,
+      lng: row.lng,
+      props: row.props,
+    };
+
+  const taskRow = (row) =>
+    row && {
+      id: row.id,
+      position: row.position,
+      deployAt: row.deploy_at,
+      target: row.target,
+      image: row.image,
+      name: row.name,
+      myImage: row.my_image,
+      myName: row.my_name,
+      author: { id: row.author_id, nickname: row.author_nickname },
+      product: row.product,
+      develop: row.develop,
+      published: !!row.published,
+    };
+
+  const store = {
+    db,
+
+    /** Drops every user, credential, mark, code, upload and record, and seeds the tasks again. */
+    reset() {
+      db.transaction(() => {
+        for (const table of ['users', 'credentials', 'tasks', 'marks', 'sms_outbox', 'uploads', 'notification_tokens', 'records']) {
+          db.prepare(`DELETE FROM ${table}`).run();
+        }
+        db.prepare("DELETE FROM sqlite_sequence").run();
+      })();
+      seedTasks();
+    },
+
+    close() {
+      db.close();
+    },
+
+    // --- SMS ---------------------------------------------------------------
+    /** Stores a fresh four-digit code for the phone and returns it. */
+    createSmsCode(phone) {
+      const code = String(crypto.randomInt(10000)).padStart(4, '0');
+      db.prepare('INSERT INTO sms_outbox (phone, code, created_at) VALUES (?, ?, ?)').run(phone, code, nowIso());
+      return code;
+    },
+
+    smsOutbox(phone) {
+      const rows = phone
+        ? db.prepare('SELECT * FROM sms_outbox WHERE phone = ? ORDER BY seq').all(phone)
+        : db.prepare('SELECT * FROM sms_outbox ORDER BY seq').all();
+      return rows.map((row) => ({ phone: row.phone, code: row.code, used: !!row.used, sentAt: row.created_at }));
+    },
+
+    /** True (and the code used up) when the code is the newest unused one of the phone and still fresh. */
+    consumeSmsCode(phone, code) {
+      const row = db.prepare('SELECT * FROM sms_outbox WHERE phone = ? AND used = 0 ORDER BY seq DESC LIMIT 1').get(phone);
+      if (!row || row.code !== code) return false;
+      if (Date.now() - Date.parse(row.created_at) > SMS_CODE_LIFETIME_MS) return false;
+      db.prepare('UPDATE sms_outbox SET used = 1 WHERE seq = ?').run(row.seq);
+      return true;
+    },
+
+    // --- users and credentials --------------------------------------------
+    userByPhone(phone) {
+      return userRow(db.prepare('SELECT * FROM users WHERE phone = ?').get(phone));
+    },
+
+    userById(id) {
+      return userRow(db.prepare('SELECT * FROM users WHERE id = ?').get(id));
+    },
+
+    userByUsername(username) {
+      return userRow(db.prepare('SELECT * FROM users WHERE username = ?').get(username));
+    },
+
+    usersByIds(ids) {
+      return ids.map((id) => store.userById(id)).filter(Boolean);
+    },
+
+    /** Finds the user of a phone, creating the account on the first sign-in. */
+    ensureUserForPhone(phone) {
+      const existing = store.userByPhone(phone);
+      if (existing) return existing;
+      const id = randomId(6);
+      const tail = phone.replace(/\D/g, '').slice(-4) || '0000';
+      db.prepare(
+        `INSERT INTO users (id, username, phone, nickname, date_joined, invite_code)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(id, `u${randomId(5)}`, phone, `玩家${tail}`, nowIso(), inviteCodeFor());
+      return store.userById(id);
+    },
+
+    /** Issues a new credential for the user; only its digest is kept. */
+    issueCredential(userId) {
+      const secret = randomId(24);
+      db.prepare('INSERT INTO credentials (digest, user_id, created_at) VALUES (?, ?, ?)').run(digestOf(secret), userId, nowIso());
+      return secret;
+    },
+
+    /**
+     * Checks a user name and credential pair.
+     * @returns {{ status: 'ok', user: object } | { status: 'refused' } | { status: 'unknown' }}
+     */
+    authenticate(username, password) {
+      if (!username || !password) return { status: 'unknown' };
+      const user = store.userByUsername(username);
+      if (!user) return { status: 'unknown' };
+      const row = db.prepare('SELECT * FROM credentials WHERE digest = ? AND user_id = ?').get(digestOf(password), user.id);
+      if (!row) return { status: 'unknown' };
+      if (row.refused) return { status: 'refused' };
+      return { status: 'ok', user };
+    },
+
+    /** Marks every credential of the user refused; returns how many there were. */
+    refuseCredentials(username) {
+      const user = store.userByUsername(username);
+      if (!user) return 0;
+      return db.prepare('UPDATE credentials SET refused = 1 WHERE user_id = ?').run(user.id).changes;
+    },
+
+    updateUser(id, fields) {
+      const columns = {
+        nickname: 'nickname',
+        avatarPath: 'avatar_path',
+        smallAvatarPath: 'small_avatar_path',
+        usedInviteCode: 'used_invite_code',
+        lat: 'lat',
+        lng: 'lng',
+        props: 'props',
+        isIdol: 'is_idol',
+        occupied: 'occupied',
+      };
+      for (const [key, value] of Object.entries(fields)) {
+        const column = columns[key];
+        if (!column) throw new Error(`unknown user field ${key}`);
+        const stored = typeof value === 'boolean' ? Number(value) : value;
+        db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(stored, id);
+      }
+      return store.userById(id);
+    },
+
+    userByInviteCode(code) {
+      return userRow(db.prepare('SELECT * FROM users WHERE invite_code = ?').get(code));
+    },
+
+    // --- tasks and marks ---------------------------------------------------
+    taskById(id) {
+      return taskRow(db.prepare('SELECT * FROM tasks WHERE id = ?').get(id));
+    },
+
+    taskScript(id) {
+      const row = db.prepare('SELECT script FROM tasks WHERE id = ?').get(id);
+      return row ? row.script : undefined;
+    },
+
+    allTasks() {
+      return db.prepare('SELECT * FROM tasks ORDER BY position').all().map(taskRow);
+    },
+
+    /**
+     * The public board: published tasks the user has neither won nor skipped, in board
+     * order. `startIndex` is a board position, so marks made while paging shift nothing.
+     */
+    publicBoard(userId, startIndex, pageSize) {
+      const rows = db
+        .prepare(
+          `SELECT * FROM tasks t WHERE published = 1 AND position >= ?
+             AND NOT EXISTS (SELECT 1 FROM marks m WHERE m.user_id = ? AND m.content_id = t.id
+                               AND m.mark_type IN ('win', 'skip'))
+           ORDER BY position LIMIT ?`,
+        )
+        .all(startIndex, userId, pageSize);
+      const tasks = rows.map(taskRow);
+      const nextIndex = tasks.length ? tasks[tasks.length - 1].position + 1 : startIndex;
+      return { nextIndex, tasks };
+    },
+
+    /** The tasks the user has played, the most recently played first; `startIndex` is an offset. */
+    playedBoard(userId, startIndex, pageSize) {
+      const rows = db
+        .prepare(
+          `SELECT t.*, MAX(m.seq) AS last_seq FROM tasks t JOIN marks m ON m.content_id = t.id
+           WHERE m.user_id = ? AND m.mark_type IN ('seen', 'win')
+           GROUP BY t.id ORDER BY last_seq DESC LIMIT ? OFFSET ?`,
+        )
+        .all(userId, pageSize, startIndex);
+      return { nextIndex: startIndex + rows.length, tasks: rows.map(taskRow) };
+    },
+
+    /** The user's own unpublished tasks; `startIndex` is an offset. */
+    draftBoard(userId, startIndex, pageSize) {
+      const rows = db
+        .prepare('SELECT * FROM tasks WHERE published = 0 AND author_id = ? ORDER BY position LIMIT ? OFFSET ?')
+        .all(userId, pageSize, startIndex);
+      return { nextIndex: startIndex + rows.length, tasks: rows.map(taskRow) };
+    },
+
+    addMark(userId, contentId, markType, markValue, extra) {
+      db.prepare(
+        'INSERT INTO marks (user_id, content_id, mark_type, mark_value, extra, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(userId, contentId, markType, markValue, extra ?? null, nowIso());
+    },
+
+    marksOf(username) {
+      const user = store.userByUsername(username);
+      if (!user) return [];
+      return db
+        .prepare('SELECT * FROM marks WHERE user_id = ? ORDER BY seq')
+        .all(user.id)
+        .map((row) => ({
+          contentId: row.content_id,
+          markType: row.mark_type,
+          markValue: row.mark_value,
+          extra: row.extra,
+          at: row.created_at,
+        }));
+    },
+
+    // --- uploads -----------------------------------------------------------
+    putUpload(key, type, data) {
+      db.prepare('INSERT OR REPLACE INTO uploads (key, type, data, created_at) VALUES (?, ?, ?, ?)').run(key, type, data, nowIso());
+    },
+
+    getUpload(key) {
+      return db.prepare('SELECT key, type, data FROM uploads WHERE key = ?').get(key);
+    },
+
+    // --- tokens and records ------------------------------------------------
+    saveNotificationToken(userId, token, tokenType) {
+      db.prepare('INSERT OR REPLACE INTO notification_tokens (token, token_type, user_id) VALUES (?, ?, ?)').run(token, tokenType, userId);
+    },
+
+    removeNotificationToken(userId, token, tokenType) {
+      return db.prepare('DELETE FROM notification_tokens WHERE token = ? AND token_type = ? AND user_id = ?').run(token, tokenType, userId).changes;
+    },
+
+    notificationTokens(userId) {
+      return db.prepare('SELECT token, token_type AS tokenType FROM notification_tokens WHERE user_id = ?').all(userId);
+    },
+
+    addRecord(kind, userId, payload) {
+      db.prepare('INSERT INTO records (kind, user_id, payload, created_at) VALUES (?, ?, ?, ?)').run(kind, userId ?? null, JSON.stringify(payload), nowIso());
+    },
+
+    records(kind) {
+      return db
+        .prepare('SELECT * FROM records WHERE kind = ? ORDER BY seq')
+        .all(kind)
+        .map((row) => ({ userId: row.user_id, payload: JSON.parse(row.payload), at: row.created_at }));
+    },
+  };
+  return store;
+}
+
+module.exports = { openStore, digestOf, AUTHOR };
