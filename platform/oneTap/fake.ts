@@ -27,6 +27,8 @@ export interface FakeOneTap {
   /** False: behave like a build without the SDK. */
   available: boolean;
   operator: string;
+  /** What the environment check answers. */
+  environment: unknown;
   /** The last configuration handed to the SDK's page. */
   pageConfig: OneTapPageConfig | undefined;
   authPageOpen: boolean;
@@ -51,6 +53,7 @@ export function createFakeOneTap(): FakeOneTap {
     failing: new Set(),
     available: true,
     operator: '中国移动',
+    environment: { available: true },
     pageConfig: undefined,
     authPageOpen: false,
     hold(operation) {
@@ -76,6 +79,7 @@ export function createFakeOneTap(): FakeOneTap {
       fake.failing.clear();
       fake.available = true;
       fake.operator = '中国移动';
+      fake.environment = { available: true };
       fake.pageConfig = undefined;
       fake.authPageOpen = false;
       holds.clear();
@@ -96,7 +100,7 @@ export function createFakeOneTap(): FakeOneTap {
   fake.bridge = {
     isAvailable: () => fake.available,
     initialize: (key) => run('initialize', [key], () => undefined),
-    checkEnvironment: () => run('checkEnvironment', [], () => ({ available: true })),
+    checkEnvironment: () => run('checkEnvironment', [], () => fake.environment),
     prefetchNumber: () => run('prefetchNumber', [], () => undefined),
     operatorName: () => run('operatorName', [], () => fake.operator),
     setPageConfig: (config) =>
