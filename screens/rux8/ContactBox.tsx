@@ -1,0 +1,55 @@
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { SCREEN_WIDTH, STYLES } from 'orvena-base';
+
+import { SETTINGS } from '../../platform/settings';
+
+const sw = SCREEN_WIDTH;
+
+/** How to submit a task: a veil with the makers' account and one button that closes it. */
+export function ContactBox({ onClose }: { onClose(): void }) {
+  return (
+    <View style={styles.veil} testID="contact_box">
+      <View style={styles.card}>
+        <Text style={[STYLES.font.xLargeLHBoldGrey, styles.line]}>欢迎添加微信号</Text>
+        <Text style={[STYLES.font.xLargeLHBoldGrey, styles.line]}>{`${SETTINGS.OFFICIAL_WECHAT_ACCOUNT}进行投稿`}</Text>
+        <Text style={[STYLES.font.xLargeLHBoldGrey, styles.line]}>谢谢你的参与😜</Text>
+      </View>
+      <TouchableOpacity style={styles.button} onPress={onClose}>
+        <Text style={STYLES.font.xxLargeLHBoldWhite}>好的，知道了</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(63,70,81,0.9)',
+    zIndex: 2,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  card: {
+    width: 0.75 * sw,
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingVertical: 24,
+    alignItems: 'center',
+  },
+  line: { textAlign: 'center' },
+  button: {
+    width: 0.75 * sw,
+    backgroundColor: '#F5A623',
+    borderBottomLeftRadius: 12,
+    borderBottomRightRadius: 12,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+});

@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import type { Rux8Task } from '../../api/ServerApiTypes';
+import MissionCover from './MissionCover';
+import { boardPage } from './testing/fixtures';
+
+jest.mock('../../api/ServerApi', () => ({
+  boardRux8Tasks: jest.fn(),
+  markContent: jest.fn(async () => ({ ok: true })),
+}));
+
+const api = jest.requireMock('../../api/ServerApi') as { boardRux8Tasks: jest.Mock; markContent: jest.Mock };
+
+let navigation: { navigate: jest.Mock; push: jest.Mock; goBack: jest.Mock };
+
+beforeEach(() => {
+  api.boardRux8Tasks.mockReset();
+  api.markContent.mockClear();
+  navigation = { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() };
+});
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 8; i += 1) await Promise.resolve();
+  });
+}
+
+async function mount(onStart: (task: Rux8Task) => Promise<void> | void = async () => undefined, show = true) {
+  const view = render(
+    <MissionCover navigation={navigation as never} route={{ name: 'ScenarioGame' } as never} show={show} onStart={onStart} />,
+  );
+  await flush();
+  return view;
+}
+
+const asked = () => api.boardRux8Tasks.mock.calls.map(([board, start]) => `${board}@${start}`);
+
+test('shows the first task with its cast and asks the public board from 0', async () => {
+  api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5));
+  await mount();
+  expect(screen.getByText('目标A')).toBeTruthy();
+  expect(screen.getByText('小美A')).toBeTruthy();
+  expect(screen.getByText('我A')).toBeTruthy();
+  expect(screen.getByText('我的')).toBeTruthy();
+  expect(asked()).toEqual(['0@0']);
+});
+
+test('skip shows the next task, marks the skipped one and prefetches at 3 left', async () => {
+  api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5)).mockResolvedValue(boardPage(['F'], 6));
+  await mount();
+  fireEvent.press(screen.getByTestId('another'));
+  await flush();
+  expect(screen.getByText('目标B')).toBeTruthy();
+  expect(api.markContent).toHaveBeenCalledWith('A', 'skip');
+  expect(api.markContent).toHaveBeenCalledTimes(1);
+  expect(asked()).toEqual(['0@0', '0@5']);
+});
+
+test('start hands the task over, waits for it, then moves on; it marks nothing itself', async () => {
+  api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5));
+  let finish: () => void = () => undefined;
+  const onStart = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+  await mount(onStart);
+  fireEvent.press(screen.getByTestId('give_me'));
+  fireEvent.press(screen.getByTestId('give_me'));
+  await flush();
+  expect(onStart).toHaveBeenCalledTimes(1);
+  expect(onStart.mock.calls[0][0]).toMatchObject({ id: 'A' });
+  expect(screen.getByText('目标A')).toBeTruthy();
+  finish();
+  await flush();
+  expect(screen.getByText('目标B')).toBeTruthy();
+  expect(api.markContent).not.toHaveBeenCalled();
+});
+
+test('an empty first page shows the no-more-tasks picture and no buttons', async () => {
+  api.boardRux8Tasks.mockResolvedValueOnce(boardPage([], 0));
+  await mount();
+  expect(screen.getByTestId('over')).toBeTruthy();
+  expect(screen.queryByTestId('give_me')).toBeNull();
+  expect(screen.queryByTestId('another')).toBeNull();
+});
+
+test('a failed first load offers a retry that brings the card', async () => {
+  api.boardRux8Tasks.mockResolvedValueOnce(undefined).mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5));
+  await mount();
+  expect(screen.queryByTestId('give_me')).toBeNull();
+  fireEvent.press(screen.getByTestId('cover_retry'));
+  await flush();
+  expect(screen.getByText('目标A')).toBeTruthy();
+  expect(asked()).toEqual(['0@0', '0@0']);
+});
+
+test('skipping faster than pages arrive: the page that comes fills the empty card', async () => {
+  let release: (page: unknown) => void = () => undefined;
+  api.boardRux8Tasks
+    .mockResolvedValueOnce(boardPage(['A'], 1))
+    .mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+  await mount();
+  fireEvent.press(screen.getByTestId('another'));
+  await flush();
+  expect(screen.queryByTestId('over')).toBeNull();
+  expect(asked()).toEqual(['0@0', '0@1']);
+  release(boardPage(['B', 'C'], 3));
+  await flush();
+  expect(screen.getByText('目标B')).toBeTruthy();
+});
+
+test('the tip opens the contact box and its button closes it', async () => {
+  api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A'], 1)).mockResolvedValue(boardPage([], 1));
+  await mount();
+  fireEvent.press(screen.getByTestId('tip_write_task'));
+  expect(screen.getByText('欢迎添加微信号')).toBeTruthy();
+  expect(screen.getByText('orvena_official进行投稿')).toBeTruthy();
+  expect(screen.getByText('谢谢你的参与😜')).toBeTruthy();
+  fireEvent.press(screen.getByText('好的，知道了'));
+  expect(screen.queryByText('欢迎添加微信号')).toBeNull();
+});
+
+test('"我的" opens the own page', async () => {
+  api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A'], 1)).mockResolvedValue(boardPage([], 1));
+  await mount();
+  fireEvent.press(screen.getByTestId('user_home'));
+  expect(navigation.push).toHaveBeenCalledWith('MineHome', {});
+});
+
+test('hidden, it draws nothing but keeps its queue', async () => {
+  api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5));
+  const view = await mount(undefined, false);
+  expect(screen.queryByText('目标A')).toBeNull();
+  view.rerender(<MissionCover navigation={navigation as never} route={{ name: 'ScenarioGame' } as never} show onStart={async () => undefined} />);
+  expect(screen.getByText('目标A')).toBeTruthy();
+});

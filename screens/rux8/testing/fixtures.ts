@@ -1,0 +1,62 @@
+// Shared fixtures of the game's screen tests.
+import type { Rux8Task, TaskBoardPage } from '../../../api/ServerApiTypes';
+import type { ChatTaskScript } from '../ChatTaskScript';
+
+export function task(id: string, extra: Partial<Rux8Task> = {}): Rux8Task {
+  return {
+    id,
+    target: `目标${id}`,
+    image: `https://files.test/${id}/her.png`,
+    name: `小美${id}`,
+    myImage: `https://files.test/${id}/me.png`,
+    myName: `我${id}`,
+    author: { id: 'a1', nickname: `作者${id}` },
+    product: `https://files.test/rux8/${id}.json`,
+    ...extra,
+  };
+}
+
+export function boardPage(ids: string[], nextIndex: number): TaskBoardPage {
+  return { nextIndex, rux8Tasks: ids.map((id) => task(id)) };
+}
+
+/** Opens with one untimed text, then a choice: "在" wins after one typed text, "滚" dies. */
+export function winOrDieScript(): ChatTaskScript {
+  return {
+    characters: { me: { name: '阿杰', avatar: 'https://files.test/me.png' }, others: { 小美: { avatar: 'https://files.test/her.png' } } },
+    chat: [
+      { type: 'text', sender: '小美', text: '在吗' },
+      {
+        type: 'choice',
+        choices: [
+          { text: '在', tags: ['truth'] },
+          { text: '', tags: ['fake'] },
+          null,
+          { text: '滚', deathOnHold: true, tags: ['truth', 'fake'] },
+          { text: '随便', tags: ['other'] },
+        ],
+      },
+      { type: 'text', sender: '小美', text: '出来玩吗' },
+    ],
+  };
+}
+
+/** A fetch whose answers the test can hold back: `release()` lets the oldest one through. */
+export function scriptFetch(script: unknown = winOrDieScript(), { hold = false } = {}) {
+  const held: (() => void)[] = [];
+  const fn = jest.fn(
+    (_url: string) =>
+      new Promise<{ ok: boolean; json(): Promise<unknown> }>((resolve) => {
+        const answer = () => resolve({ ok: true, json: async () => JSON.parse(JSON.stringify(script)) });
+        if (hold) held.push(answer);
+        else answer();
+      }),
+  );
+  return {
+    fn,
+    release: () => held.shift()?.(),
+    get held() {
+      return held.length;
+    },
+  };
+}
