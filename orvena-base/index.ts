@@ -1,0 +1,27 @@
+// The base kit's one entry. It defines nothing itself: it gathers the kit's names.
+// Kit files import each other directly, never through this file.
+
+export { BasePage } from './page/BasePage';
+export type { BasePageProps, StatusBarRecord } from './page/BasePage';
+export { COLORS } from './page/colors';
+export { DIMEN } from './page/dimen';
+export {
+  SCREEN_WIDTH,
+  SCREEN_HEIGHT,
+  SCREEN_HEIGHT_REALLY,
+  PX_FONT,
+  PX_VIEW,
+  LINE_HEIGHT,
+  LINE_SPACE,
+  PIXEL_RATIO,
+  ONE_PIXEL_RATIO,
+  HOME_BOTTOM_TAB_HEIGHT,
+  PLATFORM,
+  IS_IOS,
+  IS_IPHONE_X,
+  IS_IOS_VERSION_BEFORE_13,
+  STATUS_BAR_HEIGHT,
+  SAFE_AREA_HEIGHT,
+} from './page/metrics';
+export { BaseComponent } from './widgets/BaseComponent';
+export { STYLES } from './widgets/STYLES';
