@@ -25,3 +25,39 @@ export {
 } from './page/metrics';
 export { BaseComponent } from './widgets/BaseComponent';
 export { STYLES } from './widgets/STYLES';
+
+export {
+  eventShowOrvenaAlert,
+  showAlert,
+  showDelayAlert,
+  endAlert,
+  endDelayAlert,
+  easyAlert,
+  easyActionSheet,
+  easyModal,
+  easyDelayAlert,
+  easyDelayActionSheet,
+  easyDelayModal,
+  easyCustomAlert,
+  easyCustomActionSheet,
+  hardAlert,
+  hardActionSheet,
+  hardModal,
+  hardDelayAlert,
+  hardDelayActionSheet,
+  hardDelayModal,
+  hardCustomAlert,
+  hardCustomActionSheet,
+  startLoadingAlert,
+  updateProgressAlert,
+  iosSettingsAlert,
+  saveAlertMessages,
+  doAlertByName,
+  ALERT_DELAY,
+} from './alert/alerts';
+export { EVENT_TYPE_SHOW_ORVENA_ALERT, EVENT_TYPE_DIS_ORVENA_ALERT } from './alert/alertTypes';
+export type { AlertOptions } from './alert/alertTypes';
+export { OrvenaAlert } from './alert/OrvenaAlert';
+export { ToastShow, ToastHide } from './toast/toast';
+export { Toast, ToastOverlay } from './toast/toastOverlay';
+export type { ToastOverlayOptions, ToastHandle } from './toast/toastOverlay';

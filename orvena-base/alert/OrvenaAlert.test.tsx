@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { resetEventBus } from '../../platform/eventBus';
+import { resetToasts } from '../toast/toastOverlay';
+import { ToastShow } from '../toast/toast';
+import {
+  easyAlert,
+  easyDelayAlert,
+  endAlert,
+  hardAlert,
+  hardModal,
+  showAlert,
+  startLoadingAlert,
+  updateProgressAlert,
+} from './alerts';
+import { OrvenaAlert } from './OrvenaAlert';
+
+jest.useFakeTimers();
+
+beforeEach(() => {
+  resetEventBus();
+  resetToasts();
+  render(<OrvenaAlert />);
+});
+
+const send = (fn: () => void) => act(fn);
+
+describe('OrvenaAlert', () => {
+  it('shows nothing until asked', () => {
+    expect(screen.queryByTestId('orvena_alert')).toBeNull();
+  });
+
+  it('an easy alert closes itself after its timeout and then runs its finishing action', () => {
+    const onFinish = jest.fn();
+    send(() => easyAlert('保存成功!', undefined, onFinish));
+    expect(screen.getByText('保存成功!')).toBeTruthy();
+    expect(screen.queryByText('确定')).toBeNull();
+    act(() => jest.advanceTimersByTime(1499));
+    expect(screen.getByText('保存成功!')).toBeTruthy();
+    expect(onFinish).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('保存成功!')).toBeNull();
+    expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+
+  it('a hard alert waits for its button; confirm closes and runs the action', () => {
+    const onConfirm = jest.fn();
+    const onCancel = jest.fn();
+    send(() => hardAlert(true, undefined, '提示', '确认退出吗？', '', '', onConfirm, onCancel));
+    act(() => jest.advanceTimersByTime(60000));
+    expect(screen.getByText('确认退出吗？')).toBeTruthy();
+    fireEvent.press(screen.getByText('确定'));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(screen.queryByText('确认退出吗？')).toBeNull();
+  });
+
+  it('cancel closes and runs the cancel action; given titles replace the default wording', () => {
+    const onCancel = jest.fn();
+    send(() => hardAlert(true, undefined, '提示', undefined, '好的', '算了', undefined, onCancel));
+    expect(screen.queryByText('确定')).toBeNull();
+    fireEvent.press(screen.getByText('算了'));
+    expect(onCancel).toHaveBeenCalled();
+    expect(screen.queryByText('提示')).toBeNull();
+  });
+
+  it('an absent button title shows no button', () => {
+    send(() => hardAlert(true, undefined, '只有标题'));
+    expect(screen.queryByTestId('alert_confirm')).toBeNull();
+    expect(screen.queryByTestId('alert_cancel')).toBeNull();
+    send(() => endAlert());
+    expect(screen.queryByText('只有标题')).toBeNull();
+  });
+
+  it('a new request replaces the alert on screen, and the replaced timer does not fire', () => {
+    const onFinish = jest.fn();
+    send(() => easyAlert('第一个', 1500, onFinish));
+    send(() => hardAlert(true, undefined, '第二个', undefined, ''));
+    expect(screen.queryByText('第一个')).toBeNull();
+    expect(screen.getByText('第二个')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByText('第二个')).toBeTruthy();
+    expect(onFinish).not.toHaveBeenCalled();
+  });
+
+  it('a loading alert is replaced by the result that follows it', () => {
+    send(() => startLoadingAlert());
+    expect(screen.getByText('请耐心等待...')).toBeTruthy();
+    send(() => easyAlert('完成'));
+    expect(screen.queryByText('请耐心等待...')).toBeNull();
+    expect(screen.getByText('完成')).toBeTruthy();
+  });
+
+  it('progress alerts update in place', () => {
+    send(() => updateProgressAlert('上传中...', 0.25));
+    expect(screen.getByTestId('alert_progress')).toHaveStyle({ width: '25%' });
+    send(() => updateProgressAlert('上传中...', 0.75));
+    expect(screen.getAllByText('上传中...')).toHaveLength(1);
+    expect(screen.getByTestId('alert_progress')).toHaveStyle({ width: '75%' });
+  });
+
+  it('a modal shows the caller view alone', () => {
+    send(() => hardModal(<Text>自定义</Text>));
+    expect(screen.getByText('自定义')).toBeTruthy();
+    expect(screen.queryByText('确定')).toBeNull();
+  });
+
+  it('a delayed alert appears after the alert delay', () => {
+    send(() => easyDelayAlert('稍后'));
+    expect(screen.queryByText('稍后')).toBeNull();
+    act(() => jest.advanceTimersByTime(800));
+    expect(screen.getByText('稍后')).toBeTruthy();
+  });
+
+  it('dismissing with nothing on screen changes nothing', () => {
+    send(() => endAlert());
+    expect(screen.queryByTestId('orvena_alert')).toBeNull();
+  });
+
+  it('carries the toast overlay', () => {
+    send(() => ToastShow('再按一次退出程序'));
+    expect(screen.getByText('再按一次退出程序')).toBeTruthy();
+  });
+
+  it('shows the record of showAlert with its own icon flag', () => {
+    send(() => showAlert({ title: '网络发生错误了！', canConfirm: true, confirmColor: ['#F5A623', '#F5A623'] }));
+    expect(screen.getByText('网络发生错误了！')).toBeTruthy();
+    fireEvent.press(screen.getByText('确定'));
+    expect(screen.queryByText('网络发生错误了！')).toBeNull();
+  });
+});

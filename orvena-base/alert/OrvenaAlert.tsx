@@ -1,0 +1,272 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { addListener, type Subscription } from '../../platform/eventBus';
+import { COLORS } from '../page/colors';
+import { DIMEN } from '../page/dimen';
+import { SAFE_AREA_HEIGHT, SCREEN_WIDTH } from '../page/metrics';
+import { ToastOverlay } from '../toast/toastOverlay';
+import { EVENT_TYPE_DIS_ORVENA_ALERT, EVENT_TYPE_SHOW_ORVENA_ALERT, type AlertOptions } from './alertTypes';
+
+export const DEFAULT_CONFIRM_TITLE = '确定';
+export const DEFAULT_CANCEL_TITLE = '取消';
+const DEFAULT_CONFIRM_COLORS: [string, string] = ['#FDCBC3', '#FF8779'];
+const DEFAULT_ICON = require('../../assets/images/common/alert.png');
+
+interface State {
+  options: AlertOptions | null;
+  /** Changes with every request, so a replacing alert draws afresh. */
+  serial: number;
+}
+
+/**
+ * The one alert host. Each request replaces the alert on screen; a timed alert
+ * closes itself and then runs its finishing action. It also carries the toast overlay.
+ */
+export class OrvenaAlert extends React.Component<object, State> {
+  state: State = { options: null, serial: 0 };
+
+  private subscriptions: Subscription[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  componentDidMount(): void {
+    this.subscriptions = [
+      addListener<AlertOptions>(EVENT_TYPE_SHOW_ORVENA_ALERT, (options) => this.show(options ?? {})),
+      addListener(EVENT_TYPE_DIS_ORVENA_ALERT, () => this.close()),
+    ];
+  }
+
+  componentWillUnmount(): void {
+    this.subscriptions.forEach((s) => s.remove());
+    this.subscriptions = [];
+    this.clearTimer();
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private show(options: AlertOptions): void {
+    // A replaced or dismissed timed alert does not run its finishing action.
+    this.clearTimer();
+    this.setState((s) => ({ options, serial: s.serial + 1 }));
+    if (typeof options.timeout === 'number' && !Number.isNaN(options.timeout)) {
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        this.close();
+        options.onFinish?.();
+      }, options.timeout);
+    }
+  }
+
+  private close(): void {
+    this.clearTimer();
+    if (this.state.options !== null) this.setState({ options: null });
+  }
+
+  private press(action: (() => void) | undefined): void {
+    this.close();
+    action?.();
+  }
+
+  private onRequestClose = (): void => {
+    const options = this.state.options;
+    // Waiting alerts belong to their work, not to the back button.
+    if (!options || options.useSpinner || options.useProgress) return;
+    this.close();
+  };
+
+  private renderButtons(options: AlertOptions): React.ReactNode {
+    if (!options.canConfirm && !options.canCancel) return null;
+    const colors = (options.confirmColor && options.confirmColor.length >= 2
+      ? [options.confirmColor[0], options.confirmColor[1]]
+      : DEFAULT_CONFIRM_COLORS) as [string, string];
+    return (
+      <View style={styles.buttons}>
+        {options.canCancel ? (
+          <Pressable
+            testID="alert_cancel"
+            style={({ pressed }) => [styles.button, styles.cancelButton, pressed && styles.pressed]}
+            onPress={() => this.press(options.onCancel)}
+          >
+            <Text style={styles.cancelText}>{options.cancelTitle || DEFAULT_CANCEL_TITLE}</Text>
+          </Pressable>
+        ) : null}
+        {options.canConfirm ? (
+          <Pressable
+            testID="alert_confirm"
+            style={({ pressed }) => [styles.buttonWrap, pressed && styles.pressed]}
+            onPress={() => this.press(options.onConfirm)}
+          >
+            <LinearGradient colors={colors} style={[styles.button, styles.flush]}>
+              <Text style={styles.confirmText}>{options.confirmTitle || DEFAULT_CONFIRM_TITLE}</Text>
+            </LinearGradient>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  }
+
+  private renderTexts(options: AlertOptions): React.ReactNode {
+    return (
+      <>
+        {options.title ? <Text style={styles.title}>{options.title}</Text> : null}
+        {options.text ? <Text style={styles.text}>{options.text}</Text> : null}
+      </>
+    );
+  }
+
+  private renderExtra(options: AlertOptions): React.ReactNode {
+    if (options.extraView === undefined || options.extraView === null) return null;
+    return <View style={[styles.extra, options.extraContainerStyle]}>{options.extraView}</View>;
+  }
+
+  private renderContent(options: AlertOptions): React.ReactNode {
+    if (options.typeModal) {
+      return (
+        <View style={styles.centre}>
+          <View style={options.extraContainerStyle}>{options.extraView}</View>
+        </View>
+      );
+    }
+    if (options.useSpinner) {
+      return (
+        <View style={styles.centre}>
+          <View style={styles.waitBox}>
+            <ActivityIndicator size="large" color={COLORS.primary.orange} />
+            {options.title ? <Text style={[styles.text, styles.waitTitle]}>{options.title}</Text> : null}
+          </View>
+        </View>
+      );
+    }
+    if (options.useProgress) {
+      const progress = Math.max(0, Math.min(1, options.progress ?? 0));
+      return (
+        <View style={styles.centre}>
+          <View style={styles.waitBox}>
+            {options.title ? <Text style={[styles.text, styles.waitTitle]}>{options.title}</Text> : null}
+            <View style={styles.progressTrack}>
+              <View testID="alert_progress" style={[styles.progressFill, { width: `${progress * 100}%` }]} />
+            </View>
+          </View>
+        </View>
+      );
+    }
+    const icon = options.useIcon ? <Image source={options.icon ?? DEFAULT_ICON} style={styles.icon} resizeMode="contain" /> : null;
+    if (options.posBottom) {
+      return (
+        <View style={styles.bottom}>
+          <View style={styles.sheet}>
+            {icon}
+            {this.renderTexts(options)}
+            {this.renderExtra(options)}
+            {this.renderButtons(options)}
+          </View>
+        </View>
+      );
+    }
+    return (
+      <View style={styles.centre}>
+        <View style={styles.card}>
+          {icon}
+          {this.renderTexts(options)}
+          {this.renderExtra(options)}
+          {this.renderButtons(options)}
+        </View>
+      </View>
+    );
+  }
+
+  render(): React.ReactNode {
+    const { options, serial } = this.state;
+    // Re-keying the body (not the modal) lets a replacing alert draw afresh without a flicker.
+    return (
+      <>
+        {options ? (
+          <Modal transparent visible animationType="fade" onRequestClose={this.onRequestClose}>
+            <View key={serial} style={styles.veil} testID="orvena_alert">
+              {this.renderContent(options)}
+            </View>
+          </Modal>
+        ) : null}
+        <ToastOverlay />
+      </>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, backgroundColor: COLORS.trans.black50 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bottom: { flex: 1, justifyContent: 'flex-end' },
+  card: {
+    width: Math.min(SCREEN_WIDTH - 60, 315),
+    borderRadius: 15,
+    backgroundColor: COLORS.white,
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 20,
+    alignItems: 'center',
+  },
+  sheet: {
+    width: '100%',
+    borderTopLeftRadius: 15,
+    borderTopRightRadius: 15,
+    backgroundColor: COLORS.white,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 20 + SAFE_AREA_HEIGHT,
+    alignItems: 'center',
+  },
+  icon: { width: 64, height: 64, marginBottom: 12 },
+  title: {
+    fontSize: DIMEN.font.large,
+    fontWeight: 'bold',
+    color: COLORS.font.chatBlack,
+    textAlign: 'center',
+    lineHeight: 26,
+  },
+  text: {
+    marginTop: 8,
+    fontSize: DIMEN.font.regular,
+    color: COLORS.font.grey,
+    textAlign: 'center',
+    lineHeight: 21,
+  },
+  extra: { alignSelf: 'stretch', marginTop: 12 },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'center', marginTop: 20 },
+  buttonWrap: { flex: 1, marginHorizontal: 6 },
+  button: {
+    flex: 1,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 6,
+  },
+  cancelButton: { borderWidth: 1, borderColor: COLORS.primary.pink, backgroundColor: COLORS.white },
+  flush: { marginHorizontal: 0 },
+  pressed: { opacity: 0.7 },
+  confirmText: { color: COLORS.white, fontSize: DIMEN.font.title, fontWeight: 'bold' },
+  cancelText: { color: COLORS.primary.pink, fontSize: DIMEN.font.title, fontWeight: 'bold' },
+  waitBox: {
+    minWidth: 140,
+    maxWidth: SCREEN_WIDTH - 80,
+    borderRadius: 15,
+    padding: 20,
+    backgroundColor: 'rgba(255,255,255,0.95)',
+    alignItems: 'center',
+  },
+  waitTitle: { marginTop: 12 },
+  progressTrack: {
+    marginTop: 14,
+    width: 180,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: COLORS.primary.grey,
+    overflow: 'hidden',
+  },
+  progressFill: { height: '100%', borderRadius: 4, backgroundColor: COLORS.primary.pink },
+});

@@ -1,0 +1,29 @@
+import type React from 'react';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
+
+export const EVENT_TYPE_SHOW_ORVENA_ALERT = 'showOrvenaAlert';
+export const EVENT_TYPE_DIS_ORVENA_ALERT = 'disOrvenaAlert';
+
+/** A request for one alert, action sheet, modal, loading or progress alert. */
+export interface AlertOptions {
+  useIcon?: boolean;
+  icon?: ImageSourcePropType;
+  title?: string;
+  text?: string;
+  extraView?: React.ReactNode;
+  extraContainerStyle?: StyleProp<ViewStyle>;
+  canConfirm?: boolean;
+  canCancel?: boolean;
+  confirmTitle?: string;
+  cancelTitle?: string;
+  onConfirm?: () => void;
+  onCancel?: () => void;
+  confirmColor?: readonly [string, string] | string[];
+  posBottom?: boolean;
+  typeModal?: boolean;
+  timeout?: number;
+  onFinish?: () => void;
+  useSpinner?: boolean;
+  useProgress?: boolean;
+  progress?: number;
+}
