@@ -160,8 +160,8 @@ function documentOf(name: string): DocumentNode {
 
 describe('ApiDocuments', () => {
   it('holds exactly the documents of the domain tables, each also a named export', () => {
-    for (const name of Object.keys(ApiDocuments)) expect(EXPECTED_NAMES).toContain(name);
-    for (const name of Object.keys(ApiDocuments)) {
+    expect(Object.keys(ApiDocuments).sort()).toEqual([...EXPECTED_NAMES].sort());
+    for (const name of EXPECTED_NAMES) {
       expect((Named as unknown as Record<string, string>)[name]).toBe(ApiDocuments[name]);
     }
   });
@@ -172,7 +172,7 @@ describe('ApiDocuments', () => {
     }
   });
 
-  describe.each(Object.keys(ApiDocuments))('%s', (name) => {
+  describe.each(EXPECTED_NAMES)('%s', (name) => {
     it('is one unnamed operation, no fragments, aliases or variable defaults', () => {
       const document = documentOf(name);
       expect(document.definitions).toHaveLength(1);
@@ -304,5 +304,12 @@ describe('ApiDocuments', () => {
     const operation = documentOf('SIGN_IN').definitions[0] as OperationDefinitionNode;
     const phone = operation.variableDefinitions!.find((d) => d.variable.name.value === 'phoneNumber')!;
     expect(typeText(phone.type)).toBe('String');
+  });
+
+  it('declares the skip-wait timestamp wide enough for milliseconds', () => {
+    const operation = documentOf('MUTATION_payForSkipWait').definitions[0] as OperationDefinitionNode;
+    const timestamp = operation.variableDefinitions!.find((d) => d.variable.name.value === 'timestamp')!;
+    expect(typeText(timestamp.type)).toBe('Float!');
+    expect(Date.UTC(2026, 0, 1)).toBeGreaterThan(2 ** 31 - 1);
   });
 });

@@ -1,9 +1,10 @@
 import { Kind, type OperationDefinitionNode, parse, print } from 'graphql';
 
-import { registerChatTaskPlayer, registerProfileSource, resetHostServices } from './hostServices';
+import { ApiDocuments } from './ApiDocuments';
+import { registerChatTaskPlayer, registerDeviceFacts, registerProfileSource, resetHostServices } from './hostServices';
 import * as ServerApiModule from './ServerApi';
 import { ServerApi } from './ServerApi';
-import { installFakeTaskClient } from './ServerApiFake';
+import { installFakeTaskClient, rootFieldsOf } from './ServerApiFake';
 import type { ParamSpec, TaskKind, WrapperSpec } from './ServerApiFrame';
 import type { BriefProfile } from './ServerApiTypes';
 
@@ -44,10 +45,160 @@ const WRAPPERS: Row[] = [
   ['welcomePage', 'welcomePage', 'singleVague'],
   ['createReport', 'createReport', 'singleUser'],
   ['checkIn', 'checkIn', 'singleUser'],
+  // stories and bullet comments
+  ['scenariosV0360', 'scenariosV0391', 'singleUser', 'network-only'],
+  ['scenariosV0430', 'scenariosV0430', 'singleUser', 'network-only'],
+  ['idolScenarios', 'idolScenarios', 'singleUser', 'network-only'],
+  ['scenarioDetail', 'scenarioDetail', 'singleUser'],
+  ['personalAchievements', 'personalAchievements', 'singleUser'],
+  ['scenarioResourceUpdateInfo', 'scenarioResourceUpdateInfo', 'singleUser'],
+  ['putScenarioBehaviorRecord', 'putScenarioBehaviorRecord', 'singleUser'],
+  ['checkFileMd5', 'checkFileMd5', 'singleUser'],
+  ['payForRegret', 'payForRegret', 'singleUser'],
+  ['payForJumpOver', 'payForJumpOver', 'singleUser'],
+  ['payForSkipWait', 'payForSkipWait', 'singleUser'],
+  ['miniScenarios', 'miniScenarios', 'singleUser', 'network-only'],
+  ['canRollMiniKeys', 'canRollMiniKeys', 'singleUser'],
+  ['rollMiniKeys', 'rollMiniKeys', 'singleUser'],
+  ['payForMiniKeys', 'payForMiniKeys', 'singleUser'],
+  ['barrageNum', 'barrageNum', 'singleUser', 'network-only'],
+  ['barrages', 'barrages', 'singleUser', 'network-only'],
+  ['submitBarrageApi', 'submitBarrage', 'singleUser'],
+  // chat rooms, bonds, members
+  ['getRoom', 'getRoom', 'singleUser', 'network-only'],
+  ['getRoomsGoGo', 'getRooms', 'user', 'network-only'],
+  ['currentTransientRoomNames', 'currentTransientRoomNames', 'singleUser'],
+  ['getConversationSpecialists', 'getConversationSpecialists', 'singleUser', 'network-only'],
+  ['checkCookie', 'checkCookie', 'singleUser'],
+  ['getBoundRoomByProfileId', 'getBoundRoomByProfileId', 'singleUser', 'network-only'],
+  ['getBoundByProfileId', 'getBoundByProfileId', 'singleUser', 'network-only'],
+  ['getConversationMembers', 'getConversationMembers', 'singleUser', 'network-only'],
+  ['canQuitRoom', 'canQuitRoom', 'singleUser', 'network-only'],
+  ['tryKick', 'tryKick', 'singleUser', 'network-only'],
+  // wallet
+  ['myProps', 'myProps', 'singleUser', 'network-only'],
+  ['accurateCoins', 'accurateCoins', 'singleUser', 'network-only'],
+  ['accurateCookies', 'accurateCookies', 'singleUser', 'network-only'],
+  ['accurateVipUntil', 'accurateVipUntil', 'singleUser', 'network-only'],
+  ['accurateCurrencies', 'accurateCurrencies', 'singleUser', 'network-only'],
+  ['transactions', 'transactions', 'singleUser', 'network-only'],
+  ['cookieTransactions', 'cookieTransactions', 'singleUser', 'network-only'],
+  ['buyCookie', 'buyCookie', 'singleUser'],
+  ['cookieTakingStatus', 'cookieTakingStatus', 'singleUser', 'network-only'],
+  ['cookieTakingRows', 'cookieTakingRows', 'singleUser', 'network-only'],
+  ['takeCookies', 'takeCookies', 'singleUser'],
+  ['currentEnergy', 'currentEnergy', 'singleUser', 'network-only'],
+  ['idolEnergyCost', 'idolEnergyCost', 'singleUser'],
+  ['chargeOptions', 'chargeOptions', 'singleUser'],
+  ['chargeEnergy', 'chargeEnergy', 'singleUser'],
+  // contribution, lucky balls, rankings
+  ['contributeXpV0250', 'contributeXpV0250', 'singleUser'],
+  ['contributeXp', 'contributeXp', 'singleUser'],
+  ['currentSpecialEvent', 'currentSpecialEvent', 'singleUser', 'network-only'],
+  ['contributeToTeam', 'contributeToTeam', 'singleUser'],
+  ['contributeToTeamByCookie', 'contributeToTeamByCookie', 'singleUser'],
+  ['luckyBall', 'luckyBall', 'singleUser'],
+  ['rollLuckyBallV0330', 'rollLuckyBallV0330', 'singleUser'],
+  ['historicalContributionList', 'historicalContributionList', 'singleUser'],
+  ['accurateFanLevel', 'accurateFanLevel', 'singleUser'],
+  ['assist', 'assist', 'singleUser'],
+  ['qualifiedIdols', 'qualifiedIdols', 'singleUser', 'network-only'],
+  ['idolRankingBoard', 'idolRankingBoard', 'singleUser', 'network-only'],
+  ['lastPeriodRankingBoard', 'lastPeriodRankingBoard', 'singleUser'],
+  ['angelBoard', 'angelBoard', 'singleUser', 'network-only'],
+  // wishes, orders, reviews, prices
+  ['submitDirectlyRequiredWish', 'submitDirectlyRequiredWishB66', 'singleUser'],
+  ['wishList', 'wishList', 'singleUser', 'network-only'],
+  ['getWish', 'getWish', 'singleUser'],
+  ['loopWishTextList', 'loopWishTextList', 'singleUser'],
+  ['completeWishByUrls', 'completeWishByUrls', 'ossUpload'],
+  ['directWishRefusalReasons', 'directWishRefusalReasons', 'singleUser'],
+  ['refuseDirectWish', 'refuseDirectWish', 'singleUser'],
+  ['serviceContentTypes', 'serviceContentTypesV0280', 'singleUser'],
+  ['submitServiceOrder', 'submitServiceOrderV0280', 'singleUser'],
+  ['serviceOrders', 'serviceOrdersV0265', 'singleUser', 'network-only'],
+  ['acceptableServiceOrders', 'acceptableServiceOrdersV0250', 'singleUser', 'network-only'],
+  ['serviceOrdersInPool', 'serviceOrdersInPool', 'singleUser'],
+  ['acceptServiceOrder', 'acceptServiceOrder', 'singleUser'],
+  ['createPurchaseReview', 'createPurchaseReview', 'singleUser'],
+  ['servicePriceTypes', 'servicePriceTypesV0275', 'singleUser', 'network-only'],
+  ['mySelfDefinedPrices', 'mySelfDefinedPrices', 'singleUser', 'network-only'],
+  ['setMySelfDefinedPrices', 'setMySelfDefinedPrices', 'singleUser', 'network-only'],
+  // calls
+  ['createCallRequest', 'createCallRequest', 'singleUser'],
+  ['receiveCall', 'receiveCall', 'singleUser'],
+  ['endCall', 'endCall', 'singleUser'],
+  ['callLeftSeconds', 'callLeftSeconds', 'singleUser', 'network-only'],
+  ['joinServiceCall', 'joinServiceCall', 'singleUser'],
+  ['disconnectServiceCall', 'disconnectServiceCall', 'singleUser'],
+  ['serviceCallLeftSeconds', 'serviceCallLeftSeconds', 'singleUser', 'network-only'],
+  // audio blogs
+  ['audioBlogs', 'audioBlogs', 'singleUser'],
+  ['fullAudioBlog', 'audioBlog', 'singleUser', 'network-only'],
+  ['audioBlog', 'audioBlog', 'singleUser', 'network-only'],
+  ['setSeen', 'setSeen', 'singleUser'],
+  // idols, picking, practices, the idol application
+  ['getIdol', 'getIdol', 'user', 'network-only'],
+  ['searchIdolByIdolId', 'searchIdolByIdolId', 'singleUser'],
+  ['idolHistory', 'idolHistoryV0210', 'singleUser'],
+  ['fanProfileInfo', 'fanProfileInfoV0360', 'singleUser', 'network-only'],
+  ['pickIdol', 'pickIdolB58', 'singleUser'],
+  ['getPickedList', 'getPickedList', 'singleUser', 'network-only'],
+  ['behaveOnIdolCard', 'behaveOnIdolCard', 'singleUser'],
+  ['setPetName', 'setPetName', 'singleUser'],
+  ['reversePutHeart', 'reversePutHeart', 'singleUser'],
+  ['uploadPractice', 'uploadPractice', 'singleUser'],
+  ['deletePractice', 'deletePractice', 'singleUser'],
+  ['uploadInitialPracticeVideo', 'uploadInitialPracticeVideo', 'singleUser'],
+  ['completeInitialPractices', 'completeInitialPractices', 'singleUser'],
+  ['idolReviewStatus', 'idolReviewStatus', 'singleUser'],
+  ['uploadIdolReviewVideo', 'uploadIdolReviewVideo', 'ossUpload'],
+  ['demoApplicationVideo', 'demoApplicationVideo', 'singleUser'],
+  ['chooseType', 'chooseType', 'singleUser'],
+  // unions, follows, clubs
+  ['momentUnionListV0280', 'momentUnionListV0280', 'singleUser', 'network-only'],
+  ['momentUnionListV0280Easy', 'momentUnionListV0280', 'singleUser', 'network-only'],
+  ['momentUnion', 'momentUnion', 'singleUser', 'network-only'],
+  ['canCreateMomentUnion', 'canCreateMomentUnion', 'singleUser'],
+  ['createMomentUnion', 'createMomentUnion', 'ossUpload'],
+  ['modifyMomentUnion', 'modifyMomentUnion', 'ossUpload'],
+  ['momentUnionFollowers', 'momentUnionFollowers', 'singleUser'],
+  ['momentsUnderUnion', 'momentsUnderUnion', 'singleUser', 'network-only'],
+  ['removeIdolFromMomentBoard', 'removeIdolFromMomentBoard', 'singleUser'],
+  ['followItem', 'followItem', 'singleUser'],
+  ['followRelatedList', 'followRelatedList', 'singleUser', 'network-only'],
+  ['clubRelatedAction', 'clubRelatedAction', 'singleUser', 'network-only'],
+  ['clubDefaultPrefix', 'clubDefaultPrefix', 'singleUser'],
+  ['joinIdolClub', 'joinIdolClub', 'singleUser'],
+  ['processClubInvite', 'processClubInvite', 'singleUser'],
+  ['getIdolClubLogo', 'getIdolClubLogo', 'singleUser', 'network-only'],
+  ['getCheerGroupLogo', 'getCheerGroupLogo', 'singleUser', 'network-only'],
+  ['changeCheerGroupLogo', 'changeCheerGroupLogo', 'ossUpload'],
+  // moments, comments, likes
+  ['moment', 'moment', 'singleUser', 'network-only'],
+  ['urbMoments', 'urbMoments', 'singleUser', 'network-only'],
+  ['personalMoments', 'personalMoments', 'singleUser', 'network-only'],
+  ['recommendMoments', 'recommendMoments', 'singleUser', 'network-only'],
+  ['followingMoments', 'followingMoments', 'singleUser', 'network-only'],
+  ['uploadMomentByUrls', 'uploadMomentByUrls', 'ossUpload'],
+  ['deleteMoment', 'deleteMoment', 'singleUser'],
+  ['getComments', 'getComments', 'singleUser', 'network-only'],
+  ['sendComment', 'sendComment', 'singleUser'],
+  ['deleteComment', 'deleteComment', 'singleUser'],
+  ['reportComment', 'reportComment', 'singleUser'],
+  ['upvoteComment', 'upvoteComment', 'singleUser'],
+  ['getContentLikeList', 'getContentLikeList', 'singleUser'],
+  ['likeContent', 'likeContentB58', 'singleUser'],
 ];
 
 // Wrappers written by hand, tested one by one below.
-const HAND_WRITTEN = ['completeProfiles', 'putAdRecord'];
+const HAND_WRITTEN = ['completeProfiles', 'putAdRecord', 'performerPage', 'putBehavior'];
+
+// Variables a document declares that its wrapper never sends.
+const NEVER_SENT: Record<string, string[]> = {
+  pickIdol: ['universalRelatedId'],
+  getComments: ['audioBlogId'],
+};
 
 type SpecWrapper = ((...args: unknown[]) => Promise<unknown>) & { spec?: WrapperSpec };
 const api = ServerApi as unknown as Record<string, SpecWrapper>;
@@ -118,7 +269,8 @@ describe('the wrapper table', () => {
       const declared = (operationOf(call.document).variableDefinitions ?? [])
         .map((d) => d.variable.name.value)
         .filter((v) => v !== 'username' && v !== 'password')
-        .filter((v) => !(call.fileMap && v in call.fileMap));
+        .filter((v) => !(call.fileMap && v in call.fileMap))
+        .filter((v) => !(NEVER_SENT[name] ?? []).includes(v));
       expect(Object.keys(call.variables).sort()).toEqual(declared.sort());
       params.forEach((param, index) => {
         if (typeof param === 'string') expect(call.variables[param]).toBe(args[index]);
@@ -207,6 +359,55 @@ describe.each<Case>([
   ['one-tap signIn with no number at all', () =>
     ServerApi.signIn(undefined, 'operator-token', 'iPhone', 2021, '1.0.0', '1', '{}', true, 'Apple', 'Apple', 'iOS', '17', 6144, 'T'), {
     phoneNumber: null, code: 'operator-token', testCode: 'T',
+  }],
+  ['scenariosV0360() sends board 0 and page 0', () => ServerApi.scenariosV0360(), { board: 0, page: 0 }],
+  ['scenariosV0430() sends page 0', () => ServerApi.scenariosV0430(), { page: 0 }],
+  ['idolScenarios sends the story format number and page 0', () => ServerApi.idolScenarios('i1'), {
+    idolId: 'i1', parserVersion: 13, page: 0,
+  }],
+  ['personalAchievements sends page 0', () => ServerApi.personalAchievements('p1'), { profileId: 'p1', page: 0 }],
+  ['putScenarioBehaviorRecord without a value sends the empty text', () => ServerApi.putScenarioBehaviorRecord('s1', 3, 'CG'), {
+    scenarioId: 's1', stepIndex: 3, behavior: 'CG', hero: null, heart: null, value: '',
+  }],
+  ['payForSkipWait takes scenario, cookies, timestamp, step and sends them by name', () =>
+    ServerApi.payForSkipWait('s1', 5, 1735000000000, 7), {
+    scenarioId: 's1', cookies: 5, timestamp: 1735000000000, stepIndex: 7,
+  }],
+  ['payForRegret', () => ServerApi.payForRegret('s1', 2, '林', 30), { scenarioId: 's1', stepIndex: 2, hero: '林', heart: 30 }],
+  ['contributeXpV0250 with two arguments sends isProp false', () => ServerApi.contributeXpV0250('i1', 'o1'), {
+    idolId: 'i1', optionId: 'o1', isProp: false,
+  }],
+  ['contributeXpV0250 spending a gift', () => ServerApi.contributeXpV0250('i1', 'prop-9', true), { isProp: true, optionId: 'prop-9' }],
+  ['luckyBall() asks for the regular ball', () => ServerApi.luckyBall(), { name: 'regular' }],
+  ['rollLuckyBallV0330() draws the regular ball once', () => ServerApi.rollLuckyBallV0330(), { name: 'regular', times: 1 }],
+  ['serviceOrders(page) sends status null', () => ServerApi.serviceOrders(2), { page: 2, status: null, idolMode: false }],
+  ['submitServiceOrder without its last two', () => ServerApi.submitServiceOrder('t1', 'note'), {
+    serviceContentTypeId: 't1', additionalNote: 'note', idolId: null, useW01: false,
+  }],
+  ['acceptableServiceOrders() sends page 0', () => ServerApi.acceptableServiceOrders(), { page: 0 }],
+  ['momentUnionListV0280Easy() sends board 0 and page 0', () => ServerApi.momentUnionListV0280Easy(), { board: 0, page: 0 }],
+  ['momentsUnderUnion without a timestamp asks for the newest page', () => ServerApi.momentsUnderUnion('u1', 0), {
+    unionId: 'u1', board: 0, timestamp: null,
+  }],
+  ['momentsUnderUnion with a page timestamp', () => ServerApi.momentsUnderUnion('u1', 0, '2026-01-01T00:00:00'), {
+    timestamp: '2026-01-01T00:00:00',
+  }],
+  ['urbMoments without a timestamp', () => ServerApi.urbMoments('p1'), { profileId: 'p1', timestamp: null }],
+  ['recommendMoments without a timestamp', () => ServerApi.recommendMoments(), { timestamp: null }],
+  ['sendComment with no toId', () => ServerApi.sendComment('c1', undefined, 'hi'), { contentId: 'c1', toId: null, message: 'hi' }],
+  ['deleteComment with three arguments sends toId empty', () => ServerApi.deleteComment('c1', 'm', 't'), {
+    contentId: 'c1', message: 'm', timestamp: 't', toId: null,
+  }],
+  ['reportComment with four arguments sends toId empty', () => ServerApi.reportComment('c1', 'm', 't', 's1'), {
+    contentId: 'c1', message: 'm', timestamp: 't', senderId: 's1', toId: null,
+  }],
+  ['getIdol sends the id as the variable id', () => ServerApi.getIdol('p7'), { id: 'p7' }],
+  ['processClubInvite sends the inviting idol and the answer', () => ServerApi.processClubInvite('i1', false), {
+    idolId: 'i1', join: false,
+  }],
+  ['disconnectServiceCall', () => ServerApi.disconnectServiceCall('sc1', true), { serviceCallId: 'sc1', byFansEndButton: true }],
+  ['createPurchaseReview', () => ServerApi.createPurchaseReview('c', 'm', 'i', 1735000000000, 5, '好'), {
+    contentId: 'c', messageId: 'm', idolId: 'i', timestamp: 1735000000000, rate: 5, text: '好',
   }],
 ])('%s', (_title, call, expected) => {
   it('sends these variables', async () => {
@@ -301,6 +502,133 @@ describe('completeProfiles', () => {
     cache.delete('x');
     await ServerApi.completeProfiles(['x']);
     expect(cache.get('x')?.nickname).toBe('newer');
+  });
+});
+
+describe('the idol flag', () => {
+  it.each<[string, { id?: string; isIdol?: unknown } | undefined, boolean]>([
+    ['no profile held', undefined, false],
+    ['a profile without the flag', { id: '1' }, false],
+    ['a fan', { id: '1', isIdol: false }, false],
+    ['an idol', { id: '1', isIdol: true }, true],
+    ['a flag that is not true itself', { id: '1', isIdol: 'true' }, false],
+  ])('with %s sends idolMode %p', async (_title, held, expected) => {
+    profile = held as typeof profile;
+    await ServerApi.getRoom('c1');
+    await ServerApi.getRoomsGoGo(['c1']);
+    await ServerApi.getBoundRoomByProfileId('p1');
+    await ServerApi.getBoundByProfileId('p1');
+    await ServerApi.serviceOrders(0);
+    expect(fake.calls.map((c) => c.variables.idolMode)).toEqual([expected, expected, expected, expected, expected]);
+  });
+});
+
+describe('fanProfileInfo', () => {
+  it.each<[string, string | undefined, unknown[], boolean]>([
+    ['no id', 'me', [], true],
+    ['an empty id', 'me', [''], true],
+    ['the own id', 'me', ['me'], true],
+    ['another id', 'me', ['other'], false],
+    ['any id while no profile is held', undefined, ['me'], false],
+  ])('with %s sends self %p', async (_title, ownId, args, self) => {
+    profile = ownId ? { id: ownId } : undefined;
+    await (ServerApi.fanProfileInfo as (...a: unknown[]) => Promise<unknown>)(...args);
+    expect(lastCall().variables.self).toBe(self);
+    expect(lastCall().variables.profileId).toBe(args.length ? args[0] : null);
+  });
+});
+
+describe('uploads', () => {
+  it('completeWishByUrls without a thumbnail or callback leaves both out', async () => {
+    profile = { id: '9' };
+    await ServerApi.completeWishByUrls('w1', 'file:///m.mp4', undefined, 12, 'video');
+    expect(lastCall()).toMatchObject({
+      task: 'ossUpload',
+      owner: '9',
+      category: 'wish',
+      fileMap: { mediaOssUrl: 'file:///m.mp4', thumbnailOssUrl: undefined },
+      variables: { wishId: 'w1', mediaLength: 12, mediaType: 'video' },
+    });
+    expect(lastCall().onProgress).toBeUndefined();
+  });
+
+  it('modifyMomentUnion with neither title nor logo sends both empty', async () => {
+    await ServerApi.modifyMomentUnion('u1');
+    expect(lastCall()).toMatchObject({ category: 'channel', fileMap: { logoUrl: undefined }, variables: { unionId: 'u1', title: null } });
+  });
+
+  it('uploadIdolReviewVideo sends no plain variables and no callback when none is given', async () => {
+    await ServerApi.uploadIdolReviewVideo('file:///v.mp4');
+    expect(lastCall()).toMatchObject({ category: 'ireview', fileMap: { videoUrl: 'file:///v.mp4' }, variables: {}, owner: undefined });
+    expect(lastCall().onProgress).toBeUndefined();
+  });
+
+  it('changeCheerGroupLogo uploads both pictures under cheerGroup with the callback', async () => {
+    const progress = jest.fn();
+    await ServerApi.changeCheerGroupLogo('file:///l.png', 'file:///s.png', progress);
+    expect(lastCall()).toMatchObject({
+      category: 'cheerGroup',
+      fileMap: { logoUrl: 'file:///l.png', smallLogoUrl: 'file:///s.png' },
+      variables: {},
+    });
+    expect(lastCall().onProgress).toBe(progress);
+  });
+
+  it('uploadMomentByUrls sends the local files only in the file map', async () => {
+    await ServerApi.uploadMomentByUrls('t', 'file:///m.jpg', 'file:///t.jpg', 0, 'image', 1, 'u1');
+    expect(lastCall().variables).toEqual({ text: 't', mediaLength: 0, mediaType: 'image', attitude: 1, unionId: 'u1' });
+    expect(lastCall().fileMap).toEqual({ mediaOssUrl: 'file:///m.jpg', thumbnailOssUrl: 'file:///t.jpg' });
+    expect(lastCall().category).toBe('moment');
+  });
+
+  it('uploadPractice passes the files as variables and the callback with no policy', async () => {
+    const progress = jest.fn();
+    const media = { uri: 'file:///p.mp4', name: 'p.mp4', type: 'video/mp4' };
+    await ServerApi.uploadPractice('t', media, null, 30, 'video', 'dance', progress);
+    expect(lastCall()).toMatchObject({ task: 'singleUser', policy: undefined, arity: 4 });
+    expect(lastCall().variables).toMatchObject({ media, thumbnail: null, tag: 'dance' });
+    expect(lastCall().onProgress).toBe(progress);
+  });
+});
+
+describe('whole answers', () => {
+  it('getIdol resolves to the data object with the record under getIdol', async () => {
+    fake.answers.getIdol = { getIdol: { id: 'p7' } };
+    await expect(ServerApi.getIdol('p7')).resolves.toEqual({ getIdol: { id: 'p7' } });
+    expect(lastCall().task).toBe('user');
+  });
+
+  it('getRoomsGoGo passes a data object on', async () => {
+    fake.answers.getRooms = { getRooms: [{ type: 'club', chatName: 'c1' }] };
+    await expect(ServerApi.getRoomsGoGo(['c1'])).resolves.toEqual({ getRooms: [{ type: 'club', chatName: 'c1' }] });
+    expect(lastCall().variables).toEqual({ chatNames: ['c1'], idolMode: false });
+  });
+
+  it.each([undefined, null, {}])('getRoomsGoGo given %p resolves to nothing', async (answer) => {
+    fake.answers.getRooms = answer;
+    await expect(ServerApi.getRoomsGoGo(['c1'])).resolves.toBeUndefined();
+  });
+
+  it('performerPage asks nothing and resolves to nothing', async () => {
+    await expect(ServerApi.performerPage('p1')).resolves.toBeUndefined();
+    expect(fake.calls).toHaveLength(0);
+  });
+});
+
+describe('read from the device', () => {
+  it('scenarioDetail sends the device name as the platform', async () => {
+    registerDeviceFacts({ deviceName: () => 'Pixel 8' });
+    await ServerApi.scenarioDetail('s1');
+    expect(lastCall().variables).toEqual({ scenarioId: 's1', platform: 'Pixel 8' });
+  });
+});
+
+describe('the test client', () => {
+  it('reads the root fields of every document as graphql does', () => {
+    for (const document of Object.values(ApiDocuments)) {
+      const roots = operationOf(document).selectionSet.selections.map((s) => (s.kind === Kind.FIELD ? s.name.value : ''));
+      expect(rootFieldsOf(document)).toEqual(roots);
+    }
   });
 });
 

@@ -5,8 +5,9 @@ import type { FetchPolicy, ProgressCallback, UploadCategory } from './ServerApiT
 export interface RecordedTask {
   task: TaskKind;
   document: string;
-  /** The first root field the document selects. */
+  /** The main root field the document selects (the last of several). */
   rootField: string;
+  rootFields: string[];
   variables: Variables;
   policy?: FetchPolicy;
   onProgress?: ProgressCallback;
@@ -19,17 +20,27 @@ export interface RecordedTask {
 
 export interface FakeTaskClient extends TaskClient {
   calls: RecordedTask[];
-  /** What the next tasks resolve to, by root field; a function sees the call. */
+  /** What tasks resolve to, by any root field of their document; a function sees the call. */
   answers: Record<string, unknown>;
   /** Every task resolves to nothing, as after a network failure. */
   failing: boolean;
   reset(): void;
 }
 
-function firstRootField(document: string): string {
-  const body = document.slice(document.indexOf('{') + 1);
-  const match = /^\s*([A-Za-z_][A-Za-z0-9_]*)/.exec(body);
-  return match ? match[1] : '';
+/** The root fields of a document, read without a GraphQL parser. */
+export function rootFieldsOf(document: string): string[] {
+  const fields: string[] = [];
+  let braces = 0;
+  let parens = 0;
+  const pattern = /[{}()]|@?[A-Za-z_][A-Za-z0-9_]*|"(?:[^"\\]|\\.)*"|#[^\n]*/g;
+  for (const [token] of document.matchAll(pattern)) {
+    if (token === '{') braces += 1;
+    else if (token === '}') braces -= 1;
+    else if (token === '(') parens += 1;
+    else if (token === ')') parens -= 1;
+    else if (braces === 1 && parens === 0 && /^[A-Za-z_]/.test(token)) fields.push(token);
+  }
+  return fields;
 }
 
 export function createFakeTaskClient(): FakeTaskClient {
@@ -59,11 +70,13 @@ export function createFakeTaskClient(): FakeTaskClient {
     },
   };
 
-  function record(call: Omit<RecordedTask, 'rootField'>): Promise<unknown> {
-    const recorded: RecordedTask = { ...call, rootField: firstRootField(call.document) };
+  function record(call: Omit<RecordedTask, 'rootField' | 'rootFields'>): Promise<unknown> {
+    const rootFields = rootFieldsOf(call.document);
+    const recorded: RecordedTask = { ...call, rootField: rootFields[rootFields.length - 1] ?? '', rootFields };
     fake.calls.push(recorded);
     if (fake.failing) return Promise.resolve(undefined);
-    const answer = fake.answers[recorded.rootField];
+    const key = rootFields.find((field) => field in fake.answers);
+    const answer = key === undefined ? undefined : fake.answers[key];
     return Promise.resolve(typeof answer === 'function' ? (answer as (c: RecordedTask) => unknown)(recorded) : answer);
   }
 

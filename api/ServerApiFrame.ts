@@ -1,6 +1,7 @@
 // How a row of a domain table becomes a wrapper: positional arguments with defaults,
 // the variables the document declares, one task of NetworkClient and its policy.
 import { ownProfileId } from './hostServices';
+import { NetworkClient } from './NetworkClient';
 import type { FetchPolicy, ProgressCallback, UploadCategory } from './ServerApiTypes';
 
 export type Variables = Record<string, unknown>;
@@ -69,11 +70,7 @@ export function setTaskClient(client: TaskClient | undefined): void {
 }
 
 function taskClient(): TaskClient {
-  if (clientOverride) return clientOverride;
-  // Looked up at call time, so the document table loads without the client.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { NetworkClient } = require('./NetworkClient') as { NetworkClient: TaskClient };
-  return NetworkClient;
+  return clientOverride ?? NetworkClient;
 }
 
 function paramName(param: ParamSpec): string {
