@@ -1,9 +1,7 @@
-import { Text, View } from 'react-native';
+// Route "Eula": the user agreement.
+import { AgreementPage } from './AgreementPage';
 
-export default function EulaPage() {
-  return (
-    <View style={{ flex: 1, backgroundColor: '#F5F1F1' }}>
-      <Text>用户协议</Text>
-    </View>
-  );
+export default class EulaPage extends AgreementPage {
+  readonly title = '用户协议';
+  readonly path = '/get-user-policy';
 }

@@ -1,9 +1,7 @@
-import { Text, View } from 'react-native';
+// Route "Privacy": the privacy policy.
+import { AgreementPage } from './AgreementPage';
 
-export default function PrivacyPage() {
-  return (
-    <View style={{ flex: 1, backgroundColor: '#F5F1F1' }}>
-      <Text>隐私协议</Text>
-    </View>
-  );
+export default class PrivacyPage extends AgreementPage {
+  readonly title = '隐私协议';
+  readonly path = '/get-privacy-policy';
 }

@@ -1,0 +1,57 @@
+// The frame of the reading pages: back arrow, title, and a white scrolling block.
+import type React from 'react';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { COLORS, DIMEN, PX_VIEW } from 'orvena-base';
+
+export const BACK_BLACK = require('../../assets/images/common/back-black.png');
+
+export interface ReadingFrameProps {
+  title: string;
+  onBack: () => void;
+  statusBarSpacer: React.ReactNode;
+  children?: React.ReactNode;
+}
+
+export function ReadingFrame({ title, onBack, statusBarSpacer, children }: ReadingFrameProps) {
+  return (
+    <View style={styles.root}>
+      {statusBarSpacer}
+      <View style={styles.bar}>
+        <TouchableOpacity testID="back-black" onPress={onBack}>
+          <Image source={BACK_BLACK} style={styles.back} />
+        </TouchableOpacity>
+        <Text style={styles.title}>{title}</Text>
+      </View>
+      <View style={styles.block}>
+        <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
+      </View>
+    </View>
+  );
+}
+
+export const readingTextStyle = {
+  fontSize: DIMEN.font.title,
+  color: COLORS.font.chatBlack,
+  lineHeight: PX_VIEW(28),
+  textAlign: 'left',
+} as const;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.primary.grey },
+  bar: {
+    height: PX_VIEW(56),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingRight: PX_VIEW(34),
+  },
+  back: { marginHorizontal: PX_VIEW(27) },
+  title: { fontSize: DIMEN.font.title, color: COLORS.font.chatBlack, fontWeight: '600' },
+  block: { flex: 1, marginTop: PX_VIEW(8), backgroundColor: COLORS.white },
+  content: {
+    paddingTop: PX_VIEW(34),
+    paddingBottom: PX_VIEW(38),
+    paddingHorizontal: PX_VIEW(41),
+  },
+});
