@@ -60,7 +60,7 @@ test('skip shows the next task, marks the skipped one and prefetches at 3 left',
 test('start hands the task over, waits for it, then moves on; it marks nothing itself', async () => {
   api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5));
   let finish: () => void = () => undefined;
-  const onStart = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+  const onStart = jest.fn((_task: Rux8Task) => new Promise<void>((resolve) => (finish = resolve)));
   await mount(onStart);
   fireEvent.press(screen.getByTestId('give_me'));
   fireEvent.press(screen.getByTestId('give_me'));
