@@ -1,8 +1,7 @@
-// Stand-ins for the base kit's alert, toast and picture helpers in screen tests.
+// Stand-ins for the base kit's toast, picture and list helpers in screen tests.
 import React from 'react';
 import { Image, View } from 'react-native';
 
-export const showAlert = jest.fn();
 export const ToastShow = jest.fn();
 export const createSource = (value: unknown) => (value === undefined || value === null ? { uri: '' } : typeof value === 'string' ? { uri: value } : value);
 export function ImageView({ sourceUri, style }: { sourceUri?: string; style?: object }) {
@@ -11,4 +10,53 @@ export function ImageView({ sourceUri, style }: { sourceUri?: string; style?: ob
       <Image source={{ uri: sourceUri }} style={style} />
     </View>
   );
+}
+
+type Done = (items: unknown[], noMore: boolean) => void;
+interface ListProps {
+  fetchData(page: number, done: Done): void;
+  itemCreator(item: unknown, index: number, key: string): React.ReactNode;
+  keyExtractor?(item: unknown, index: number): string;
+  ListFooterComponent?: React.ReactElement | null;
+}
+
+/**
+ * The paged list by its contract: asks page 0 when drawn and on forceRefresh, the next page when
+ * "scrolled to the end" while more may follow. Pull and end-of-list are buttons a test can press.
+ */
+export class InfiniteListView extends React.Component<ListProps, { items: unknown[]; noMore: boolean; page: number }> {
+  state = { items: [] as unknown[], noMore: false, page: 0 };
+
+  componentDidMount() {
+    this.load(0);
+  }
+
+  forceRefresh() {
+    this.load(0);
+  }
+
+  load(page: number) {
+    this.props.fetchData(page, (items, noMore) =>
+      this.setState((s) => ({ items: page <= 0 ? items : [...s.items, ...items], noMore, page })),
+    );
+  }
+
+  render() {
+    const { Text, TouchableOpacity } = jest.requireActual('react-native');
+    return (
+      <View>
+        {this.state.items.map((item, index) => {
+          const key = this.props.keyExtractor?.(item, index) ?? String(index);
+          return <React.Fragment key={key}>{this.props.itemCreator(item, index, key)}</React.Fragment>;
+        })}
+        {this.props.ListFooterComponent ?? null}
+        <TouchableOpacity testID="list_pull" onPress={() => this.forceRefresh()}>
+          <Text>pull</Text>
+        </TouchableOpacity>
+        <TouchableOpacity testID="list_end" onPress={() => !this.state.noMore && this.load(this.state.page + 1)}>
+          <Text>end</Text>
+        </TouchableOpacity>
+      </View>
+    );
+  }
 }
