@@ -1,6 +1,6 @@
 // npm run e2e [-- jest args]: builds the web app against a dev server on loopback,
 // starts that server, runs the end-to-end tests in headless Chromium, tears it all down.
-const { spawnSync } = require('node:child_process');
+const { spawn } = require('node:child_process');
 const net = require('node:net');
 const path = require('node:path');
 
@@ -36,12 +36,13 @@ async function main() {
   const server = await startDevServer({ port, webDir, dbPath: ':memory:', quiet: true });
   let status = 1;
   try {
-    const jest = spawnSync(
+    // Asynchronous: the dev server answers from this process while the tests run.
+    const jest = spawn(
       process.execPath,
       [require.resolve('jest/bin/jest', { paths: [root] }), '--config', path.join(__dirname, 'jest.config.js'), '--runInBand', ...process.argv.slice(2)],
       { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_SERVER_URL: server.url } },
     );
-    status = jest.status ?? 1;
+    status = await new Promise((resolve) => jest.on('exit', (code) => resolve(code ?? 1)));
   } finally {
     await server.close();
   }
