@@ -110,10 +110,8 @@ async function startDevServer({ port = 0, host = '127.0.0.1', webDir, dbPath = '
     pageSize,
     versions,
     record: (entry) => record({ ...entry, variables: redact(entry.variables) }),
-    onSmsCode: (phone, code) => {
-      // Printed even when quiet: the code is what a person signing in needs.
-      console.log(`[dev-server] SMS to ${phone}: 验证码 ${code}`);
-    },
+    // The code a person signing in needs; tests read it from the outbox instead.
+    onSmsCode: (phone, code) => log(`SMS to ${phone}: 验证码 ${code}`),
   });
 
   async function handleControl(req, res, url) {
