@@ -1,0 +1,154 @@
+// The three sequences that decide whether the app runs signed in: start-up, sign-in
+// storage and sign-out.
+import { NetworkClient } from '../../api/NetworkClient';
+import { initializeProfile, putAdRecord } from '../../api/ServerApi';
+import type { InitializeResult } from '../../api/ServerApi';
+import { serverAddress } from '../../api/serverConfig';
+import { setRemoteVersion } from '../../api/VersionCheck';
+import { ChatClient } from '../../chat/client/ChatClient';
+import { cleanFinishedClubActions } from '../../chat/community/clubActions';
+import { removePrefetchedBoundData } from '../../chat/conversations/ConversationRegistry';
+import { SETTINGS } from '../../platform/settings';
+import { clearMyProfile, myProfile, setMyProfileToState } from '../profile/CurrentProfile';
+import { setCachedProfile } from '../profile/ProfileCache';
+import type { Profile } from '../profile/types';
+import { registerForPushNotificationsAsync, unregisterForPushNotificationsAsync } from '../push/PushRegistration';
+import {
+  DRU_DONE,
+  logOutClear,
+  storageGetNewAppStatus,
+  storageGetOccupiedProfile,
+  storageGetPassword,
+  storageGetProfile,
+  storageGetUsername,
+  storageSetDruDone,
+  storageSetOccupiedProfile,
+  storageSetPassword,
+  storageSetProfile,
+  storageSetUsername,
+} from '../storage/LocalStore';
+import { startupDeviceFacts } from './deviceFacts';
+
+function fetchProfile(): Promise<InitializeResult | undefined | null> {
+  return initializeProfile(...startupDeviceFacts());
+}
+
+function keepRefreshed(answer: InitializeResult): void {
+  setRemoteVersion(answer.currentVersion, answer.requiredVersion, answer.versionUpdateText);
+}
+
+function storeProfile(profile: Profile): void {
+  setCachedProfile(profile);
+  storageSetProfile(JSON.stringify(profile)).catch((error: unknown) => console.warn('storing the profile failed', error));
+}
+
+function parseProfile(text: string | null): Profile | undefined {
+  if (!text) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Profile) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Right after a start with a stored profile: the server's record replaces it as a whole. */
+async function refreshProfileInBackground(): Promise<void> {
+  const answer = await fetchProfile();
+  if (!answer) return;
+  keepRefreshed(answer);
+  if (answer.profile) {
+    storeProfile(answer.profile as Profile);
+    setMyProfileToState(answer.profile as Profile);
+  }
+}
+
+/** True when the app runs signed in. */
+export async function initialize(): Promise<boolean> {
+  const username = SETTINGS.DEBUG_REAL_USER ? SETTINGS.REAL_USER_USERNAME : await storageGetUsername();
+  const password = SETTINGS.DEBUG_REAL_USER ? SETTINGS.REAL_USER_PASSWORD : await storageGetPassword();
+  NetworkClient.initialize(serverAddress, username ?? undefined, password ?? undefined);
+  if (!username || !password) return false;
+
+  let profile = parseProfile(await storageGetProfile());
+  if (profile) {
+    setTimeout(() => {
+      refreshProfileInBackground().catch((error: unknown) => console.warn('refreshing the profile failed', error));
+    }, 0);
+  } else {
+    const answer = await fetchProfile();
+    if (!answer?.profile) return false;
+    keepRefreshed(answer);
+    profile = answer.profile as Profile;
+    storeProfile(profile);
+  }
+  setMyProfileToState(profile);
+
+  if (!(await storageGetOccupiedProfile())) void registerForPushNotificationsAsync(true);
+  return true;
+}
+
+/** Keeps what a successful sign-in returned. */
+export async function reInitialize(username: string, password: string, profile: Profile, occupied = false): Promise<boolean> {
+  await storageSetUsername(username);
+  await storageSetPassword(password);
+  NetworkClient.setAuthenticationInfo(username, password);
+  await storageSetProfile(JSON.stringify(profile));
+  setMyProfileToState(profile);
+  if (occupied) await storageSetOccupiedProfile('1');
+  else void registerForPushNotificationsAsync(true);
+  return true;
+}
+
+/** Sign-out: never fails; the caller opens sign-in afterwards. */
+export async function deInitialize(): Promise<void> {
+  await logOutClear();
+  // Reads the own id and sends its removal right now, before the profile goes below.
+  void unregisterForPushNotificationsAsync().catch(() => {});
+  const steps: [string, () => unknown][] = [
+    ['credentials', () => NetworkClient.setAuthenticationInfo(undefined, undefined)],
+    ['profile', () => clearMyProfile()],
+    ['chat client', () => void ChatClient.deInitialize().catch(() => false)],
+    ['network client', () => NetworkClient.deInitialize()],
+    ['conversations', () => removePrefetchedBoundData()],
+    ['club actions', () => cleanFinishedClubActions()],
+  ];
+  for (const [name, step] of steps) {
+    try {
+      step();
+    } catch (error) {
+      console.warn(`sign-out: emptying the ${name} failed`, error);
+    }
+  }
+}
+
+export type PostInitializeRoute = [name: 'HomeStack' | 'SignInStack', params: { screen: 'Home' | 'SignIn'; params?: object }];
+
+export function postInitializeNavigate(success: boolean, params?: object): PostInitializeRoute {
+  return success ? ['HomeStack', { screen: 'Home', params }] : ['SignInStack', { screen: 'SignIn', params }];
+}
+
+/** The day after the first open, a signed-in start sends the return record once. Never fails. */
+export async function recordNextDayReturn(now = new Date()): Promise<void> {
+  try {
+    const status = await storageGetNewAppStatus();
+    if (status === undefined) {
+      await storageSetDruDone();
+      return;
+    }
+    if (status === DRU_DONE) return;
+    if (Number.isNaN(status.getTime())) return;
+    const nextDay = new Date(status.getTime());
+    nextDay.setDate(nextDay.getDate() + 1);
+    const sameDay =
+      nextDay.getDate() === now.getDate() && nextDay.getMonth() === now.getMonth() && nextDay.getFullYear() === now.getFullYear();
+    if (sameDay) {
+      await putAdRecord('6', { profileId: myProfile('id') });
+      await storageSetDruDone();
+    } else if (nextDay.getTime() < now.getTime()) {
+      await storageSetDruDone();
+    }
+  } catch (error) {
+    console.warn('the next-day record failed', error);
+  }
+}

@@ -1,0 +1,91 @@
+// Where a handed-over notification takes the app. Every failure ends the routing quietly:
+// a bad payload goes nowhere and crashes nothing.
+import { putNotificationOpenRecord } from '../../api/ServerApi';
+import { chatInnerPageGetBoundByProfileId } from '../../chat/conversations/ConversationRegistry';
+import { eventOnNotificationReceived } from '../events/AppEvents';
+import { whenStartupFinished } from '../initializer/startupGate';
+import { GoPage, type PageProps } from '../navigation/NavHelpers';
+import { navigate } from '../navigation/navigationRef';
+import { myProfile } from '../profile/CurrentProfile';
+
+/** The `extra` record of a push payload. */
+export interface PushExtra {
+  action?: string;
+  traceId?: string;
+  chatName?: string;
+  roomType?: string;
+  from_id?: string;
+  message?: string;
+  special?: string;
+  path?: string;
+  params?: string;
+  listenerPath?: string;
+  listenerParams?: string;
+}
+
+const ROOM_ROUTES: Record<string, string> = {
+  club: 'ChatInnerClub',
+  union: 'ChatInnerUnion',
+  f2f: 'ChatInnerF2F',
+};
+
+/** The container as a page: navigation without a current route. */
+export const containerPageProps: PageProps = { navigation: { navigate: (name, params) => navigate(name, params) }, route: {} };
+
+const given = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+function parseRecord(text: string): Record<string, unknown> | undefined {
+  const value: unknown = JSON.parse(text);
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new Error('not a record');
+  return value as Record<string, unknown>;
+}
+
+export async function routeNotificationExtra(extra: unknown, pageProps: PageProps = containerPageProps): Promise<void> {
+  if (!extra || typeof extra !== 'object' || Array.isArray(extra)) return;
+  const task = extra as PushExtra;
+  try {
+    if (given(task.traceId)) {
+      try {
+        await putNotificationOpenRecord(JSON.stringify(task));
+      } catch {
+        // A failed record does not stop the routing.
+      }
+    }
+    // Nothing lands on the Welcome page, and nothing of a signed-in stack opens for nobody.
+    await whenStartupFinished();
+    if (!myProfile()) return;
+
+    switch (task.action) {
+      case 'message': {
+        if (!given(task.chatName)) return;
+        if (given(task.special)) {
+          const bound = await chatInnerPageGetBoundByProfileId(task.special);
+          GoPage(pageProps, 'ChatInner', { bound });
+          return;
+        }
+        if (task.roomType === 'bound') {
+          GoPage(pageProps, 'ChatInnerNew', { profileId: task.from_id });
+          return;
+        }
+        const route = task.roomType ? ROOM_ROUTES[task.roomType] : undefined;
+        if (route) GoPage(pageProps, route, { chatName: task.chatName });
+        return;
+      }
+      case 'page': {
+        if (!given(task.path) || !given(task.params)) return;
+        GoPage(pageProps, task.path, parseRecord(task.params));
+        return;
+      }
+      case 'listener': {
+        if (!given(task.listenerPath) || !given(task.listenerParams)) return;
+        if (given(task.path)) GoPage(pageProps, task.path, given(task.params) ? parseRecord(task.params) : {});
+        eventOnNotificationReceived(task.listenerPath, parseRecord(task.listenerParams));
+        return;
+      }
+      default:
+        return;
+    }
+  } catch (error) {
+    console.warn('a notification could not be routed', error);
+  }
+}

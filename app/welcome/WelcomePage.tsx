@@ -1,0 +1,67 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { BasePage, SCREEN_HEIGHT_REALLY, SCREEN_WIDTH, type BasePageProps } from 'orvena-base';
+import React from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { initialize, postInitializeNavigate, recordNextDayReturn } from '../initializer/Initializer';
+import { markStartupFinished } from '../initializer/startupGate';
+import type { MainStackParamList } from '../root/routes';
+
+type WelcomeProps = StackScreenProps<MainStackParamList, 'Welcome'>;
+
+interface WelcomeState {
+  success: boolean;
+  initSuccess: boolean;
+}
+
+const LAUNCH_PICTURE = require('../../assets/launch_background_image.png');
+
+/** The first route of the top stack: runs start-up, then gives its place to a stack. */
+export default class WelcomePage extends BasePage<WelcomeProps, WelcomeState> {
+  static defaultProps: Partial<WelcomeProps & BasePageProps> = { style: {} };
+  statusBar = { hidden: true, color: 'transparent', style: 'light-content' as const };
+  state: WelcomeState = { success: false, initSuccess: false };
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    void this._init();
+  }
+
+  async _init(): Promise<void> {
+    let success = false;
+    try {
+      success = await initialize();
+    } catch (error) {
+      // A store that cannot be read counts as signed out: the sign-in page still opens.
+      console.warn('start-up failed', error);
+    }
+    await new Promise<void>((resolve) => this.setState({ success, initSuccess: true }, resolve));
+    this._navigation(success);
+    if (success) void recordNextDayReturn();
+  }
+
+  _navigation(success: boolean): void {
+    const [name, params] = postInitializeNavigate(success);
+    this.props.navigation.replace(name, params);
+    markStartupFinished();
+  }
+
+  _render(): React.ReactNode {
+    return (
+      <View style={styles.root} testID="welcome_page">
+        <Image source={LAUNCH_PICTURE} resizeMode="cover" style={styles.picture} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: {
+    width: SCREEN_WIDTH,
+    height: SCREEN_HEIGHT_REALLY,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: SCREEN_WIDTH, height: SCREEN_HEIGHT_REALLY },
+});
