@@ -2,13 +2,13 @@ import { Linking } from 'react-native';
 
 import { doScenarioNewVersionRecommend, doVersionCheck, isAppVersionAtLeast, setRemoteVersion } from './VersionCheck';
 
-const mockAlerts = {
+jest.mock('../orvena-base/alert/alerts', () => ({
   hardAlert: jest.fn(),
   easyAlert: jest.fn(),
   easyDelayAlert: jest.fn(),
   endAlert: jest.fn(),
-};
-jest.mock('orvena-base', () => mockAlerts);
+}));
+const mockAlerts = jest.requireMock('../orvena-base/alert/alerts') as Record<'hardAlert' | 'easyAlert' | 'easyDelayAlert' | 'endAlert', jest.Mock>;
 
 let mockInstalled = '1.4.2';
 jest.mock('expo-constants', () => ({

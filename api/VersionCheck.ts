@@ -2,31 +2,10 @@
 import Constants from 'expo-constants';
 import { Linking } from 'react-native';
 
+import { easyAlert, easyDelayAlert, endAlert, hardAlert } from '../orvena-base/alert/alerts';
 import { isDevelopMode, serverAddress, storeLink, subServerAddress } from './serverConfig';
 
 export { serverAddress, subServerAddress, isDevelopMode, storeLink };
-
-/** The alert functions of the base kit these prompts use. */
-interface AlertKit {
-  hardAlert(
-    useIcon?: boolean,
-    icon?: unknown,
-    title?: string,
-    text?: string,
-    confirmTitle?: string,
-    cancelTitle?: string,
-    onConfirm?: () => void,
-    onCancel?: () => void,
-  ): void;
-  easyAlert(title: string, timeout?: number, onFinish?: () => void): void;
-  easyDelayAlert(title: string, timeout?: number, onFinish?: () => void): void;
-  endAlert(payload?: unknown): void;
-}
-
-// Read when a prompt shows: the kit's widgets load the network client, so a load-time
-// import from here would tie the two together for no gain.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const alerts = (): AlertKit => require('orvena-base') as AlertKit;
 
 const STORE_FAILED = '打开应用商城失败，请手动更新哦！';
 // The required prompt has no way around it, so its failure note stays up for a long while.
@@ -82,10 +61,10 @@ function openStore(onFailure: () => void): void {
 }
 
 function optionalPrompt(title: string): void {
-  alerts().hardAlert(true, undefined, title, '', '去更新', '稍后再说', () =>
+  hardAlert(true, undefined, title, '', '去更新', '稍后再说', () =>
     openStore(() => {
-      alerts().endAlert();
-      alerts().easyDelayAlert(STORE_FAILED);
+      endAlert();
+      easyDelayAlert(STORE_FAILED);
     }),
   );
 }
@@ -98,8 +77,8 @@ export function doVersionCheck(): void {
     optionalPrompt(`新的版本${currentVersion}发布啦，快去更新吧！`);
     return;
   }
-  alerts().hardAlert(true, undefined, `你的版本太老啦~请更新到${requiredVersion}`, '', '去更新', undefined, () =>
-    openStore(() => alerts().easyAlert(STORE_FAILED, STORE_FAILED_REQUIRED_TIMEOUT)),
+  hardAlert(true, undefined, `你的版本太老啦~请更新到${requiredVersion}`, '', '去更新', undefined, () =>
+    openStore(() => easyAlert(STORE_FAILED, STORE_FAILED_REQUIRED_TIMEOUT)),
   );
 }
 
