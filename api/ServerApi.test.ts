@@ -623,6 +623,14 @@ describe('read from the device', () => {
   });
 });
 
+describe('a client that breaks its promise', () => {
+  it('still leaves the wrapper resolving to nothing', async () => {
+    const broken = jest.spyOn(fake, 'doSingleUserTask').mockRejectedValueOnce(new Error('socket hang up'));
+    await expect(ServerApi.changeNickname('x')).resolves.toBeUndefined();
+    broken.mockRestore();
+  });
+});
+
 describe('the test client', () => {
   it('reads the root fields of every document as graphql does', () => {
     for (const document of Object.values(ApiDocuments)) {
