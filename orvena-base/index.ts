@@ -61,3 +61,40 @@ export { OrvenaAlert } from './alert/OrvenaAlert';
 export { ToastShow, ToastHide } from './toast/toast';
 export { Toast, ToastOverlay } from './toast/toastOverlay';
 export type { ToastOverlayOptions, ToastHandle } from './toast/toastOverlay';
+
+export {
+  getImgFile,
+  getAudioFile,
+  getVideoFile,
+  getImgTypeAndExt,
+  getVideoTypeAndExt,
+  isMediaImage,
+  isMediaAudio,
+  isMediaVideo,
+  MEDIA_TYPE_IMAGE,
+  MEDIA_TYPE_AUDIO,
+  MEDIA_TYPE_VIDEO,
+  MEDIA_TYPE_IMAGE_I,
+  MEDIA_TYPE_AUDIO_A,
+  MEDIA_TYPE_VIDEO_V,
+  MEDIA_TYPE_NONE,
+} from './media/mediaCodes';
+export type { UploadFile } from './media/mediaCodes';
+export { countryCodes } from './country/countryCodes';
+export type { CountryCode } from './country/countryCodes';
+export { createSource, cachePolicy, makeFastImageSource } from './image/mediaSource';
+export type { MediaSource, MediaSourceRecord, ImageCachePolicy } from './image/mediaSource';
+export { showFullScreenImagesWithIndex, showFullScreenImagesWithCurrent } from './image/fullScreenImages';
+export type { FullScreenImageRequest } from './image/fullScreenImages';
+export { PARSER_VERSION } from './resources/parserVersion';
+export {
+  formatDate,
+  formatNormalizedDate,
+  formatNormalizedDate2,
+  formatInterestDate,
+  isTimeNearby,
+  simpleNumber,
+  simpleByte,
+  randomBetween,
+} from './format/format';
+export { stupidRegex } from './format/stupidRegex';

@@ -1,0 +1,7 @@
+// The story engine's entry. Beside the engine's own names it offers a few base-kit
+// names that the stage widgets and the server API reach through it.
+// They come from the kit's inner modules, never its entry, so no import cycle arises.
+
+export { PARSER_VERSION } from '../orvena-base/resources/parserVersion';
+export { cachePolicy, createSource, makeFastImageSource } from '../orvena-base/image/mediaSource';
+export type { ImageCachePolicy, MediaSource, MediaSourceRecord } from '../orvena-base/image/mediaSource';
