@@ -1,0 +1,120 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { putInviteCode } from '../../api/ServerApi';
+import { InvitationCodeInputModal } from './InvitationCodeInputModal';
+
+jest.mock('../../api/ServerApi', () => ({ putInviteCode: jest.fn() }));
+jest.mock('orvena-base', () => ({ ...jest.requireActual('orvena-base'), ...jest.requireActual('./testing/baseStandIns') }));
+
+const { OrvenaAlert, easyAlert } = jest.requireActual('orvena-base') as typeof import('orvena-base');
+const put = putInviteCode as unknown as jest.Mock;
+
+// Answers a turn later, never inside the press that sent the code.
+const later = <T,>(value: T) => () => new Promise<T>((resolve) => setTimeout(() => resolve(value), 1));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+function setup() {
+  const onModalDismiss = jest.fn();
+  const onInviteSuccess = jest.fn();
+  render(
+    <>
+      <InvitationCodeInputModal onModalDismiss={onModalDismiss} onInviteSuccess={onInviteSuccess} />
+      <OrvenaAlert />
+    </>,
+  );
+  const field = () => screen.getByTestId('invite_code_field');
+  const type = async (text: string) => {
+    await act(async () => {
+      fireEvent.changeText(field(), text);
+    });
+    // The server answers in a later turn, as over a network.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+  };
+  return { onModalDismiss, onInviteSuccess, field, type };
+}
+
+const loadingShown = () => screen.queryByText('等待验证') !== null;
+
+test('five characters send nothing but close the alert on screen', async () => {
+  const { type } = setup();
+  expect(screen.getByPlaceholderText('邀请人给你的6位邀请码')).toBeTruthy();
+  await act(async () => easyAlert('别的提示', 60000));
+  expect(screen.getByText('别的提示')).toBeTruthy();
+  await type('ABCDE');
+  expect(put).not.toHaveBeenCalled();
+  expect(screen.queryByText('别的提示')).toBeNull();
+});
+
+test('the sixth character sends once; changes while it is under way send nothing', async () => {
+  const answer = deferred<{ ok: boolean; error?: string }>();
+  put.mockReturnValue(answer.promise);
+  const { type, onInviteSuccess, field } = setup();
+  await type('ABC123');
+  expect(loadingShown()).toBe(true);
+  expect(put).toHaveBeenCalledWith('ABC123');
+  await type('ABC12');
+  // A change during the request closes the loading alert at once.
+  expect(loadingShown()).toBe(false);
+  await type('ABC124');
+  expect(put).toHaveBeenCalledTimes(1);
+  await act(async () => answer.resolve({ ok: true }));
+  expect(onInviteSuccess).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('invite_success')).toBeTruthy();
+  expect(field().props.editable).toBe(false);
+});
+
+test('after a success further six-character entries send nothing', async () => {
+  put.mockImplementation(later({ ok: true }));
+  const { type, onInviteSuccess, field } = setup();
+  await type('ZZZ999');
+  expect(field().props.editable).toBe(false);
+  // A change that still reaches the handler sends nothing either.
+  await act(async () => field().props.onChangeText('YYY888'));
+  expect(put).toHaveBeenCalledTimes(1);
+  expect(onInviteSuccess).toHaveBeenCalledTimes(1);
+});
+
+test('a refused code shows the server text; the next six characters send again and may clear it', async () => {
+  put.mockImplementationOnce(later({ ok: false, error: '邀请码不存在' }));
+  const { type, onInviteSuccess } = setup();
+  await type('AAAAAA');
+  expect(loadingShown()).toBe(false);
+  expect(screen.getByText('邀请码不存在')).toBeTruthy();
+  expect(onInviteSuccess).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('invite_success')).toBeNull();
+  await type('AAAAA');
+  expect(screen.getByText('邀请码不存在')).toBeTruthy();
+  put.mockImplementationOnce(later({ ok: true }));
+  await type('AAAAAB');
+  expect(put).toHaveBeenLastCalledWith('AAAAAB');
+  expect(screen.queryByText('邀请码不存在')).toBeNull();
+  expect(onInviteSuccess).toHaveBeenCalledTimes(1);
+});
+
+test('no answer closes the alert and lets the next entry send again', async () => {
+  put.mockImplementationOnce(later(undefined));
+  const { type } = setup();
+  await type('QWERTY');
+  expect(loadingShown()).toBe(false);
+  expect(screen.queryByTestId('invite_success')).toBeNull();
+  put.mockImplementationOnce(later({ ok: false, error: '已使用过邀请码' }));
+  await type('QWERTZ');
+  expect(put).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('已使用过邀请码')).toBeTruthy();
+});
+
+test('the close button calls onModalDismiss', () => {
+  const { onModalDismiss } = setup();
+  fireEvent.press(screen.getByTestId('ic_close_white'));
+  expect(onModalDismiss).toHaveBeenCalledTimes(1);
+});
