@@ -211,7 +211,13 @@ async function startDevServer({ port = 0, host = '127.0.0.1', webDir, dbPath = '
       let payload;
       const contentType = String(req.headers['content-type'] || '');
       if (req.method === 'GET') {
-        payload = { query: url.searchParams.get('query'), variables: JSON.parse(url.searchParams.get('variables') || 'null') };
+        let variables;
+        try {
+          variables = JSON.parse(url.searchParams.get('variables') || 'null');
+        } catch {
+          throw new HttpError(400, 'variables are not JSON');
+        }
+        payload = { query: url.searchParams.get('query'), variables };
       } else if (contentType.startsWith('multipart/form-data')) {
         payload = graphql.fromMultipart(parseMultipart(body, contentType));
       } else {
