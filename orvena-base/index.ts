@@ -98,3 +98,35 @@ export {
   randomBetween,
 } from './format/format';
 export { stupidRegex } from './format/stupidRegex';
+
+// Files, media picking, audio, video and ads
+export {
+  askForCameraPermission,
+  askForLocationPermission,
+  askForPhotoPermission,
+  askForRecordPermission,
+} from './picker/permissions';
+export {
+  pickImage,
+  pickVideo,
+  takeImage,
+  takeVideo,
+  getVideoThumbnailByNative,
+  createThumbnail,
+  compressVideo,
+} from './picker/pickers';
+export type { PickedPhoto, PickedVideo } from './picker/pickers';
+export {
+  AudioController,
+  AUDIO_PLAY_CHANNEL_NORMAL,
+  AUDIO_PLAY_CHANNEL_BGM,
+  AUDIO_PLAY_CHANNEL_EFFECT_AUDIO,
+} from './audio/AudioController';
+export { VOICE_RECORDING_OPTIONS } from './audio/recordingOptions';
+export type { PlaybackStatus, RecordingResult } from './audio/soundTypes';
+
+export { PrimaryGradient, POS_TYPE_ABSOLUTE, POS_TYPE_FLEX } from './gradient/PrimaryGradient';
+export { LinearGradientButton } from './gradient/LinearGradientButton';
+export { LoadingSpinner } from './gradient/LoadingSpinner';
+export { ImageView } from './image/ImageView';
+export { FullScreenImageContainer } from './image/FullScreenImageContainer';

@@ -1,0 +1,53 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+
+import { COLORS } from '../page/colors';
+import { BaseComponent } from '../widgets/BaseComponent';
+
+export interface LinearGradientButtonProps {
+  style?: StyleProp<ViewStyle>;
+  /** A colour pair's name; null asks for a see-through box, leaving it out for pink to orange. */
+  gradientType?: string | null;
+  onPress?: () => void;
+  disabled?: boolean;
+  testID?: string;
+  children?: React.ReactNode;
+}
+
+const PAIRS: Record<string, [string, string]> = {
+  white: [COLORS.bg.white, COLORS.bg.lightPink],
+  blue: [COLORS.bg.white, COLORS.gradient.blue_1],
+  'dark-blue': ['#C3E1FD', COLORS.primary.blue],
+  'deep-blue': ['#62C8CF', '#5A9C98'],
+  grey: ['#E3E3E3', '#D7D7D7'],
+  yellow: ['#FFE497', '#FFCA3D'],
+  plain: ['#F4F2F0', '#F4F2F0'],
+};
+
+const SEE_THROUGH: [string, string] = ['transparent', 'transparent'];
+const PINK_TO_ORANGE: [string, string] = ['#FDCBC3', '#FF8779'];
+
+/** The colour pair of a gradient name, compared exactly. */
+export function gradientColors(gradientType: string | null | undefined): [string, string] {
+  if (gradientType === null || gradientType === '') return SEE_THROUGH;
+  if (typeof gradientType === 'string' && Object.prototype.hasOwnProperty.call(PAIRS, gradientType)) {
+    return PAIRS[gradientType];
+  }
+  return PINK_TO_ORANGE;
+}
+
+export class LinearGradientButton extends BaseComponent<LinearGradientButtonProps> {
+  static defaultProps: Partial<LinearGradientButtonProps> = { style: {}, disabled: false };
+
+  render(): React.ReactNode {
+    const { style, gradientType, onPress, disabled, testID, children } = this.props;
+    return (
+      <TouchableOpacity testID={testID} activeOpacity={0.7} onPress={onPress} disabled={disabled} accessibilityState={{ disabled: !!disabled }}>
+        <LinearGradient colors={gradientColors(gradientType)} style={style}>
+          {children}
+        </LinearGradient>
+      </TouchableOpacity>
+    );
+  }
+}
