@@ -35,3 +35,26 @@ jest.mock('expo-video', () => {
     VideoView: (props) => React.createElement(View, props),
   };
 });
+
+// expo-audio patches its native classes at import: a silent player and recorder stand in.
+jest.mock('expo-audio', () => {
+  const createAudioPlayer = () => ({
+    playing: false, isLoaded: false, currentTime: 0, duration: 0,
+    play: jest.fn(), pause: jest.fn(), seekTo: jest.fn(async () => {}), remove: jest.fn(), replace: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+  });
+  class AudioRecorder {
+    uri = null;
+    prepareToRecordAsync = jest.fn(async () => {});
+    record = jest.fn();
+    stop = jest.fn(async () => {});
+    getStatus = () => ({ canRecord: true, isRecording: false, durationMillis: 0 });
+  }
+  return {
+    AudioModule: { AudioRecorder },
+    createAudioPlayer,
+    setAudioModeAsync: jest.fn(async () => {}),
+    requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+    getRecordingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  };
+});
