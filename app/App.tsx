@@ -1,9 +1,119 @@
-import { Text, View } from 'react-native';
+import { Asset } from 'expo-asset';
+import * as Font from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { IS_IOS, SCREEN_WIDTH, ToastShow } from 'orvena-base';
+import React from 'react';
+import { BackHandler, ImageBackground, StyleSheet, ToastAndroid } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-export default function App() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFDB14' }}>
-      <Text>Orvena</Text>
-    </View>
-  );
+import { pushPlatform } from '../platform/push';
+import { listenOnAndroidBack, removeOnAndroidBack } from './events/AppEvents';
+import { handleIOSNotification } from './push/PushRegistration';
+import { createLeaveRule } from './root/androidLeaveRule';
+import RootPage from './RootPage';
+
+export const LAUNCH_PICTURE = require('../assets/launch_background_image.png');
+export const DISPLAY_FONT_FAMILY = 'cooper-std-black';
+const DISPLAY_FONT = require('../assets/fonts/Caprasimo-Regular.ttf');
+
+/** A resource that fails, or takes longer than this, is skipped: start-up goes on without it. */
+export const RESOURCE_TIMEOUT_MS = 5000;
+/** The splash screen goes at the latest this long after the root is shown. */
+export const SPLASH_FALLBACK_MS = 3000;
+export const LAUNCH_NOTIFICATION_DELAY_MS = 1000;
+
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+function withinTime(work: () => Promise<unknown>, what: string): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(() => {
+      console.warn(`${what} took too long; going on without it`);
+      resolve();
+    }, RESOURCE_TIMEOUT_MS);
+    Promise.resolve()
+      .then(work)
+      .catch((error: unknown) => console.warn(`${what} failed; going on without it`, error))
+      .finally(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+  });
 }
+
+function showLeaveHint(text: string): void {
+  if (ToastAndroid?.show) ToastAndroid.show(text, ToastAndroid.SHORT);
+  else ToastShow(text);
+}
+
+interface AppRootState {
+  areResourcesReady: boolean;
+}
+
+/** The root component: preloads the launch picture and the font, then shows the root page. */
+export default class AppRoot extends React.Component<object, AppRootState> {
+  state: AppRootState = { areResourcesReady: false };
+  private closed = false;
+  private splashHidden = false;
+  private splashFallback: ReturnType<typeof setTimeout> | undefined;
+  private leaveRule = createLeaveRule({ now: () => Date.now(), exitApp: () => BackHandler.exitApp(), showHint: showLeaveHint });
+
+  componentDidMount(): void {
+    if (IS_IOS) this.handOverLaunchNotification();
+    void this.start();
+  }
+
+  componentWillUnmount(): void {
+    this.closed = true;
+    removeOnAndroidBack(this.leaveRule.onBackPress);
+    if (this.splashFallback) clearTimeout(this.splashFallback);
+  }
+
+  private handOverLaunchNotification(): void {
+    pushPlatform.iosPush
+      ?.getInitialNotification()
+      .then((notification) => {
+        if (notification) setTimeout(() => handleIOSNotification(notification, true), LAUNCH_NOTIFICATION_DELAY_MS);
+      })
+      .catch(() => {});
+  }
+
+  private async start(): Promise<void> {
+    await withinTime(() => Asset.fromModule(LAUNCH_PICTURE).downloadAsync(), 'the launch picture');
+    await withinTime(() => Font.loadAsync({ [DISPLAY_FONT_FAMILY]: DISPLAY_FONT }), 'the display font');
+    if (this.closed) return;
+    listenOnAndroidBack(this.leaveRule.onBackPress);
+    this.setState({ areResourcesReady: true });
+    this.splashFallback = setTimeout(this.hideSplash, SPLASH_FALLBACK_MS);
+  }
+
+  hideSplash = (): void => {
+    if (this.splashHidden) return;
+    this.splashHidden = true;
+    if (this.splashFallback) clearTimeout(this.splashFallback);
+    SplashScreen.hideAsync().catch(() => {});
+  };
+
+  render(): React.ReactNode {
+    if (!this.state.areResourcesReady) return null;
+    return (
+      <GestureHandlerRootView style={styles.fill}>
+        <ImageBackground
+          source={LAUNCH_PICTURE}
+          resizeMode="contain"
+          fadeDuration={0}
+          style={styles.background}
+          onLoadEnd={this.hideSplash}
+          onError={this.hideSplash}
+          testID="launch_background_image"
+        >
+          <RootPage />
+        </ImageBackground>
+      </GestureHandlerRootView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  background: { flex: 1, width: SCREEN_WIDTH, backgroundColor: '#ffffff' },
+});

@@ -17,3 +17,4 @@ export {
 export { PushService } from './push/PushService';
 export type { PushExtra } from './push/NotificationRouting';
 export * from './props/PropStore';
+export { getAndUploadLocation } from './location/LocationUpload';

@@ -7,7 +7,7 @@ jest.mock('../../api/ServerApi', () => ({ htmlPage: jest.fn(async (indicator: st
 });
 jest.mock('./navigationRef', () => ({ resetTopStack: jest.fn(() => true), navigate: jest.fn() }));
 
-const reset = resetTopStack as jest.Mock;
+const reset = resetTopStack as unknown as jest.Mock;
 
 function props(routeName?: string, params?: object) {
   const navigation = { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() };
@@ -214,7 +214,7 @@ describe('the shortcuts', () => {
   });
 
   test('GoUserHomePage picks the idol or the fan page', () => {
-    const warn = console.warn as jest.Mock;
+    const warn = console.warn as unknown as jest.Mock;
     Nav.GoUserHomePage(props('MineHome'), true, 'p');
     expect(warn).toHaveBeenLastCalledWith(expect.stringContaining('"MineHomeIdol"'));
     Nav.GoUserHomePage(props('MineHome'), false, 'p');
@@ -222,7 +222,7 @@ describe('the shortcuts', () => {
   });
 
   test('GoContentLikeListPage without a content id opens nothing', () => {
-    const warn = console.warn as jest.Mock;
+    const warn = console.warn as unknown as jest.Mock;
     warn.mockClear();
     Nav.GoContentLikeListPage(props('MineHome'));
     Nav.GoContentLikeListPage(props('MineHome'), '');

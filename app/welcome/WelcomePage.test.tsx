@@ -5,6 +5,7 @@ import { initialize, recordNextDayReturn } from '../initializer/Initializer';
 import { isStartupFinished, resetStartupGate } from '../initializer/startupGate';
 import WelcomePage from './WelcomePage';
 
+jest.mock('../../platform/push', () => jest.requireActual('../../platform/push/fake'));
 jest.mock('../initializer/Initializer', () => ({
   ...jest.requireActual('../initializer/Initializer'),
   initialize: jest.fn(),

@@ -1,0 +1,117 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { AudioController, BasePage, eventShowOrvenaAlert, FullScreenImageContainer, OrvenaAlert } from 'orvena-base';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { NETWORK_ERROR_EVENT } from '../api/NetworkClient';
+import { addListener, type Subscription } from '../platform/eventBus';
+import { eventAgoraViewClose, eventRemove } from './events/AppEvents';
+import { deInitialize } from './initializer/Initializer';
+import { navigate, navigationRef, resetTopStack } from './navigation/navigationRef';
+import { synchronizePropsFromServer } from './props/PropStore';
+import { routeNotificationExtra } from './push/NotificationRouting';
+import { NOTIFICATION_TASK_EVENT } from './push/PushRegistration';
+import { createNetworkErrorHandler } from './root/networkErrors';
+import MainStack from './root/MainStack';
+
+export const FULL_SCREEN_IMAGE_EVENT = 'onShowFullScreenImage';
+export const REQUEST_SYNCHRONIZE_PROPS_EVENT = 'requestSynchronizeProps';
+
+interface FullScreenImagePayload {
+  imageViewerImages?: { url: string }[];
+  imageViewerIndex?: number;
+}
+
+interface RootState {
+  imageViewerImages: { url: string }[];
+  imageViewerIndex: number;
+  imageViewerModalShowing: boolean;
+}
+
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'transparent' } };
+
+/** Opens sign-in as the only route of the top stack. */
+export function openSignInAlone(): void {
+  if (!resetTopStack('SignInStack', 'SignIn')) navigate('SignInStack', { screen: 'SignIn' });
+}
+
+/** The one page of the whole run: the stacks, the image viewer and the alert host. */
+export default class RootPage extends BasePage<object, RootState> {
+  state: RootState = { imageViewerImages: [], imageViewerIndex: 0, imageViewerModalShowing: false };
+  synchronizing = false;
+  networkErrorListener: Subscription | undefined;
+  notificationListener: Subscription | undefined;
+  fullScreenImageListener: Subscription | undefined;
+  propsRequestListener: Subscription | undefined;
+
+  private onNetworkError = createNetworkErrorHandler({
+    showAlert: (alert) => eventShowOrvenaAlert(alert),
+    signOut: () => deInitialize(),
+    openSignIn: openSignInAlone,
+  });
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.networkErrorListener = addListener(NETWORK_ERROR_EVENT, (payload) => this.onNetworkError(payload));
+    this.notificationListener = addListener(NOTIFICATION_TASK_EVENT, (extra) => void routeNotificationExtra(extra));
+    this.fullScreenImageListener = addListener<FullScreenImagePayload>(FULL_SCREEN_IMAGE_EVENT, (payload) =>
+      this.showImages(payload),
+    );
+    this.propsRequestListener = addListener(REQUEST_SYNCHRONIZE_PROPS_EVENT, () => void this.synchronizeProps());
+    Promise.resolve(AudioController.setAudioMode(false)).catch((error: unknown) => console.warn('setting the audio mode failed', error));
+  }
+
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    eventRemove(this.networkErrorListener);
+    eventRemove(this.notificationListener);
+    eventRemove(this.fullScreenImageListener);
+    eventRemove(this.propsRequestListener);
+    void eventAgoraViewClose();
+  }
+
+  showImages(payload: FullScreenImagePayload | undefined): void {
+    this.setState({
+      imageViewerImages: [...(payload?.imageViewerImages ?? [])],
+      imageViewerIndex: payload?.imageViewerIndex ?? 0,
+      imageViewerModalShowing: true,
+    });
+  }
+
+  /** One run at a time; the guard lifts when the run ends, whatever its outcome. */
+  async synchronizeProps(): Promise<void> {
+    if (this.synchronizing) return;
+    this.synchronizing = true;
+    try {
+      await synchronizePropsFromServer();
+    } catch {
+      // The network client has already reported the failure.
+    } finally {
+      this.synchronizing = false;
+    }
+  }
+
+  closeImages = (): void => this.setState({ imageViewerModalShowing: false });
+
+  render(): React.ReactNode {
+    return (
+      <View style={styles.root}>
+        <NavigationContainer ref={navigationRef} theme={theme}>
+          <MainStack />
+        </NavigationContainer>
+        <FullScreenImageContainer
+          imageViewerModalShowing={this.state.imageViewerModalShowing}
+          imageViewerImages={this.state.imageViewerImages}
+          imageViewerIndex={this.state.imageViewerIndex}
+          onCancel={this.closeImages}
+          onClick={this.closeImages}
+        />
+        <OrvenaAlert />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: 'transparent' },
+});
