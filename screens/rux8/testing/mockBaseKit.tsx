@@ -1,16 +1,8 @@
-// Stand-ins for the base kit's toast, picture and list helpers in screen tests.
+// Stand-ins for the base kit's toast and paged list in screen tests.
 import React from 'react';
-import { Image, View } from 'react-native';
+import { View } from 'react-native';
 
 export const ToastShow = jest.fn();
-export const createSource = (value: unknown) => (value === undefined || value === null ? { uri: '' } : typeof value === 'string' ? { uri: value } : value);
-export function ImageView({ sourceUri, style }: { sourceUri?: string; style?: object }) {
-  return (
-    <View testID="image_view">
-      <Image source={{ uri: sourceUri }} style={style} />
-    </View>
-  );
-}
 
 type Done = (items: unknown[], noMore: boolean) => void;
 interface ListProps {

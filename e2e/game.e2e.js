@@ -1,0 +1,117 @@
+/* global describe, beforeEach, it, expect */
+// The chat-task game end to end: cover, start, chat, replies, win, death, retry, give up, skip,
+// the own page and a replay, against the dev server's seeded tasks.
+const { control, openApp } = require('./helpers');
+const { SEED_TASKS } = require('../dev-server/seed/tasks');
+
+const PHONE = '13800138001';
+const WAIT = { timeout: 30000 };
+
+async function signIn(page) {
+  await page.getByText('请输入手机号码用于登录/注册').waitFor(WAIT);
+  await page.getByTestId('phone_field').pressSequentially(PHONE);
+  await page.getByText('继续', { exact: true }).click();
+  await page.getByText('请输入收到的验证码').waitFor(WAIT);
+  const outbox = await control('sms-outbox', { phone: PHONE });
+  await page.getByTestId('verification_code_field').fill(outbox[outbox.length - 1].code);
+  await page.getByTestId('give_me').waitFor(WAIT);
+}
+
+/** The seeded task whose mission sentence the page shows now. */
+async function taskOnCover(page) {
+  await page.getByTestId('give_me').waitFor(WAIT);
+  for (const task of SEED_TASKS) {
+    if (await page.getByText(task.target, { exact: true }).isVisible()) return task;
+  }
+  throw new Error('no seeded task on the cover');
+}
+
+const isTruth = (reply) => Boolean(reply && reply.tags && reply.tags.includes('truth'));
+const isFake = (reply) => Boolean(reply && reply.tags && reply.tags.includes('fake'));
+
+/**
+ * Plays a task on the phone by its script, picking at every choice the first reply the
+ * strategy accepts, and waits for the end picture.
+ */
+async function play(page, task, accept) {
+  let stack = task.script.chat;
+  for (let index = 0; index < stack.length; index += 1) {
+    const step = stack[index];
+    if (step.type !== 'choice') continue;
+    const reply = step.choices.find(accept);
+    const button = page.getByText(reply.text, { exact: true });
+    await button.waitFor(WAIT);
+    await button.click();
+    if (reply.newStack) {
+      stack = reply.newStack;
+      index = -1;
+    } else if (reply.deathOnHold) {
+      break;
+    }
+  }
+  await page.getByTestId(accept === isTruth ? 'mission_success' : 'mission_fail').waitFor(WAIT);
+}
+
+async function username() {
+  const operations = await control('operations');
+  const withUser = operations.filter((op) => op.variables && op.variables.username);
+  return withUser[withUser.length - 1].variables.username;
+}
+
+describe('chat-task game', () => {
+  beforeEach(() => control('reset'));
+
+  it('plays the whole loop and leaves the right marks', async () => {
+    const page = await openApp();
+    await signIn(page);
+
+    // A win: the chat types and offers replies; the win picture, then the next task on the cover.
+    const first = await taskOnCover(page);
+    await page.getByTestId('give_me').click();
+    await page.getByText(first.script.chat[0].text, { exact: true }).waitFor(WAIT);
+    await page.getByText('对方正在输入中...').waitFor(WAIT);
+    await play(page, first, isTruth);
+    const second = await taskOnCover(page);
+    expect(second.id).not.toBe(first.id);
+
+    // A death, a retry that starts over, then a confirmed give-up.
+    await page.getByTestId('give_me').click();
+    await play(page, second, isFake);
+    await page.getByTestId('mission_retry').click();
+    await page.getByTestId('mission_fail').waitFor({ state: 'detached', ...WAIT });
+    const firstChoice = second.script.chat.find((step) => step.type === 'choice');
+    await page.getByText(firstChoice.choices.find(isTruth).text, { exact: true }).waitFor(WAIT);
+    await page.getByTestId('give_up').click();
+    await page.getByText('真的要放弃本任务吗？').waitFor(WAIT);
+    await page.getByText('确定', { exact: true }).click();
+    const third = await taskOnCover(page);
+    expect([first.id, second.id]).not.toContain(third.id);
+
+    // A skip shows yet another task.
+    await page.getByTestId('another').click();
+    await page.getByText(third.target, { exact: true }).waitFor({ state: 'detached', ...WAIT });
+    const fourth = await taskOnCover(page);
+    expect([first.id, second.id, third.id]).not.toContain(fourth.id);
+
+    // The own page lists the played tasks; a replay comes back to it after the win.
+    await page.getByText('我的', { exact: true }).click();
+    await page.getByTestId('settings').waitFor(WAIT);
+    await page.getByText(first.target, { exact: true }).waitFor(WAIT);
+    await page.getByText(second.target, { exact: true }).waitFor(WAIT);
+    expect(await page.getByText(third.target, { exact: true }).count()).toBe(0);
+    await page.getByText(first.target, { exact: true }).click();
+    await page.getByTestId('give_up').waitFor(WAIT);
+    await play(page, first, isTruth);
+    await page.getByTestId('settings').waitFor(WAIT);
+    await page.getByTestId('mission_success').waitFor({ state: 'detached', ...WAIT });
+
+    const marks = (await control('marks', { username: await username() })).map((m) => `${m.contentId}:${m.markType}`);
+    expect(marks.filter((m) => m.startsWith(`${first.id}:`)).sort()).toEqual([`${first.id}:seen`, `${first.id}:seen`, `${first.id}:win`, `${first.id}:win`]);
+    expect(marks.filter((m) => m.startsWith(`${second.id}:`))).toEqual([`${second.id}:seen`]);
+    expect(marks.filter((m) => m.startsWith(`${third.id}:`))).toEqual([`${third.id}:skip`]);
+    expect(marks.filter((m) => m.startsWith(`${fourth.id}:`))).toEqual([]);
+
+    expect(page.pageErrors).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,96 @@
+import React from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { COLORS, SCREEN_WIDTH, STYLES } from 'orvena-base';
+
+import { PICTURES } from '../pictures';
+
+const sw = SCREEN_WIDTH;
+export const VEIL = 'rgba(63,70,81,0.9)';
+
+interface EndProps {
+  endResult: 0 | 1 | 2;
+  onGiveUp(): void;
+  onRetry(): void;
+}
+
+/** The win picture, or the fail picture with give up and retry. */
+export function EndOverlay({ endResult, onGiveUp, onRetry }: EndProps) {
+  if (endResult === 0) return null;
+  if (endResult === 1) {
+    return (
+      <View style={styles.veil} testID="end_overlay">
+        <View style={styles.winBox}>
+          <Image source={PICTURES.mission_success} style={styles.endPicture} resizeMode="contain" testID="mission_success" />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.veil} testID="end_overlay">
+      <Image source={PICTURES.mission_fail} style={styles.endPicture} resizeMode="contain" testID="mission_fail" />
+      <View style={styles.failButtons}>
+        <TouchableOpacity onPress={onGiveUp} testID="mission_give_up">
+          <Image source={PICTURES.mission_give_up} style={styles.failButton} resizeMode="stretch" />
+        </TouchableOpacity>
+        <TouchableOpacity onPress={onRetry} testID="mission_retry">
+          <Image source={PICTURES.mission_retry} style={styles.failButton} resizeMode="stretch" />
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+}
+
+interface EtcProps {
+  visible: boolean;
+  onBlock(): void;
+  onReport(): void;
+  onClose(): void;
+}
+
+/** Block and report entries; neither reaches the server. */
+export function EtcSheet({ visible, onBlock, onReport, onClose }: EtcProps) {
+  if (!visible) return null;
+  const entries: [string, string, object, () => void][] = [
+    ['屏蔽作者', COLORS.white, STYLES.font.largeLHBoldGrey, onBlock],
+    ['举报内容', COLORS.white, STYLES.font.largeLHBoldGrey, onReport],
+    ['关闭', COLORS.font.grey, STYLES.font.largeLHBoldWhite, onClose],
+  ];
+  return (
+    <View style={[styles.veil, styles.sheet]} testID="etc_sheet">
+      {entries.map(([title, background, font, onPress]) => (
+        <TouchableOpacity key={title} onPress={onPress} style={[styles.sheetButton, { backgroundColor: background }]}>
+          <Text style={font}>{title}</Text>
+        </TouchableOpacity>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: VEIL,
+    zIndex: 2,
+    flexDirection: 'column',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  winBox: { alignSelf: 'stretch', flex: 1, justifyContent: 'center', alignItems: 'center' },
+  endPicture: { width: 0.8 * sw, height: 0.6 * sw },
+  failButtons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  failButton: { width: 0.3 * sw, height: 0.2 * sw, marginHorizontal: 0.03 * sw },
+  sheet: { justifyContent: 'flex-end', paddingBottom: 30, zIndex: 3 },
+  sheetButton: {
+    width: 0.7 * sw,
+    height: 0.17 * sw,
+    borderRadius: 3,
+    marginTop: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+});

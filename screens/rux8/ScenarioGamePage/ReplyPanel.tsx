@@ -1,0 +1,67 @@
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { COLORS, STYLES } from 'orvena-base';
+
+import type { ChatTaskChoice } from '../ChatTaskScript';
+
+export function replyLook(tags: unknown): { background: string; text: string } {
+  const list = Array.isArray(tags) ? tags : [];
+  const truth = list.includes('truth');
+  const fake = list.includes('fake');
+  return {
+    background: truth ? '#FFD635' : fake ? '#C70516' : COLORS.white,
+    text: fake ? COLORS.font.white : COLORS.font.grey,
+  };
+}
+
+interface Props {
+  choices: (ChatTaskChoice | null)[];
+  onPress(reply: ChatTaskChoice, position: number): void;
+}
+
+/** One button per offered reply, at the bottom of the message area; empty slots keep their place. */
+export function ReplyPanel({ choices, onPress }: Props) {
+  return (
+    <View style={styles.panel} testID="reply_panel">
+      {choices.map((reply, position) => {
+        if (!reply || typeof reply !== 'object') return <View key={position} />;
+        const look = replyLook(reply.tags);
+        return (
+          <TouchableOpacity
+            key={position}
+            testID={`reply_${position}`}
+            activeOpacity={0.8}
+            style={[styles.button, { backgroundColor: look.background }]}
+            onPress={() => onPress(reply, position)}
+          >
+            <Text style={[STYLES.font.titleLHGrey, styles.text, { color: look.text }]}>{reply.text || '?'}</Text>
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'flex-end',
+    alignItems: 'stretch',
+    paddingHorizontal: 8,
+    paddingBottom: 8,
+  },
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'flex-start',
+    justifyContent: 'center',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginTop: 6,
+  },
+  text: { textAlign: 'left' },
+});

@@ -1,0 +1,388 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { OrvenaAlert } from 'orvena-base';
+
+import { addListener, resetEventBus } from '../../../platform/eventBus';
+import { boardPage, scriptFetch, task, winOrDieScript } from '../testing/fixtures';
+import ScenarioGamePage from './index';
+
+jest.mock('orvena-base', () => ({
+  ...jest.requireActual('orvena-base'),
+  ...jest.requireActual('../testing/mockBaseKit'),
+}));
+jest.mock('../../../api/ServerApi', () => ({
+  boardRux8Tasks: jest.fn(),
+  markContent: jest.fn(async () => ({ ok: true })),
+}));
+
+const api = jest.requireMock('../../../api/ServerApi') as { boardRux8Tasks: jest.Mock; markContent: jest.Mock };
+const kit = jest.requireMock('orvena-base') as { ToastShow: jest.Mock };
+
+let refreshes: number;
+let navigation: { goBack: jest.Mock; navigate: jest.Mock; push: jest.Mock };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  resetEventBus();
+  refreshes = 0;
+  addListener('scenario_2_refresh', (payload) => {
+    expect(payload).toEqual({});
+    refreshes += 1;
+  });
+  api.boardRux8Tasks.mockReset();
+  api.markContent.mockClear();
+  kit.ToastShow.mockClear();
+  navigation = { goBack: jest.fn(), navigate: jest.fn(), push: jest.fn() };
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function marks() {
+  return api.markContent.mock.calls.map(([id, type]) => `${id}:${type}`);
+}
+
+async function openBase(fetcher = scriptFetch()) {
+  globalThis.fetch = fetcher.fn as never;
+  api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5));
+  render(
+    <>
+      <ScenarioGamePage navigation={navigation as never} route={{ name: 'ScenarioGame' } as never} />
+      <OrvenaAlert />
+    </>,
+  );
+  await flush();
+  return fetcher;
+}
+
+async function startOnCover() {
+  fireEvent.press(screen.getByTestId('give_me'));
+  await flush();
+}
+
+async function openInner(body = task('A'), fetcher = scriptFetch()) {
+  globalThis.fetch = fetcher.fn as never;
+  render(
+    <>
+      <ScenarioGamePage navigation={navigation as never} route={{ name: 'ScenarioGame', params: { body, mode: 'inner' } } as never} />
+      <OrvenaAlert />
+    </>,
+  );
+  await flush();
+  return fetcher;
+}
+
+/** The give-up tab, then one button of the question. */
+async function giveUp(answer: '确定' | '取消') {
+  fireEvent.press(screen.getByTestId('give_up'));
+  expect(screen.getByText('真的要放弃本任务吗？')).toBeTruthy();
+  fireEvent.press(screen.getByText(answer));
+  await flush();
+}
+
+function press(text: string) {
+  fireEvent.press(screen.getByText(text));
+}
+
+describe('base mode', () => {
+  test('a win: overlay at 2000 ms, the cover on the next task at 3500 ms; seen then win, one refresh', async () => {
+    const fetcher = await openBase();
+    expect(screen.getByText('目标A')).toBeTruthy();
+    await startOnCover();
+    expect(fetcher.fn).toHaveBeenCalledWith('https://files.test/rux8/A.json');
+    expect(marks()).toEqual(['A:seen']);
+    expect(screen.getByText('在吗')).toBeTruthy();
+    // The phone's title and the name under the partner's avatar.
+    expect(screen.getAllByText('小美')).toHaveLength(2);
+    press('在');
+    await advance(0);
+    expect(screen.getByText('对方正在输入中...')).toBeTruthy();
+    await advance(1200);
+    expect(screen.getByText('出来玩吗')).toBeTruthy();
+    expect(marks()).toEqual(['A:seen', 'A:win']);
+    expect(refreshes).toBe(1);
+    await advance(1999);
+    expect(screen.queryByTestId('mission_success')).toBeNull();
+    await advance(1);
+    expect(screen.getByTestId('mission_success')).toBeTruthy();
+    await advance(1499);
+    expect(screen.queryByTestId('give_me')).toBeNull();
+    await advance(1);
+    expect(screen.getByText('目标B')).toBeTruthy();
+    expect(screen.getByTestId('give_me')).toBeTruthy();
+    expect(screen.queryByTestId('mission_success')).toBeNull();
+    expect(screen.queryByText('在吗')).toBeNull();
+    expect(refreshes).toBe(1);
+    expect(marks()).toEqual(['A:seen', 'A:win']);
+  });
+
+  test('give up asks first; cancel keeps the play, confirm brings back the cover', async () => {
+    await openBase();
+    await startOnCover();
+    await giveUp('取消');
+    // Cancel only closes the alert: the play goes on.
+    expect(screen.queryByText('真的要放弃本任务吗？')).toBeNull();
+    expect(screen.getByText('在吗')).toBeTruthy();
+    expect(screen.getByTestId('reply_0')).toBeTruthy();
+    await giveUp('确定');
+    expect(screen.getByText('目标B')).toBeTruthy();
+    expect(screen.queryByText('在吗')).toBeNull();
+    expect(marks()).toEqual(['A:seen']);
+  });
+
+  test('a play given up is dead: its win never marks, refreshes or raises an overlay', async () => {
+    await openBase();
+    await startOnCover();
+    press('在');
+    await advance(500);
+    await giveUp('确定');
+    await advance(10000);
+    expect(marks()).toEqual(['A:seen']);
+    expect(refreshes).toBe(0);
+    expect(screen.queryByTestId('end_overlay')).toBeNull();
+  });
+
+  test('a give-up right after a death cancels the fail overlay', async () => {
+    await openBase();
+    await startOnCover();
+    press('滚');
+    expect(refreshes).toBe(1);
+    await giveUp('确定');
+    await advance(5000);
+    expect(screen.queryByTestId('end_overlay')).toBeNull();
+    await startOnCover();
+    expect(screen.queryByTestId('mission_fail')).toBeNull();
+  });
+
+  test('the 3500 ms check leaves another task alone', async () => {
+    await openBase();
+    await startOnCover();
+    press('在');
+    await advance(1200); // won
+    await giveUp('确定');
+    await startOnCover(); // task B
+    expect(marks()).toEqual(['A:seen', 'A:win', 'B:seen']);
+    await advance(3000);
+    expect(screen.getByText('目标B')).toBeTruthy();
+    expect(screen.getByText('在吗')).toBeTruthy();
+    expect(screen.queryByTestId('give_me')).toBeNull();
+  });
+
+  test('a script given up while on its way is thrown away', async () => {
+    const fetcher = scriptFetch(winOrDieScript(), { hold: true });
+    await openBase(fetcher);
+    await startOnCover();
+    await giveUp('确定');
+    fetcher.release();
+    await flush();
+    expect(screen.queryByText('在吗')).toBeNull();
+    expect(screen.getByText('目标B')).toBeTruthy();
+  });
+});
+
+describe('death and retry', () => {
+  test('fail overlay at 1000 ms, one refresh, no mark; retry refetches and starts over with no second seen', async () => {
+    const fetcher = scriptFetch(winOrDieScript(), { hold: true });
+    await openInner(task('A'), fetcher);
+    fetcher.release();
+    await flush();
+    press('滚');
+    expect(refreshes).toBe(1);
+    await advance(999);
+    expect(screen.queryByTestId('mission_fail')).toBeNull();
+    await advance(1);
+    expect(screen.getByTestId('mission_fail')).toBeTruthy();
+    expect(marks()).toEqual(['A:seen']);
+
+    fireEvent.press(screen.getByTestId('mission_retry'));
+    fireEvent.press(screen.getByTestId('mission_retry'));
+    await flush();
+    expect(fetcher.fn).toHaveBeenCalledTimes(2);
+    // Until the new script arrives, the overlay and the old chat stay.
+    expect(screen.getByTestId('mission_fail')).toBeTruthy();
+    expect(screen.getAllByTestId('message_me')).toHaveLength(1);
+    fetcher.release();
+    await flush();
+    expect(screen.queryByTestId('end_overlay')).toBeNull();
+    expect(screen.queryAllByTestId('message_me')).toHaveLength(0);
+    expect(screen.getByText('在吗')).toBeTruthy();
+    expect(marks()).toEqual(['A:seen']);
+    expect(fetcher.held).toBe(0);
+  });
+
+  test('a failed retry keeps the overlay with retry and give up', async () => {
+    const fetcher = scriptFetch();
+    await openInner(task('A'), fetcher);
+    press('滚');
+    await advance(1000);
+    fetcher.fn.mockImplementationOnce(async () => Promise.reject(new TypeError('offline')));
+    fireEvent.press(screen.getByTestId('mission_retry'));
+    await flush();
+    expect(screen.getByTestId('mission_retry')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('mission_retry'));
+    await flush();
+    expect(fetcher.fn).toHaveBeenCalledTimes(3);
+    expect(screen.queryByTestId('end_overlay')).toBeNull();
+  });
+
+  test('give up on the fail overlay in inner mode goes back', async () => {
+    await openInner();
+    press('滚');
+    await advance(1000);
+    fireEvent.press(screen.getByTestId('mission_give_up'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('真的要放弃本任务吗？')).toBeNull();
+  });
+});
+
+describe('inner mode', () => {
+  test('plays at once and goes back 3500 ms after a win', async () => {
+    const fetcher = await openInner();
+    expect(fetcher.fn).toHaveBeenCalledWith('https://files.test/rux8/A.json');
+    expect(marks()).toEqual(['A:seen']);
+    expect(screen.getByText('目标A')).toBeTruthy();
+    press('在');
+    await advance(1200);
+    await advance(3499);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    await advance(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('the give-up tab goes back at once without a question', async () => {
+    await openInner();
+    fireEvent.press(screen.getByTestId('give_up'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('真的要放弃本任务吗？')).toBeNull();
+  });
+
+  test('a closed page stops its player: nothing is marked or sent afterwards', async () => {
+    await openInner();
+    press('在');
+    screen.unmount();
+    await advance(10000);
+    expect(marks()).toEqual(['A:seen']);
+    expect(refreshes).toBe(0);
+  });
+
+  test('without a task it fetches and marks nothing and the tab still closes it', async () => {
+    const fetcher = scriptFetch();
+    globalThis.fetch = fetcher.fn as never;
+    render(<ScenarioGamePage navigation={navigation as never} route={{ name: 'ScenarioGame', params: { mode: 'inner' } } as never} />);
+    await flush();
+    expect(fetcher.fn).not.toHaveBeenCalled();
+    expect(marks()).toEqual([]);
+    fireEvent.press(screen.getByTestId('give_up'));
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+});
+
+describe('replies and messages', () => {
+  test('colours follow the tags; an empty reply shows "?"; an empty slot has no button', async () => {
+    await openInner();
+    const colours = [0, 1, 3, 4].map((i) => {
+      const style = StyleSheet.flatten(screen.getByTestId(`reply_${i}`).props.style);
+      return style.backgroundColor;
+    });
+    expect(colours).toEqual(['#FFD635', '#C70516', '#FFD635', '#fff']);
+    expect(screen.queryByTestId('reply_2')).toBeNull();
+    const textColour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+    expect(screen.getByText('?')).toBeTruthy();
+    expect(textColour('?')).toBe('#fff');
+    expect(textColour('滚')).toBe('#fff');
+    expect(textColour('在')).toBe('#555');
+    expect(textColour('随便')).toBe('#555');
+  });
+
+  test('a double press answers one reply only', async () => {
+    await openInner();
+    const first = screen.getByText('在');
+    const second = screen.getByText('滚');
+    fireEvent.press(first);
+    fireEvent.press(second);
+    await advance(1200);
+    expect(screen.queryByText('滚')).toBeNull();
+    expect(screen.getByText('在')).toBeTruthy();
+    expect(marks()).toEqual(['A:seen', 'A:win']);
+  });
+
+  test('the reply panel hides while the answer plays', async () => {
+    await openInner();
+    press('在');
+    await advance(0);
+    expect(screen.queryByTestId('reply_panel')).toBeNull();
+  });
+
+  test('partner messages stand on the partner side, replies on the player side', async () => {
+    await openInner();
+    press('在');
+    await advance(1200);
+    expect(screen.getAllByTestId('message_other')).toHaveLength(2);
+    expect(screen.getAllByTestId('message_me')).toHaveLength(1);
+    expect(screen.getByText('阿杰')).toBeTruthy();
+  });
+
+  test('a script without partners titles the phone with nothing and draws every message on the partner side', async () => {
+    const script = { characters: { me: { name: '阿杰' } }, chat: [{ type: 'text', sender: '谁', text: '喂' }, { type: 'choice', choices: [{ text: '嗯' }] }] };
+    await openInner(task('A'), scriptFetch(script));
+    press('嗯');
+    await advance(0);
+    expect(screen.getAllByTestId('message_other')).toHaveLength(2);
+    expect(screen.queryAllByTestId('message_me')).toHaveLength(0);
+  });
+
+  test('a picture message is drawn as a picture', async () => {
+    const script = { characters: { me: { name: '阿杰' }, others: { 小美: {} } }, chat: [{ type: 'image', sender: '小美', text: 'https://files.test/p.png' }] };
+    await openInner(task('A'), scriptFetch(script));
+    expect(screen.getByTestId('message_image')).toBeTruthy();
+  });
+});
+
+describe('unplayable scripts', () => {
+  test.each([
+    ['not an object', 'hello'],
+    ['no characters', { chat: [] }],
+    ['no chat', { characters: { me: {} } }],
+  ])('%s: no player, no crash, the give-up tab is the way out', async (_name, doc) => {
+    await openInner(task('A'), scriptFetch(doc));
+    expect(screen.queryByTestId('reply_panel')).toBeNull();
+    await advance(5000);
+    expect(refreshes).toBe(0);
+    fireEvent.press(screen.getByTestId('give_up'));
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+});
+
+describe('etc sheet', () => {
+  test.each([
+    ['屏蔽作者', '屏蔽成功'],
+    ['举报内容', '我们已经收到了你的举报，会尽快处理哦~'],
+    ['关闭', null],
+  ])('%s', async (entry, toast) => {
+    await openInner();
+    fireEvent.press(screen.getByTestId('etc'));
+    press(entry);
+    expect(screen.queryByTestId('etc_sheet')).toBeNull();
+    if (toast) expect(kit.ToastShow).toHaveBeenCalledWith(toast);
+    else expect(kit.ToastShow).not.toHaveBeenCalled();
+    expect(api.markContent).toHaveBeenCalledTimes(1);
+  });
+});
