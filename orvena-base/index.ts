@@ -130,3 +130,8 @@ export { LinearGradientButton } from './gradient/LinearGradientButton';
 export { LoadingSpinner } from './gradient/LoadingSpinner';
 export { ImageView } from './image/ImageView';
 export { FullScreenImageContainer } from './image/FullScreenImageContainer';
+export { InfiniteListView } from './list/InfiniteListView';
+export type { InfiniteListViewProps, ListDone } from './list/InfiniteListView';
+export { RippleView } from './list/RippleView';
+export { Loader } from './loader/Loader';
+export { NetworkClient } from '../api/NetworkClient';
