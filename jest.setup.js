@@ -58,3 +58,18 @@ jest.mock('expo-audio', () => {
     getRecordingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
   };
 });
+
+// The protected credential store: an in-memory keychain, so a stored credential reads back.
+jest.mock('expo-secure-store', () => {
+  const items = new Map();
+  return {
+    getItemAsync: jest.fn(async (key) => (items.has(key) ? items.get(key) : null)),
+    setItemAsync: jest.fn(async (key, value) => {
+      items.set(key, String(value));
+    }),
+    deleteItemAsync: jest.fn(async (key) => {
+      items.delete(key);
+    }),
+    isAvailableAsync: jest.fn(async () => true),
+  };
+});

@@ -6,7 +6,7 @@ import { ChatClient, type ImClient } from './client/ChatClient';
 import { addFinishedClubActionId, cleanFinishedClubActions, isClubActionFinished } from './community/clubActions';
 import { chatInnerPageGetBoundByProfileId, registrySnapshot, removePrefetchedBoundData } from './conversations/ConversationRegistry';
 
-jest.mock('../api/ServerApi', () => ({ getBoundRoomByProfileId: jest.fn() }), { virtual: true });
+jest.mock('../api/ServerApi', () => ({ getBoundRoomByProfileId: jest.fn() }));
 const boundRoom = getBoundRoomByProfileId as unknown as jest.Mock;
 
 beforeEach(async () => {

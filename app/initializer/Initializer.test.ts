@@ -17,8 +17,8 @@ jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform
 jest.mock('../../api/NetworkClient', () => ({
   NetworkClient: { initialize: jest.fn(), setAuthenticationInfo: jest.fn(), deInitialize: jest.fn() },
 }));
-jest.mock('../../api/serverConfig', () => ({ serverAddress: 'http://server.test' }), { virtual: true });
-jest.mock('../../api/VersionCheck', () => ({ setRemoteVersion: jest.fn() }), { virtual: true });
+jest.mock('../../api/serverConfig', () => ({ serverAddress: 'http://server.test' }));
+jest.mock('../../api/VersionCheck', () => ({ setRemoteVersion: jest.fn() }));
 jest.mock('../../api/ServerApi', () => ({ initializeProfile: jest.fn(), putAdRecord: jest.fn(async () => undefined), getBoundRoomByProfileId: jest.fn() }));
 jest.mock('../push/PushRegistration', () => ({
   registerForPushNotificationsAsync: jest.fn(async () => undefined),
