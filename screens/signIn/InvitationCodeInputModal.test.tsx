@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { easyAlert, OrvenaAlert } from 'orvena-base';
 import React from 'react';
 
 import { putInviteCode } from '../../api/ServerApi';
 import { InvitationCodeInputModal } from './InvitationCodeInputModal';
 
 jest.mock('../../api/ServerApi', () => ({ putInviteCode: jest.fn() }));
-jest.mock('orvena-base', () => ({ ...jest.requireActual('orvena-base'), ...jest.requireActual('./testing/baseStandIns') }));
 
-const { OrvenaAlert, easyAlert } = jest.requireActual('orvena-base') as typeof import('orvena-base');
 const put = putInviteCode as unknown as jest.Mock;
 
 // Answers a turn later, never inside the press that sent the code.

@@ -4,7 +4,13 @@ import React from 'react';
 
 import SignInStack from './SignInStack';
 
-test('the stack opens on the sign-in page', async () => {
+jest.mock('../../api/ServerApi', () => ({
+  createMessageCode: jest.fn(),
+  signIn: jest.fn(),
+  putAdRecord: jest.fn(async () => undefined),
+}));
+
+test('the stack opens on the sign-in page, which shows the SMS form without the operator SDK', async () => {
   render(
     <NavigationContainer>
       <SignInStack />

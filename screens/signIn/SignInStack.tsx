@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
+import type { ComponentType } from 'react';
 
 import SignInPage from './SignInPage';
 
@@ -18,7 +19,7 @@ const screenOptions = {
 export default function SignInStack() {
   return (
     <Stack.Navigator initialRouteName="SignIn" screenOptions={screenOptions}>
-      <Stack.Screen name="SignIn" component={SignInPage} />
+      <Stack.Screen name="SignIn" component={SignInPage as ComponentType<object>} />
     </Stack.Navigator>
   );
 }

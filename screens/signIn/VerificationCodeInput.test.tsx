@@ -4,7 +4,6 @@ import { Text } from 'react-native';
 
 import { VerificationCodeInput } from './VerificationCodeInput';
 
-jest.mock('orvena-base', () => ({ ...jest.requireActual('orvena-base'), ...jest.requireActual('./testing/baseStandIns') }));
 
 function boxTexts(): string[] {
   return [0, 1, 2, 3].map((i) => {

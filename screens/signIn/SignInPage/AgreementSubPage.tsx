@@ -1,0 +1,34 @@
+import { DIMEN, PX_VIEW, SCREEN_WIDTH } from 'orvena-base';
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { splitAgreement } from '../agreementText';
+import { common, INK } from './styles';
+
+export interface AgreementSubPageProps {
+  title: string;
+  text: string;
+  loaded: boolean;
+}
+
+export function AgreementSubPage({ title, text, loaded }: AgreementSubPageProps) {
+  const [first, rest] = splitAgreement(text);
+  return (
+    <View style={styles.holder}>
+      <Text style={[common.title, styles.title]}>{title}</Text>
+      {loaded ? (
+        <ScrollView testID="agreement_text" style={styles.scroll}>
+          <Text style={styles.text}>{first}</Text>
+          <Text style={styles.text}>{rest}</Text>
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  holder: { flex: 1, width: SCREEN_WIDTH, alignItems: 'center' },
+  title: { marginTop: PX_VIEW(20), marginBottom: PX_VIEW(12) },
+  scroll: { flex: 1, alignSelf: 'stretch', marginHorizontal: PX_VIEW(24), marginBottom: PX_VIEW(24) },
+  text: { color: INK, fontSize: DIMEN.font.regular, lineHeight: 22 },
+});

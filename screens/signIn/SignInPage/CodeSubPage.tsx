@@ -1,0 +1,56 @@
+import { DIMEN, PX_VIEW } from 'orvena-base';
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { common, INK } from './styles';
+
+export interface CodeSubPageProps {
+  phone: string;
+  secondsLeft: number;
+  /** The code input, made by the page that keeps a handle on it. */
+  codeInput: React.ReactNode;
+  onResend(): void;
+}
+
+export function CodeSubPage(props: CodeSubPageProps) {
+  return (
+    <View style={common.column}>
+      <View style={styles.header}>
+        <Text style={common.title}>请输入收到的验证码</Text>
+        {props.secondsLeft > 0 ? (
+          <Text style={styles.count}>{`${props.secondsLeft}秒后重发`}</Text>
+        ) : (
+          <TouchableOpacity testID="resend_button" style={styles.resend} onPress={props.onResend}>
+            <Text style={styles.resendText}>重新发送</Text>
+          </TouchableOpacity>
+        )}
+      </View>
+      <View style={styles.input}>{props.codeInput}</View>
+      <Text style={styles.sentTo}>
+        验证码将发送至 <Text style={styles.number}>{props.phone}</Text> 请注意查收
+      </Text>
+    </View>
+  );
+}
+
+export const codeBoxStyles = StyleSheet.create({
+  box: { borderRadius: PX_VIEW(5), borderWidth: 3 },
+  digit: { color: INK },
+});
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: PX_VIEW(20) },
+  count: { color: INK, fontSize: DIMEN.font.regular },
+  resend: {
+    width: PX_VIEW(71),
+    height: PX_VIEW(25),
+    borderRadius: PX_VIEW(12),
+    backgroundColor: '#fff',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  resendText: { color: INK, fontSize: DIMEN.font.small },
+  input: { alignItems: 'center' },
+  sentTo: { marginTop: PX_VIEW(20), color: INK, fontSize: DIMEN.font.small },
+  number: { fontWeight: 'bold' },
+});
