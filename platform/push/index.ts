@@ -26,23 +26,14 @@ function expoIosPush(): IosPushService {
       const status = await Notifications.requestPermissionsAsync({
         ios: { allowAlert: true, allowBadge: true, allowSound: true },
       });
-      if (status.granted) {
-        // The token arrives through the push-token listener as well; asking makes sure it comes.
-        const token = await Notifications.getDevicePushTokenAsync();
-        if (typeof token.data === 'string') tokenListeners.forEach((listener) => listener(token.data as string));
-      }
+      if (!status.granted) return;
+      // The grant brings the registration result: the device token.
+      const token = await Notifications.getDevicePushTokenAsync();
+      if (typeof token.data === 'string') tokenListeners.forEach((listener) => listener(token.data as string));
     },
     onRegister(handler) {
       tokenListeners.add(handler);
-      const native = Notifications.addPushTokenListener((token) => {
-        if (typeof token.data === 'string') handler(token.data);
-      });
-      return {
-        remove() {
-          tokenListeners.delete(handler);
-          native.remove();
-        },
-      };
+      return { remove: () => tokenListeners.delete(handler) };
     },
     onRegistrationError() {
       return { remove() {} };
