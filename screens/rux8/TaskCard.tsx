@@ -1,11 +1,12 @@
 import React from 'react';
-import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { SCREEN_WIDTH } from 'orvena-base';
 
 import type { Rux8Task } from '../../api/ServerApiTypes';
 import { SETTINGS } from '../../platform/settings';
 import { PICTURES } from './pictures';
+import { StretchBackground } from './StretchBackground';
 
 const sw = SCREEN_WIDTH;
 
@@ -22,10 +23,10 @@ export function TaskCard({ task, onPress }: Props) {
     <TouchableOpacity style={styles.card} activeOpacity={0.85} onPress={() => onPress?.(task)} testID={`task_${task.id}`}>
       <View style={styles.column}>
         <Image source={PICTURES.task_item_1} style={styles.top} resizeMode="stretch" />
-        <ImageBackground source={PICTURES.task_item_2} style={styles.middle} resizeMode="stretch">
+        <StretchBackground source={PICTURES.task_item_2} style={styles.middle}>
           <Image source={PICTURES.mission_label} style={styles.label} resizeMode="contain" />
           <Text style={styles.target}>{task.target}</Text>
-        </ImageBackground>
+        </StretchBackground>
         <Image source={PICTURES.task_item_3} style={styles.bottom} resizeMode="stretch" />
       </View>
       <View style={styles.authorRow} pointerEvents="none">

@@ -13,6 +13,7 @@ import MissionCover from '../MissionCover';
 import { PICTURES } from '../pictures';
 import { Rux8Instance, type Rux8Event } from '../Rux8Instance';
 import { SCENARIO_REFRESH_EVENT } from '../scenarioRefresh';
+import { StretchBackground } from '../StretchBackground';
 import { ShowEasyRux8Alert } from '../ShowEasyRux8Alert';
 import { MessageRow } from './MessageRow';
 import { EndOverlay, EtcSheet } from './Overlays';
@@ -250,9 +251,9 @@ export default class ScenarioGamePage extends BasePage<PageProps, State> {
             <ImageBackground source={PICTURES.task_item_a} style={styles.stripTop} resizeMode="stretch">
               <Image source={PICTURES.mission_label} style={styles.missionLabel} resizeMode="contain" />
             </ImageBackground>
-            <ImageBackground source={PICTURES.task_item_b} style={styles.stripMiddle} resizeMode="stretch">
+            <StretchBackground source={PICTURES.task_item_b} style={styles.stripMiddle}>
               <Text style={[STYLES.font.largeLHBoldGrey, styles.target]}>{body?.target || ' '}</Text>
-            </ImageBackground>
+            </StretchBackground>
             <Image source={PICTURES.task_item_c} style={styles.stripBottom} resizeMode="stretch" />
           </View>
           <Image source={PICTURES.grimace} style={styles.grimace} resizeMode="contain" />

@@ -1,0 +1,117 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { eventOnProfileUpdate } from '../../app/events/AppEvents';
+import { clearMyProfile, setMyProfileToState } from '../../app/profile/CurrentProfile';
+import { listenerCount, resetEventBus } from '../../platform/eventBus';
+import MineHomePage from './MineHomePage';
+import { boardPage } from './testing/fixtures';
+
+jest.mock('orvena-base', () => ({
+  ...jest.requireActual('orvena-base'),
+  ...jest.requireActual('./testing/mockBaseKit'),
+}));
+jest.mock('../../api/ServerApi', () => ({
+  boardRux8Tasks: jest.fn(),
+  markContent: jest.fn(async () => ({ ok: true })),
+}));
+
+const api = jest.requireMock('../../api/ServerApi') as { boardRux8Tasks: jest.Mock };
+let navigation: { navigate: jest.Mock; push: jest.Mock; goBack: jest.Mock };
+
+beforeEach(() => {
+  resetEventBus();
+  api.boardRux8Tasks.mockReset();
+  navigation = { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() };
+  setMyProfileToState({ id: 'p1', nickname: '小橘' });
+});
+afterEach(() => clearMyProfile());
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 8; i += 1) await Promise.resolve();
+  });
+}
+
+async function mount() {
+  const view = render(<MineHomePage navigation={navigation as never} route={{ name: 'MineHome', params: {} } as never} />);
+  await flush();
+  return view;
+}
+
+const asked = () => api.boardRux8Tasks.mock.calls.map(([board, start]) => `${board}@${start}`);
+
+test('a player who has played nothing sees the note', async () => {
+  api.boardRux8Tasks.mockResolvedValueOnce(boardPage([], 0));
+  await mount();
+  expect(screen.getByText('还没有玩过的任务哦~')).toBeTruthy();
+  expect(asked()).toEqual(['1@0']);
+});
+
+test('a failed first page counts as empty', async () => {
+  api.boardRux8Tasks.mockResolvedValueOnce(undefined);
+  await mount();
+  expect(screen.getByText('还没有玩过的任务哦~')).toBeTruthy();
+});
+
+test('played tasks are listed with their authors; paging follows nextIndex and stops on an empty page', async () => {
+  api.boardRux8Tasks
+    .mockResolvedValueOnce(boardPage(['A', 'B'], 2))
+    .mockResolvedValueOnce(boardPage(['C'], 3))
+    .mockResolvedValueOnce(boardPage([], 3));
+  await mount();
+  expect(screen.getByText('目标A')).toBeTruthy();
+  expect(screen.getByText('作者B')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('list_end'));
+  await flush();
+  expect(screen.getByText('目标C')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('list_end'));
+  await flush();
+  fireEvent.press(screen.getByTestId('list_end'));
+  await flush();
+  expect(asked()).toEqual(['1@0', '1@2', '1@3']);
+  expect(screen.queryByText('还没有玩过的任务哦~')).toBeNull();
+});
+
+test('a pull asks again from 0 and replaces the list', async () => {
+  api.boardRux8Tasks
+    .mockResolvedValueOnce(boardPage(['A', 'B'], 2))
+    .mockResolvedValueOnce(boardPage(['C'], 3))
+    .mockResolvedValueOnce(boardPage(['D'], 1));
+  await mount();
+  fireEvent.press(screen.getByTestId('list_end'));
+  await flush();
+  fireEvent.press(screen.getByTestId('list_pull'));
+  await flush();
+  expect(asked()).toEqual(['1@0', '1@2', '1@0']);
+  expect(screen.getByText('目标D')).toBeTruthy();
+  expect(screen.queryByText('目标A')).toBeNull();
+});
+
+test('a card replays its task in inner mode', async () => {
+  api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A'], 1));
+  await mount();
+  fireEvent.press(screen.getByTestId('task_A'));
+  expect(navigation.push).toHaveBeenCalledWith('ScenarioGame', { body: expect.objectContaining({ id: 'A' }), mode: 'inner' });
+});
+
+test('back and settings', async () => {
+  api.boardRux8Tasks.mockResolvedValueOnce(boardPage([], 0));
+  await mount();
+  fireEvent.press(screen.getByTestId('back'));
+  expect(navigation.goBack).toHaveBeenCalled();
+  fireEvent.press(screen.getByTestId('settings'));
+  expect(navigation.push).toHaveBeenCalledWith('Settings', undefined);
+});
+
+test('the nickname follows the profile-update event; the subscription ends with the page', async () => {
+  api.boardRux8Tasks.mockResolvedValueOnce(boardPage([], 0));
+  const view = await mount();
+  expect(screen.getByText('小橘')).toBeTruthy();
+  setMyProfileToState({ id: 'p1', nickname: '大橘' });
+  act(() => eventOnProfileUpdate());
+  expect(screen.getByText('大橘')).toBeTruthy();
+  expect(listenerCount('onProfileUpdate')).toBe(1);
+  view.unmount();
+  expect(listenerCount('onProfileUpdate')).toBe(0);
+});

@@ -1,0 +1,101 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { emit, listenerCount, resetEventBus } from '../../platform/eventBus';
+import ScenarioListPage from './ScenarioListPage';
+import { boardPage, task } from './testing/fixtures';
+
+jest.mock('orvena-base', () => ({
+  ...jest.requireActual('orvena-base'),
+  ...jest.requireActual('./testing/mockBaseKit'),
+}));
+jest.mock('../../api/ServerApi', () => ({
+  boardRux8Tasks: jest.fn(),
+  markContent: jest.fn(async () => ({ ok: true })),
+}));
+jest.mock('../signed/SignedView', () => {
+  const { Text } = jest.requireActual('react-native');
+  return function FakeSignedView(props: { route: { name: string } }) {
+    return <Text>{`signed ${props.route.name}`}</Text>;
+  };
+});
+
+const api = jest.requireMock('../../api/ServerApi') as { boardRux8Tasks: jest.Mock };
+let navigation: { navigate: jest.Mock; push: jest.Mock; goBack: jest.Mock };
+
+beforeEach(() => {
+  resetEventBus();
+  api.boardRux8Tasks.mockReset();
+  navigation = { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() };
+});
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 8; i += 1) await Promise.resolve();
+  });
+}
+
+async function mount() {
+  const view = render(<ScenarioListPage navigation={navigation as never} route={{ name: 'TaskList', params: {} } as never} />);
+  await flush();
+  return view;
+}
+
+const asked = () => api.boardRux8Tasks.mock.calls.map(([board, start]) => `${board}@${start}`);
+
+test('an empty first page shows the no-more-tasks picture as the footer', async () => {
+  api.boardRux8Tasks.mockResolvedValueOnce(boardPage([], 0));
+  await mount();
+  expect(screen.getByTestId('over')).toBeTruthy();
+  expect(screen.queryByText('💖更多任务敬请期待 COMING SOON💖')).toBeNull();
+  expect(asked()).toEqual(['0@0']);
+});
+
+test('tasks of the public board with the coming-soon pill after the last card; a card without author has no nickname', async () => {
+  api.boardRux8Tasks.mockResolvedValueOnce({ nextIndex: 2, rux8Tasks: [task('A'), task('B', { author: null })] });
+  await mount();
+  expect(screen.getByText('目标A')).toBeTruthy();
+  expect(screen.getByText('作者A')).toBeTruthy();
+  expect(screen.getByText('目标B')).toBeTruthy();
+  expect(screen.queryByText('作者B')).toBeNull();
+  expect(screen.getByText('💖更多任务敬请期待 COMING SOON💖')).toBeTruthy();
+});
+
+test('a chat task ending reloads the list from its first page; the listener ends with the page', async () => {
+  api.boardRux8Tasks.mockResolvedValue(boardPage(['A', 'B'], 2));
+  const view = await mount();
+  fireEvent.press(screen.getByTestId('list_end'));
+  await flush();
+  act(() => emit('scenario_2_refresh', {}));
+  await flush();
+  expect(asked()).toEqual(['0@0', '0@2', '0@0']);
+  view.unmount();
+  expect(listenerCount('scenario_2_refresh')).toBe(0);
+});
+
+test('a pull asks again from 0', async () => {
+  api.boardRux8Tasks.mockResolvedValue(boardPage(['A'], 1));
+  await mount();
+  fireEvent.press(screen.getByTestId('list_pull'));
+  await flush();
+  expect(asked()).toEqual(['0@0', '0@0']);
+});
+
+test('a card plays its task in inner mode; the icon opens the own page; the frame gets the route', async () => {
+  api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A'], 1));
+  await mount();
+  fireEvent.press(screen.getByTestId('task_A'));
+  expect(navigation.push).toHaveBeenCalledWith('ScenarioGame', { body: expect.objectContaining({ id: 'A' }), mode: 'inner' });
+  fireEvent.press(screen.getByTestId('user_home'));
+  expect(navigation.push).toHaveBeenCalledWith('MineHome', {});
+  expect(screen.getByText('signed TaskList')).toBeTruthy();
+});
+
+test('the tip opens the contact box and its button hides it', async () => {
+  api.boardRux8Tasks.mockResolvedValueOnce(boardPage([], 0));
+  await mount();
+  fireEvent.press(screen.getByTestId('tip_write_task'));
+  expect(screen.getByText('欢迎添加微信号')).toBeTruthy();
+  fireEvent.press(screen.getByText('好的，知道了'));
+  expect(screen.queryByText('欢迎添加微信号')).toBeNull();
+});

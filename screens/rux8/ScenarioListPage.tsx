@@ -1,0 +1,132 @@
+import React from 'react';
+import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { BasePage, InfiniteListView, SCREEN_HEIGHT, SCREEN_WIDTH, STATUS_BAR_HEIGHT, STYLES } from 'orvena-base';
+
+import type { Rux8Task } from '../../api/ServerApiTypes';
+import { GoMineHomePage, GoScenarioGamePage, type PageProps } from '../../app/navigation/NavHelpers';
+import { addListener, type Subscription } from '../../platform/eventBus';
+import SignedView from '../signed/SignedView';
+import { BoardListSource } from './boardListSource';
+import { ContactBox } from './ContactBox';
+import { PICTURES } from './pictures';
+import { SCENARIO_REFRESH_EVENT } from './scenarioRefresh';
+import { PUBLIC_BOARD } from './taskBoard';
+import { TaskCard } from './TaskCard';
+
+interface State {
+  listEmpty: boolean;
+  contactVisible: boolean;
+}
+
+interface ListHandle {
+  forceRefresh(flag?: boolean): void;
+}
+
+const sw = SCREEN_WIDTH;
+
+/** The public board as a list of cards; no route opens it in this edition. */
+export default class ScenarioListPage extends BasePage<PageProps, State> {
+  state: State = { listEmpty: false, contactVisible: false };
+  readonly source = new BoardListSource(
+    PUBLIC_BOARD,
+    (empty) => new Promise<void>((resolve) => (this.unmount ? resolve() : this.setState({ listEmpty: empty }, resolve))),
+  );
+  private list: ListHandle | null = null;
+  private refreshSubscription: Subscription | null = null;
+
+  constructor(props: PageProps) {
+    super(props);
+    this.statusBar = { ...this.statusBar, style: 'dark-content' };
+  }
+
+  get nextIndex(): number {
+    return this.source.nextIndex;
+  }
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    // Whenever a chat task ends the list is asked for again from its first page.
+    this.refreshSubscription = addListener(SCENARIO_REFRESH_EVENT, () => {
+      if (!this.unmount) this.list?.forceRefresh();
+    });
+  }
+
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.refreshSubscription?.remove();
+    this.refreshSubscription = null;
+  }
+
+  _onPressItem = (task: Rux8Task): void => {
+    GoScenarioGamePage(this.props, task, 'inner');
+  };
+
+  _renderFooter(): React.ReactElement {
+    if (this.state.listEmpty) {
+      return (
+        <View style={styles.empty}>
+          <Image source={PICTURES.over} testID="over" />
+        </View>
+      );
+    }
+    return (
+      <View style={styles.pill}>
+        <Text style={STYLES.font.regularLHBoldGrey}>💖更多任务敬请期待 COMING SOON💖</Text>
+      </View>
+    );
+  }
+
+  _render(): React.ReactNode {
+    return (
+      <View style={styles.root}>
+        <ImageBackground source={PICTURES.game_bg} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <View style={styles.toolbar}>
+          <TouchableOpacity onPress={() => this.setState({ contactVisible: true })} testID="tip_write_task">
+            <Image source={PICTURES.tip_write_task} style={styles.tip} resizeMode="stretch" />
+          </TouchableOpacity>
+          <View style={styles.gap} />
+          <TouchableOpacity onPress={() => GoMineHomePage(this.props)} testID="user_home">
+            <Image source={PICTURES.user_home} style={styles.mineIcon} resizeMode="stretch" />
+          </TouchableOpacity>
+        </View>
+        <InfiniteListView
+          ref={(list: ListHandle | null) => {
+            this.list = list;
+          }}
+          navigation={this.props.navigation}
+          route={this.props.route}
+          style={styles.list}
+          horizontal={false}
+          scrollEnabled
+          showsVerticalScrollIndicator={false}
+          removeRefresh={false}
+          keyExtractor={(item: Rux8Task | null, index: number) => (item ? `${item.id}-${index}` : `empty-${index}`)}
+          fetchData={this.source.fetch}
+          itemCreator={(item: Rux8Task | null) => <TaskCard task={item} onPress={this._onPressItem} />}
+          ListFooterComponent={this._renderFooter()}
+        />
+        {this.state.contactVisible ? <ContactBox onClose={() => this.setState({ contactVisible: false })} /> : null}
+        <SignedView navigation={this.props.navigation} route={this.props.route} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFDB14', alignItems: 'center' },
+  toolbar: { marginTop: STATUS_BAR_HEIGHT, width: sw, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  tip: { width: 0.374 * sw, height: 0.152 * sw },
+  gap: { flex: 1 },
+  mineIcon: { width: 0.135 * sw, height: 0.135 * sw },
+  list: { width: sw, flex: 1 },
+  empty: { width: sw, minHeight: SCREEN_HEIGHT - 200, justifyContent: 'center', alignItems: 'center' },
+  pill: {
+    alignSelf: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    marginVertical: 16,
+  },
+});
