@@ -135,3 +135,47 @@ export type { InfiniteListViewProps, ListDone } from './list/InfiniteListView';
 export { RippleView } from './list/RippleView';
 export { Loader } from './loader/Loader';
 export { NetworkClient } from '../api/NetworkClient';
+
+// Files and resource packs
+export {
+  existsFile,
+  readFile,
+  makeDir,
+  downloadFile,
+  delFile,
+  readDir,
+  checkMd5,
+} from './files/fileOperations';
+export {
+  PATH_IOS_APP,
+  PATH_IOS_DOC,
+  PATH_IOS_LIB,
+  PATH_IOS_CACHE,
+  PATH_IOS_TMP,
+  PATH_AND_EXT_ROOT,
+  PATH_AND_EXT_FILES,
+  PATH_AND_EXT_CACHE,
+  PATH_BG,
+  PATH_SCENARIO,
+} from './files/paths';
+export { cleanResourcePath } from './files/cleanResourcePath';
+export { ResourceReader } from './files/ResourceReader';
+export type { GetUpdateInfo, ResourceProgress } from './files/ResourceReader';
+export type { ScenarioRecord, ScenarioResourceUpdateInfo, ResourceProcessResult } from './files/scenarioTypes';
+export { OrvenaAvatar, DEFAULT_AVATAR } from './avatar/OrvenaAvatar';
+export {
+  getIosIDFA,
+  getAndroidOAID,
+  getAndroidVAID,
+  getAndroidAAID,
+  getAndroidDeviceId,
+  getAndroidAndroidId,
+  getAndroidSimSerial,
+  getAndroidMacAddress,
+  getUserAgent,
+  getPublicIp,
+  DEVICE_FACTORY,
+  DEVICE_NAME,
+  DEVICE_LANGUAGE,
+  OS_VERSION,
+} from './device/deviceIdentifiers';

@@ -1,0 +1,70 @@
+// expo-file-system (its legacy functional API, which still offers MD5 and progress) behind the kit's adapter.
+import * as FS from 'expo-file-system/legacy';
+
+import type { DownloadAnswer, FileSystemAdapter } from './fileSystemTypes';
+
+function plainDirectory(uri: string | null | undefined): string | undefined {
+  if (!uri) return undefined;
+  return uri.replace(/^file:\/\//, '').replace(/\/+$/, '');
+}
+
+function toUri(path: string): string {
+  return /^[a-z][a-z0-9+.-]*:\/\//i.test(path) ? path : `file://${path}`;
+}
+
+function headerLength(headers: Record<string, string> | undefined): number {
+  if (!headers) return 0;
+  const key = Object.keys(headers).find((name) => name.toLowerCase() === 'content-length');
+  const value = key ? Number(headers[key]) : NaN;
+  return Number.isFinite(value) ? value : 0;
+}
+
+export const fileSystem: FileSystemAdapter = {
+  documentDirectory: plainDirectory(FS.documentDirectory),
+  cacheDirectory: plainDirectory(FS.cacheDirectory),
+  bundleDirectory: plainDirectory(FS.bundleDirectory),
+
+  async exists(path) {
+    try {
+      return (await FS.getInfoAsync(toUri(path))).exists;
+    } catch {
+      return false;
+    }
+  },
+  readText: (path) => FS.readAsStringAsync(toUri(path), { encoding: FS.EncodingType.UTF8 }),
+  makeDirectory: (path) => FS.makeDirectoryAsync(toUri(path), { intermediates: true }),
+  remove: (path) => FS.deleteAsync(toUri(path), { idempotent: true }),
+  async md5(path) {
+    const info = await FS.getInfoAsync(toUri(path), { md5: true });
+    return info.exists ? info.md5 : undefined;
+  },
+
+  startDownload(url, toFile, onData) {
+    let lastWritten = 0;
+    let lastExpected = 0;
+    const task = FS.createDownloadResumable(url, toUri(toFile), {}, (data) => {
+      lastWritten = data.totalBytesWritten;
+      lastExpected = data.totalBytesExpectedToWrite > 0 ? data.totalBytesExpectedToWrite : 0;
+      onData(lastWritten, lastExpected);
+    });
+    const done = (async (): Promise<DownloadAnswer> => {
+      try {
+        const result = await task.downloadAsync();
+        if (!result) return { contentLength: lastExpected, bytesWritten: 0 };
+        const info = await FS.getInfoAsync(result.uri);
+        const bytesWritten = info.exists ? info.size : lastWritten;
+        // Without a length header (chunked answers) the written size is all there is to compare with.
+        const contentLength = headerLength(result.headers) || lastExpected || bytesWritten;
+        return { status: result.status, contentLength, bytesWritten };
+      } catch {
+        return { contentLength: lastExpected, bytesWritten: 0 };
+      }
+    })();
+    return {
+      done,
+      cancel: () => {
+        task.cancelAsync().catch(() => {});
+      },
+    };
+  },
+};
