@@ -15,6 +15,15 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['e2e/**/*.js', 'dev-server/**/*.test.js', 'scripts/**/*.test.js'],
+    languageOptions: {
+      globals: {
+        describe: 'readonly', it: 'readonly', test: 'readonly', expect: 'readonly', beforeAll: 'readonly',
+        beforeEach: 'readonly', afterAll: 'readonly', afterEach: 'readonly',
+      },
+    },
+  },
+  {
     files: ['dev-server/**/*.js', 'e2e/**/*.js', 'scripts/**/*.js', '*.config.js', 'jest.setup.js'],
     languageOptions: { globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly', console: 'readonly', Buffer: 'readonly', jest: 'readonly' } },
   },

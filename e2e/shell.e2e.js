@@ -1,4 +1,3 @@
-/* global describe, beforeEach, it, expect */
 // Start-up, the stored signed-in state and the re-login after a refused credential.
 const { control, openApp, serverUrl } = require('./helpers');
 
