@@ -29,7 +29,8 @@ async function main() {
   findChromium();
   const port = await pickPort(Number(process.env.E2E_PORT || 8765));
   const url = `http://127.0.0.1:${port}`;
-  const webDir = path.join(root, 'e2e', '.build', 'web');
+  // One build folder per port: runs side by side never overwrite each other's build.
+  const webDir = path.join(root, 'e2e', '.build', `web-${port}`);
   const started = Date.now();
   buildWeb(url, webDir, { quiet: true });
   console.log(`e2e: web app built for ${url} in ${Math.round((Date.now() - started) / 1000)} s`);
