@@ -2,6 +2,8 @@ import { BaseComponent, COLORS, LinearGradientButton, PX_VIEW, STYLES } from 'or
 import React from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { NO_FOCUS_RING } from './noFocusRing';
+
 // A gradient name of LinearGradientButton; null for a see-through box.
 type GradientType = string | null;
 
@@ -64,7 +66,7 @@ export class VerificationCodeInput extends BaseComponent<VerificationCodeInputPr
         <TextInput
           ref={this.field}
           testID="verification_code_field"
-          style={styles.field}
+          style={[styles.field, NO_FOCUS_RING]}
           value={textString}
           onChangeText={this.onChangeText}
           keyboardType="numeric"

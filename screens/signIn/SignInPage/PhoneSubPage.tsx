@@ -2,6 +2,7 @@ import { DIMEN, LinearGradientButton, PX_VIEW } from 'orvena-base';
 import React from 'react';
 import { Animated, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
+import { NO_FOCUS_RING } from '../noFocusRing';
 import { common, INK } from './styles';
 
 export interface PhoneSubPageProps {
@@ -25,7 +26,7 @@ export function PhoneSubPage(props: PhoneSubPageProps) {
       <Animated.View style={{ transform: [{ translateX: props.shake }] }}>
         <TextInput
           testID="phone_field"
-          style={styles.field}
+          style={[styles.field, NO_FOCUS_RING]}
           value={props.phone}
           onChangeText={props.onChangePhone}
           keyboardType="phone-pad"
