@@ -1,8 +1,18 @@
 // What the server API reads of its neighbours. The app shell, the chat-task game and
 // the base kit fill these at load; the API itself never imports them, so no cycle.
 import Constants from 'expo-constants';
-import { Platform } from 'react-native';
 
+import {
+  getAndroidAndroidId,
+  getAndroidDeviceId,
+  getAndroidMacAddress,
+  getAndroidOAID,
+  getAndroidSimSerial,
+  getIosIDFA,
+  getPublicIp,
+  getUserAgent,
+} from '../orvena-base/device/deviceIdentifiers';
+import { IS_IOS } from '../orvena-base/page/metrics';
 import type { BriefProfile, Profile } from './ServerApiTypes';
 
 export interface ProfileSource {
@@ -39,20 +49,18 @@ export interface StoryParser {
   PARSER_VERSION: number;
 }
 
-const nothing = async (): Promise<undefined> => undefined;
-
+/** The base kit's getters; the web takes the Android branch and finds no identifier. */
 function platformDeviceFacts(): DeviceFacts {
   return {
-    isIos: Platform.OS === 'ios',
-    // Until the base kit registers its getters no identifier is known, so no ad record goes out.
-    getIosIDFA: nothing,
-    getAndroidDeviceId: nothing,
-    getAndroidOAID: nothing,
-    getAndroidAndroidId: nothing,
-    getAndroidSimSerial: nothing,
-    getAndroidMacAddress: nothing,
-    getPublicIp: nothing,
-    getUserAgent: nothing,
+    isIos: IS_IOS,
+    getIosIDFA,
+    getAndroidDeviceId,
+    getAndroidOAID,
+    getAndroidAndroidId,
+    getAndroidSimSerial,
+    getAndroidMacAddress,
+    getPublicIp,
+    getUserAgent,
     deviceName: () => Constants.deviceName,
   };
 }

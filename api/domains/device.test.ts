@@ -114,7 +114,7 @@ describe('putAdRecord', () => {
     expect(adCalls()).toHaveLength(1);
   });
 
-  it('sends nothing before any device getter is registered', async () => {
+  it('sends nothing with the platform getters when no identifier module exists', async () => {
     await putAdRecord('0');
     expect(adCalls()).toHaveLength(0);
   });
