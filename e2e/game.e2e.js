@@ -1,4 +1,3 @@
-/* global describe, beforeEach, it, expect */
 // The chat-task game end to end: cover, start, chat, replies, win, death, retry, give up, skip,
 // the own page and a replay, against the dev server's seeded tasks.
 const { control, openApp } = require('./helpers');
@@ -100,10 +99,12 @@ describe('chat-task game', () => {
     await page.getByText(second.target, { exact: true }).waitFor(WAIT);
     expect(await page.getByText(third.target, { exact: true }).count()).toBe(0);
     await page.getByText(first.target, { exact: true }).click();
-    await page.getByTestId('give_up').waitFor(WAIT);
+    // The replay opens over the stack: the game below it keeps its own give-up tab.
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="give_up"]').length === 2, null, WAIT);
     await play(page, first, isTruth);
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="give_up"]').length === 1, null, WAIT);
     await page.getByTestId('settings').waitFor(WAIT);
-    await page.getByTestId('mission_success').waitFor({ state: 'detached', ...WAIT });
+    expect(await page.getByTestId('mission_success').count()).toBe(0);
 
     const marks = (await control('marks', { username: await username() })).map((m) => `${m.contentId}:${m.markType}`);
     expect(marks.filter((m) => m.startsWith(`${first.id}:`)).sort()).toEqual([`${first.id}:seen`, `${first.id}:seen`, `${first.id}:win`, `${first.id}:win`]);
