@@ -1,4 +1,3 @@
-/* global describe, beforeEach, it, expect */
 const { control, openApp, serverUrl } = require('./helpers');
 
 const PHONE = '13900139000';
