@@ -34,6 +34,11 @@ export class VerificationCodeInput extends BaseComponent<VerificationCodeInputPr
     this.setState({ textString: '' });
   };
 
+  /** Puts the keyboard back on the field, e.g. after an overlay took the focus. */
+  focus = (): void => {
+    this.field.current?.focus();
+  };
+
   private onChangeText = (text: string): void => {
     const size = this.props.inputSize ?? 4;
     const textString = text.slice(0, size);

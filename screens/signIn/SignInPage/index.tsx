@@ -267,7 +267,9 @@ export default class SignInPage extends BasePage<SignInPageProps, SignInPageStat
       if (this.cleanCodeTimer !== undefined) clearTimeout(this.cleanCodeTimer);
       this.cleanCodeTimer = setTimeout(() => {
         this.cleanCodeTimer = undefined;
-        if (!this.unmount) this.codeInput.current?.clean();
+        if (this.unmount) return;
+        this.codeInput.current?.clean();
+        this.codeInput.current?.focus();
       }, REFUSAL_ALERT_MS);
       return;
     }
