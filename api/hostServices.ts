@@ -13,6 +13,7 @@ import {
   getUserAgent,
 } from '../orvena-base/device/deviceIdentifiers';
 import { IS_IOS } from '../orvena-base/page/metrics';
+import { PARSER_VERSION } from '../orvena-base/resources/parserVersion';
 import type { BriefProfile, Profile } from './ServerApiTypes';
 
 export interface ProfileSource {
@@ -66,7 +67,7 @@ function platformDeviceFacts(): DeviceFacts {
 }
 
 const DEFAULT_CHAT_TASK_PLAYER: ChatTaskPlayer = { InstanceVersion: 1 };
-const DEFAULT_STORY_PARSER: StoryParser = { PARSER_VERSION: 13 };
+const DEFAULT_STORY_PARSER: StoryParser = { PARSER_VERSION };
 
 let profileSource: ProfileSource | undefined;
 let deviceFacts: DeviceFacts = platformDeviceFacts();
