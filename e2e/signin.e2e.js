@@ -1,4 +1,3 @@
-/* global describe, beforeEach, it, expect */
 const { control, openApp } = require('./helpers');
 
 const PHONE = '13800138000';
