@@ -5,7 +5,7 @@ import { registerChatTaskPlayer, registerDeviceFacts, registerProfileSource, res
 import * as ServerApiModule from './ServerApi';
 import { ServerApi } from './ServerApi';
 import { installFakeTaskClient, rootFieldsOf } from './ServerApiFake';
-import type { ParamSpec, TaskKind, WrapperSpec } from './ServerApiFrame';
+import type { ParamRow, TaskKind, WrapperRow } from './ServerApiFrame';
 import type { BriefProfile } from './ServerApiTypes';
 
 const fake = installFakeTaskClient();
@@ -200,14 +200,14 @@ const NEVER_SENT: Record<string, string[]> = {
   getComments: ['audioBlogId'],
 };
 
-type SpecWrapper = ((...args: unknown[]) => Promise<unknown>) & { spec?: WrapperSpec };
+type SpecWrapper = ((...args: unknown[]) => Promise<unknown>) & { row?: WrapperRow };
 const api = ServerApi as unknown as Record<string, SpecWrapper>;
 
 function operationOf(document: string): OperationDefinitionNode {
   return parse(document).definitions[0] as OperationDefinitionNode;
 }
 
-function paramName(param: ParamSpec): string {
+function paramName(param: ParamRow): string {
   return typeof param === 'string' ? param : param.name;
 }
 
@@ -244,8 +244,8 @@ describe('the wrapper table', () => {
   describe.each(WRAPPERS)('%s', (name, rootField, task, policy) => {
     it('sends its root field with its task and policy, filling every declared variable', async () => {
       const wrapper = api[name];
-      const spec = wrapper.spec!;
-      const params = spec.params ?? [];
+      const row = wrapper.row!;
+      const params = row.params ?? [];
       const progress = jest.fn();
       const args = params.map((param, index) => {
         if (typeof param !== 'string' && param.progress) return progress;
@@ -262,7 +262,7 @@ describe('the wrapper table', () => {
       expect(call.policy).toBe(policy);
       const roots = operationOf(call.document).selectionSet.selections.map((s) => (s.kind === Kind.FIELD ? s.name.value : ''));
       expect(roots).toContain(rootField);
-      expect(call.document).toBe(spec.document);
+      expect(call.document).toBe(row.document);
 
       // The variables are the document's own, less the credentials the client adds
       // and the addresses the client fills in after uploading.
@@ -286,14 +286,14 @@ describe('the wrapper table', () => {
 
     it('resolves to nothing when the request fails', async () => {
       fake.failing = true;
-      const params = api[name].spec!.params ?? [];
+      const params = api[name].row!.params ?? [];
       await expect(api[name](...params.map(() => undefined))).resolves.toBeUndefined();
     });
   });
 
   it('never hands the credentials to the client', () => {
     for (const [name] of WRAPPERS) {
-      const names = (api[name].spec!.params ?? []).map(paramName);
+      const names = (api[name].row!.params ?? []).map(paramName);
       expect(names).not.toContain('username');
       expect(names).not.toContain('password');
     }

@@ -37,15 +37,15 @@ export type Args = Record<string, unknown>;
  * `file` names the variable the client fills with the stored file's address (ossUpload);
  * `progress` marks the progress callback; `local` a value only computed variables read.
  */
-export type ParamSpec =
+export type ParamRow =
   | string
   | { name: string; default?: unknown; file?: string; progress?: true; local?: true };
 
-export interface WrapperSpec {
+export interface WrapperRow {
   document: string;
   task: TaskKind;
   policy?: FetchPolicy;
-  params?: readonly ParamSpec[];
+  params?: readonly ParamRow[];
   /** Variables that do not come from a parameter, computed at each call. */
   computed?: Readonly<Record<string, (args: Args) => unknown>>;
   category?: UploadCategory;
@@ -73,13 +73,13 @@ function taskClient(): TaskClient {
   return clientOverride ?? NetworkClient;
 }
 
-function paramName(param: ParamSpec): string {
+function paramName(param: ParamRow): string {
   return typeof param === 'string' ? param : param.name;
 }
 
 /** Works out what one call of a wrapper sends; the wrapper then only runs it. */
-export function buildCall(spec: WrapperSpec, given: readonly unknown[]): WrapperCall {
-  const params = spec.params ?? [];
+export function buildCall(row: WrapperRow, given: readonly unknown[]): WrapperCall {
+  const params = row.params ?? [];
   const args: Args = {};
   params.forEach((param, index) => {
     let value = given[index];
@@ -103,17 +103,17 @@ export function buildCall(spec: WrapperSpec, given: readonly unknown[]): Wrapper
       variables[name] = value === undefined ? null : value;
     }
   }
-  for (const [name, compute] of Object.entries(spec.computed ?? {})) {
+  for (const [name, compute] of Object.entries(row.computed ?? {})) {
     const value = compute(args);
     variables[name] = value === undefined ? null : value;
   }
 
-  const call: WrapperCall = { task: spec.task, document: spec.document, variables };
-  if (spec.policy) call.policy = spec.policy;
+  const call: WrapperCall = { task: row.task, document: row.document, variables };
+  if (row.policy) call.policy = row.policy;
   if (onProgress) call.onProgress = onProgress;
-  if (spec.task === 'ossUpload') {
+  if (row.task === 'ossUpload') {
     call.fileMap = fileMap;
-    call.category = spec.category;
+    call.category = row.category;
     call.owner = ownProfileId();
   }
   return call;
@@ -154,14 +154,14 @@ export async function runCall(call: WrapperCall): Promise<unknown> {
   }
 }
 
-export type Wrapper<P extends unknown[], R> = ((...args: P) => Promise<R | undefined>) & { spec: WrapperSpec };
+export type Wrapper<P extends unknown[], R> = ((...args: P) => Promise<R | undefined>) & { row: WrapperRow };
 
 /** A wrapper made from its table row; `shape` turns the task's value into the wrapper's answer. */
-export function wrap<P extends unknown[], R>(spec: WrapperSpec, shape?: (value: unknown) => R | undefined): Wrapper<P, R> {
+export function wrap<P extends unknown[], R>(row: WrapperRow, shape?: (value: unknown) => R | undefined): Wrapper<P, R> {
   const wrapper = (async (...args: P) => {
-    const value = await runCall(buildCall(spec, args));
+    const value = await runCall(buildCall(row, args));
     return (shape ? shape(value) : value) as R | undefined;
   }) as Wrapper<P, R>;
-  wrapper.spec = spec;
+  wrapper.row = row;
   return wrapper;
 }
