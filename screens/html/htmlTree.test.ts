@@ -35,6 +35,7 @@ describe('readClassStyles', () => {
     ['a number', 3, undefined],
     ['nothing', undefined, undefined],
     ['entries that are not records are left out', { a: 'x', b: { color: 'red' } }, { b: { color: 'red' } }],
+    ['a "__proto__" class is left out', '{"__proto__":{"color":"red"},"b":{"color":"blue"}}', { b: { color: 'blue' } }],
   ])('%s', (_name, value, expected) => {
     expect(readClassStyles(value)).toEqual(expected);
   });

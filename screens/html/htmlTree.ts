@@ -68,6 +68,7 @@ export function readClassStyles(value: unknown): Record<string, Record<string, u
   if (!record || typeof record !== 'object' || Array.isArray(record)) return undefined;
   const out: Record<string, Record<string, unknown>> = {};
   for (const [name, style] of Object.entries(record as Record<string, unknown>)) {
+    if (name === '__proto__') continue;
     if (style && typeof style === 'object' && !Array.isArray(style)) out[name] = style as Record<string, unknown>;
   }
   return out;
@@ -86,7 +87,7 @@ export function readInlineStyle(text: string | undefined): Record<string, string
     if (colon <= 0) continue;
     const key = camelCase(declaration.slice(0, colon));
     const raw = declaration.slice(colon + 1).trim();
-    if (!key || !raw || (/[()]/.test(raw) && !/^(rgba?|hsla?)\(/i.test(raw))) continue;
+    if (!key || key === '__proto__' || !raw || (/[()]/.test(raw) && !/^(rgba?|hsla?)\(/i.test(raw))) continue;
     const number = /^(-?\d+(?:\.\d+)?)(px)?$/.exec(raw);
     out[key] = number ? Number(number[1]) : raw;
   }
