@@ -179,3 +179,5 @@ export {
   DEVICE_LANGUAGE,
   OS_VERSION,
 } from './device/deviceIdentifiers';
+export { ButtonBar, DotPagination, InfoLine, SearchInput, SmoothComponent } from './widgets/smallWidgets';
+export { DataPicker } from './widgets/DataPicker';
