@@ -33,7 +33,7 @@ module.exports = {
   // One-tap operator sign-in
   ONE_TAP_IOS_KEY: '',
   ONE_TAP_ANDROID_KEY: '',
-  ONE_TAP_PRIVACY_URL: 'https://www.orvena.com/privacy',
+  ONE_TAP_PRIVACY_URL: '',
   // Rewarded-video ads
   AD_UNIT_ID: '',
 };
