@@ -181,3 +181,8 @@ export {
 } from './device/deviceIdentifiers';
 export { ButtonBar, DotPagination, InfoLine, SearchInput, SmoothComponent } from './widgets/smallWidgets';
 export { DataPicker } from './widgets/DataPicker';
+
+// Voice players
+export { Player } from './voice/Player';
+export { Player2 } from './voice/Player2';
+export { AutoAudioPlayer, BGMPlayer } from './voice/AutoAudioPlayer';
