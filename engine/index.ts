@@ -5,3 +5,4 @@
 export { PARSER_VERSION } from '../orvena-base/resources/parserVersion';
 export { cachePolicy, createSource, makeFastImageSource } from '../orvena-base/image/mediaSource';
 export type { ImageCachePolicy, MediaSource, MediaSourceRecord } from '../orvena-base/image/mediaSource';
+export { ResourceReader } from '../orvena-base/files/ResourceReader';
