@@ -186,3 +186,4 @@ export { DataPicker } from './widgets/DataPicker';
 export { Player } from './voice/Player';
 export { Player2 } from './voice/Player2';
 export { AutoAudioPlayer, BGMPlayer } from './voice/AutoAudioPlayer';
+export { Recorder } from './voice/Recorder';

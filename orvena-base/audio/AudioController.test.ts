@@ -158,4 +158,39 @@ describe('recording', () => {
     expect([a, b]).toEqual([true, undefined]);
     expect(fakeSound.recordings).toHaveLength(1);
   });
+
+  it('a start that completes after a stop was asked for is stopped too and yields nothing', async () => {
+    let releaseStart!: (granted: boolean) => void;
+    (askForRecordPermission as jest.Mock).mockReturnValueOnce(new Promise((r) => (releaseStart = r)));
+    const start = AudioController.startRecord();
+    let stopped: unknown = 'pending';
+    void AudioController.stopRecord().then((r) => (stopped = r));
+    await flush();
+    releaseStart(true);
+    await start;
+    await advance(200);
+    expect(stopped).toEqual({});
+    expect(fakeSound.recordings[0].stopped).toBe(true);
+    expect(AudioController.isRecording()).toBe(false);
+    expect(fakeSound.lastMode()?.allowsRecording).toBe(false);
+  });
+
+  it('a recorder that throws while preparing is let go, so a later start may succeed', async () => {
+    const original = fakeSound.canRecord;
+    const spy = jest.spyOn(jest.requireActual('./fakeSound').FakeRecording.prototype, 'prepareAsync').mockRejectedValueOnce(new Error('busy'));
+    await expect(AudioController.startRecord()).rejects.toThrow('busy');
+    expect(AudioController.currentRecord).toBeUndefined();
+    spy.mockRestore();
+    fakeSound.canRecord = original;
+    await expect(AudioController.startRecord()).resolves.toBe(true);
+  });
+});
+
+it('a sound whose load throws does not block the next request for it', async () => {
+  jest.useFakeTimers();
+  const spy = jest.spyOn(jest.requireActual('./fakeSound').FakeSoundPlayer.prototype, 'loadAsync').mockRejectedValueOnce(new Error('404'));
+  await expect(AudioController.playResource('https://gone.m4a')).rejects.toThrow('404');
+  spy.mockRestore();
+  await AudioController.playResource('https://gone.m4a');
+  expect(AudioController.isPlaying()).toBe(true);
 });

@@ -45,12 +45,18 @@ export class AudioController {
     if (AudioController.currentRecord) return undefined;
     const record = soundPlatform.createRecording();
     AudioController.currentRecord = record;
-    const prepared = await record.prepareAsync(VOICE_RECORDING_OPTIONS);
-    if (!prepared.canRecord) {
-      AudioController.currentRecord = undefined;
-      return false;
+    try {
+      const prepared = await record.prepareAsync(VOICE_RECORDING_OPTIONS);
+      if (!prepared.canRecord) {
+        AudioController.currentRecord = undefined;
+        return false;
+      }
+      await record.startAsync();
+    } catch (error) {
+      // Let go of a recorder that failed, or every later start would be refused.
+      if (AudioController.currentRecord === record) AudioController.currentRecord = undefined;
+      throw error;
     }
-    await record.startAsync();
     AudioController._recordIndex += 1;
     AudioController.recording = true;
     return true;
@@ -61,10 +67,18 @@ export class AudioController {
       if (polls <= 0) return undefined;
       const index = AudioController._recordIndex;
       await wait(STOP_POLL_MS);
-      // A start finished while waiting: it stays running, and this stop yields an empty result.
-      if (AudioController._recordIndex !== index) return {};
+      if (AudioController._recordIndex !== index) {
+        // A start finished after the stop was asked for: stop it too, so the microphone does not stay on,
+        // and yield nothing for it.
+        if (AudioController.recording) await AudioController._finishRecording();
+        return {};
+      }
       return AudioController.stopRecord(polls - 1);
     }
+    return AudioController._finishRecording();
+  }
+
+  private static async _finishRecording(): Promise<RecordingResult> {
     AudioController.recording = false;
     const record = AudioController.currentRecord as SoundRecording;
     const { durationMillis } = await record.stopAndUnloadAsync();
@@ -88,9 +102,15 @@ export class AudioController {
     if (isEmptySource(source)) return;
     if (AudioController.audioPlayerWorkingOnUrls[channel] === source) return;
     AudioController.audioPlayerWorkingOnUrls[channel] = source;
-    await AudioController.stop(channel);
-    await AudioController._load(source, onStatus, channel);
-    await AudioController._attempt(source, onStatus, channel, PLAY_ATTEMPTS);
+    try {
+      await AudioController.stop(channel);
+      await AudioController._load(source, onStatus, channel);
+      await AudioController._attempt(source, onStatus, channel, PLAY_ATTEMPTS);
+    } catch (error) {
+      // A failed start must not block later requests for the same source.
+      if (AudioController.audioPlayerWorkingOnUrls[channel] === source) AudioController.audioPlayerWorkingOnUrls[channel] = undefined;
+      throw error;
+    }
   }
 
   static async play(source: unknown, onStatus?: StatusListener, channel = 0): Promise<void> {
