@@ -1,0 +1,99 @@
+import React from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { processClubInvite } from '../../api/ServerApi';
+import { EVENT_TYPE_DIS_ORVENA_ALERT, EVENT_TYPE_SHOW_ORVENA_ALERT, type AlertOptions } from '../../orvena-base/alert/alertTypes';
+import { ToastShow } from '../../orvena-base/toast/toast';
+import { addListener, resetEventBus } from '../../platform/eventBus';
+import { SETTINGS } from '../../platform/settings';
+import { showFansRoomInviteeAlerts } from './clubInvite';
+
+jest.mock('../../api/ServerApi', () => ({ processClubInvite: jest.fn() }));
+jest.mock('../../orvena-base/toast/toast', () => ({ ToastShow: jest.fn() }));
+const answer = processClubInvite as unknown as jest.Mock;
+
+let shown: AlertOptions[] = [];
+let closed = 0;
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetEventBus();
+  shown = [];
+  closed = 0;
+  addListener<AlertOptions>(EVENT_TYPE_SHOW_ORVENA_ALERT, (options) => shown.push(options));
+  addListener(EVENT_TYPE_DIS_ORVENA_ALERT, () => (closed += 1));
+  answer.mockReset();
+  (ToastShow as jest.Mock).mockReset();
+});
+afterEach(() => jest.useRealTimers());
+
+const showLast = () => render(<>{shown[shown.length - 1].extraView}</>);
+const idol = { id: 'i1', nickname: '小鹿', smallAvatarPath: 'https://a/p.png' };
+
+test('one invitation shows 1000 ms after the call and the alert closes after the answer', async () => {
+  answer.mockResolvedValue({ ok: true });
+  const accepted = jest.fn();
+  const done = showFansRoomInviteeAlerts([{ idol, behaviorText: '给你点了赞' }], accepted);
+  await jest.advanceTimersByTimeAsync(999);
+  expect(shown).toHaveLength(0);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(shown).toHaveLength(1);
+  showLast();
+  expect(screen.getByText('小鹿')).toBeTruthy();
+  expect(screen.getByText('给你点了赞')).toBeTruthy();
+  expect(screen.getByText('粉丝群')).toBeTruthy();
+  expect(screen.getByText('残忍拒绝')).toBeTruthy();
+  fireEvent.press(screen.getByText('好哒'));
+  await done;
+  expect(answer).toHaveBeenCalledWith('i1', true);
+  expect(accepted).toHaveBeenCalledWith({ idol, behaviorText: '给你点了赞' }, 0);
+  expect(closed).toBe(1);
+});
+
+test('an empty entry in the middle fails and the next follows; a refused answer toasts its error', async () => {
+  answer.mockResolvedValueOnce({ ok: false, error: '已经在群里了' }).mockResolvedValueOnce({ ok: true });
+  const failed = jest.fn();
+  const refused = jest.fn();
+  const list = [{ idol, behaviorText: 'a' }, null, { idol: { id: 'i2', nickname: '二' }, behaviorText: 'b' }];
+  const done = showFansRoomInviteeAlerts(list, undefined, refused, failed);
+  await jest.advanceTimersByTimeAsync(1000);
+  showLast();
+  fireEvent.press(screen.getByText('好哒'));
+  await jest.advanceTimersByTimeAsync(0);
+  expect(ToastShow).toHaveBeenCalledWith('已经在群里了');
+  expect(failed.mock.calls).toEqual([
+    [list[0], 0],
+    [null, 1],
+  ]);
+  expect(shown).toHaveLength(2);
+  expect(closed).toBe(0);
+  screen.unmount();
+  showLast();
+  fireEvent.press(screen.getByText('残忍拒绝'));
+  await done;
+  expect(answer).toHaveBeenLastCalledWith('i2', false);
+  expect(refused).toHaveBeenCalledWith(list[2], 2);
+  expect(closed).toBe(1);
+});
+
+test('an invitation without idol shows the default avatar and a blank name; no answer fails quietly', async () => {
+  answer.mockResolvedValue(undefined);
+  const failed = jest.fn();
+  const done = showFansRoomInviteeAlerts([{ behaviorText: 'x' }], undefined, undefined, failed);
+  await jest.advanceTimersByTimeAsync(1000);
+  const view = showLast();
+  expect(JSON.stringify(view.toJSON())).toContain(SETTINGS.DEFAULT_AVATAR);
+  fireEvent.press(screen.getByText('好哒'));
+  fireEvent.press(screen.getByText('好哒'));
+  await done;
+  expect(answer).toHaveBeenCalledTimes(1);
+  expect(ToastShow).not.toHaveBeenCalled();
+  expect(failed).toHaveBeenCalledTimes(1);
+});
+
+test('an empty or missing list shows nothing', async () => {
+  const done = Promise.all([showFansRoomInviteeAlerts([]), showFansRoomInviteeAlerts(undefined)]);
+  await jest.advanceTimersByTimeAsync(1000);
+  await done;
+  expect(shown).toHaveLength(0);
+  expect(closed).toBe(0);
+});
