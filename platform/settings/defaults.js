@@ -23,7 +23,7 @@ module.exports = {
   // Accounts and samples
   OFFICIAL_WECHAT_ACCOUNT: 'orvena_official',
   TEST_ACCOUNT_ID: '',
-  SAMPLE_SCRIPT_URL: 'https://files.orvena.com/samples/story.txt',
+  SAMPLE_SCRIPT_URL: 'https://files.orvena.com/rux8/production/49/chat.json',
   // Realtime messaging and calls
   CHAT_APP_ID: '',
   CHAT_APP_KEY: '',
