@@ -187,3 +187,8 @@ export { Player } from './voice/Player';
 export { Player2 } from './voice/Player2';
 export { AutoAudioPlayer, BGMPlayer } from './voice/AutoAudioPlayer';
 export { Recorder } from './voice/Recorder';
+
+// Video views
+export { VideoView } from './video/VideoView';
+export { VideoViewMain } from './video/VideoViewMain';
+export { eventVideoFullScreenPlay, listenVideoFullScreenPlay, EVENT_TYPE_SHOW_VIDEO_FULL_SCREEN_PLAY } from './video/videoEvents';
