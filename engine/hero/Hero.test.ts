@@ -1,0 +1,82 @@
+import { Hero, type HeroRuntime } from './Hero';
+
+function linked(hero: Hero) {
+  const runtime = { emitHeartChange: jest.fn(), onHeroDeath: jest.fn(), reportScriptError: jest.fn() } satisfies HeroRuntime;
+  hero.setGameInstance(runtime);
+  return runtime;
+}
+
+describe('Hero', () => {
+  it.each<[unknown, number]>([['70', 70], [70.5, 71], [undefined, 50], [150, 150], ['abc', 50]])('starts from %p at %i', (start, heart) => {
+    expect(new Hero('甲', start).heart).toBe(heart);
+  });
+
+  it('caps a set heart at 100 and reports the difference', () => {
+    const hero = new Hero('甲', 60);
+    const runtime = linked(hero);
+    hero.setHeart(150);
+    expect(hero.getHeart()).toBe(100);
+    expect(runtime.emitHeartChange).toHaveBeenCalledWith(40);
+    hero.setHeart(100);
+    expect(runtime.emitHeartChange).toHaveBeenLastCalledWith(0);
+  });
+
+  it('dies below its death line, a supervisor never', () => {
+    for (const supervisor of [false, true]) {
+      const hero = new Hero('甲', 50);
+      hero.supervisor = supervisor;
+      const runtime = linked(hero);
+      hero.setDeathLine(40);
+      hero.changeHeart('-11');
+      expect(hero.getHeart()).toBe(39);
+      expect(runtime.onHeroDeath).toHaveBeenCalledTimes(supervisor ? 0 : 1);
+    }
+  });
+
+  it('clamps an unreasonable death line and reports it', () => {
+    const hero = new Hero('甲', 60);
+    const runtime = linked(hero);
+    hero.setDeathLine(80);
+    expect(runtime.reportScriptError).toHaveBeenCalledWith('不合理的death-line! 甲 80');
+    expect(hero.getDeathLine()).toBe(60);
+  });
+
+  it('leaves a hero set to a text without a number with no valid heart', () => {
+    const hero = new Hero('甲', 50);
+    hero.deathLine = 10;
+    hero.setHeart('很多');
+    expect(hero.getHeart()).toBe(0);
+    expect(hero.isDead()).toBe(false);
+  });
+
+  it('keeps the first termination reason; a supervisor is never terminated', () => {
+    const hero = new Hero('甲');
+    hero.setTerminated('death');
+    hero.setTerminated('end');
+    expect([hero.isTerminated(), hero.terminatedReason]).toEqual([true, 'death']);
+    const boss = new Hero('乙');
+    boss.supervisor = true;
+    boss.setTerminated('x');
+    expect(boss.isTerminated()).toBe(false);
+  });
+
+  it('keeps the phone log newest first', () => {
+    const hero = new Hero('甲');
+    hero.appendOnPhoneData({ value: '1' });
+    hero.appendOnPhoneData({ value: '2' });
+    hero.removeLastOnPhoneData();
+    expect(hero.getPhoneData()).toEqual([{ value: '1' }]);
+  });
+
+  it('round-trips through its record, unknown fields included', () => {
+    const hero = new Hero('甲', 70);
+    linked(hero);
+    hero.setMet();
+    hero.appendOnPhoneData({ type: 'message', value: '嗨' });
+    hero.avatar = 'file://a.png';
+    const record = { ...hero.toJson(), extra: 1 };
+    expect(record).not.toHaveProperty('gameInstance');
+    const copy = Hero.fromJson(JSON.parse(JSON.stringify(record)));
+    expect(copy.toJson()).toEqual(record);
+  });
+});
