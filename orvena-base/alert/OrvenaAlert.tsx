@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addListener, type Subscription } from '../../platform/eventBus';
 import { COLORS } from '../page/colors';
 import { DIMEN } from '../page/dimen';
-import { SAFE_AREA_HEIGHT, SCREEN_WIDTH } from '../page/metrics';
+import { IS_IOS, SAFE_AREA_HEIGHT, SCREEN_WIDTH } from '../page/metrics';
 import { ToastOverlay } from '../toast/toastOverlay';
 import { EVENT_TYPE_DIS_ORVENA_ALERT, EVENT_TYPE_SHOW_ORVENA_ALERT, type AlertOptions } from './alertTypes';
 
@@ -187,7 +187,10 @@ export class OrvenaAlert extends React.Component<object, State> {
         {options ? (
           <Modal transparent visible animationType="fade" onRequestClose={this.onRequestClose}>
             <View key={serial} style={styles.veil} testID="orvena_alert">
-              {this.renderContent(options)}
+              {/* Callers' views may hold text fields (the invitation code): keep them above the keyboard. */}
+              <KeyboardAvoidingView style={styles.fill} behavior={IS_IOS ? 'padding' : undefined}>
+                {this.renderContent(options)}
+              </KeyboardAvoidingView>
             </View>
           </Modal>
         ) : null}
@@ -199,6 +202,7 @@ export class OrvenaAlert extends React.Component<object, State> {
 
 const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: COLORS.trans.black50 },
+  fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bottom: { flex: 1, justifyContent: 'flex-end' },
   card: {
