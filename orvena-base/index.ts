@@ -192,3 +192,8 @@ export { Recorder } from './voice/Recorder';
 export { VideoView } from './video/VideoView';
 export { VideoViewMain } from './video/VideoViewMain';
 export { eventVideoFullScreenPlay, listenVideoFullScreenPlay, EVENT_TYPE_SHOW_VIDEO_FULL_SCREEN_PLAY } from './video/videoEvents';
+
+// Rewarded-video ads
+export { AdHandler } from './ads/AdHandler';
+export type { AdHandlerOptions } from './ads/AdHandler';
+export { loadAd } from './ads/loadAd';
