@@ -116,6 +116,7 @@ export {
   compressVideo,
 } from './picker/pickers';
 export type { PickedPhoto, PickedVideo } from './picker/pickers';
+export { MediaPickModal } from './picker/MediaPickModal';
 export {
   AudioController,
   AUDIO_PLAY_CHANNEL_NORMAL,
