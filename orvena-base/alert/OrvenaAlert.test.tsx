@@ -32,6 +32,14 @@ describe('OrvenaAlert', () => {
     expect(screen.queryByTestId('orvena_alert')).toBeNull();
   });
 
+  it('ends closed when a spinner is started and ended in the same batch', () => {
+    send(() => {
+      startLoadingAlert();
+      endAlert();
+    });
+    expect(screen.queryByTestId('orvena_alert')).toBeNull();
+  });
+
   it('an easy alert closes itself after its timeout and then runs its finishing action', () => {
     const onFinish = jest.fn();
     send(() => easyAlert('保存成功!', undefined, onFinish));

@@ -63,7 +63,8 @@ export class OrvenaAlert extends React.Component<object, State> {
 
   private close(): void {
     this.clearTimer();
-    if (this.state.options !== null) this.setState({ options: null });
+    // Read the pending state, not this.state: a show and a close in one batch must end closed.
+    this.setState((s) => (s.options === null ? null : { options: null }));
   }
 
   private press(action: (() => void) | undefined): void {
