@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getBoundRoomByProfileId } from '../api/ServerApi';
 import { clearMyProfile, setMyProfileToState } from '../app/profile/CurrentProfile';
-import { ChatClient, type ImClient } from './client/ChatClient';
+import { FakeImClient, makeFakeConversation } from '../platform/realtimeMessaging/fake';
+import { ChatClient } from './client/ChatClient';
 import { addFinishedClubActionId, cleanFinishedClubActions, isClubActionFinished } from './community/clubActions';
 import { chatInnerPageGetBoundByProfileId, registrySnapshot, removePrefetchedBoundData } from './conversations/ConversationRegistry';
 
@@ -25,14 +26,12 @@ afterEach(() => {
   clearMyProfile();
 });
 
-function fakeClient(overrides: Partial<ImClient> = {}): ImClient {
-  return {
-    close: jest.fn(async () => undefined),
-    findConversationsByName: jest.fn(async (name: string) => [{ name }]),
-    findConversationsByPrefix: jest.fn(async () => []),
-    findConversationPage: jest.fn(async () => []),
-    ...overrides,
-  };
+function fakeClient(failClose?: unknown): FakeImClient {
+  const client = new FakeImClient('me');
+  client.conversations.push(makeFakeConversation({ name: 'room-1' }));
+  client.failClose = failClose;
+  jest.spyOn(client, 'close');
+  return client;
 }
 
 describe('ChatClient without an IM client', () => {
@@ -54,9 +53,9 @@ describe('ChatClient without an IM client', () => {
     await jest.advanceTimersByTimeAsync(1200);
     ChatClient.chatUser = client;
     await jest.advanceTimersByTimeAsync(299);
-    expect(client.findConversationsByName).not.toHaveBeenCalled();
+    expect(client.queries).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(1);
-    expect(result).toHaveBeenCalledWith({ name: 'room-1' });
+    expect(result).toHaveBeenCalledWith(expect.objectContaining({ name: 'room-1' }));
   });
 
   test('an empty name answers at once', async () => {
@@ -80,7 +79,7 @@ describe('ChatClient without an IM client', () => {
 
   test('a failed close resolves false and keeps the client', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const client = fakeClient({ close: jest.fn(async () => Promise.reject(new Error('x'))) });
+    const client = fakeClient(new Error('x'));
     ChatClient.chatUser = client;
     await expect(ChatClient.deInitialize()).resolves.toBe(false);
     expect(ChatClient.chatUser).toBe(client);

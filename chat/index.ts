@@ -1,11 +1,26 @@
-// The chat layer's public names used by the app shell.
-export { ChatClient } from './client/ChatClient';
-export type { Conversation, ImClient } from './client/ChatClient';
+// The chat layer's public names.
+export { ChatClient, setMessagingService } from './client/ChatClient';
+export type { Conversation, ImClient, ConversationPage } from './client/ChatClient';
+export * from './conversations/ConversationRegistry';
+export * from './conversations/liveValues';
+export { getBoundAvatar, idolTypeLevel, fanCoins, officialLogo } from './conversations/chatBadges';
 export {
-  chatInnerPageGetBoundByProfileId,
-  getBoundKey,
-  removePrefetchedBoundData,
-} from './conversations/ConversationRegistry';
-export type { Bound, ServerRoom } from './conversations/ConversationRegistry';
+  addConversationNameToCheck,
+  pullToCheckConversationNames,
+  cleanMessages,
+  cleanMessage,
+  createMessageShortLine,
+  messageColor,
+  handleReceive,
+  handleKicked,
+  uploadFileAndSendMessageNotification,
+  uploadFileAndSendMessageNotificationToMultipleConversations,
+} from './messages/MessageReceiver';
+export { ChatMessageType } from './messages/messageTypes';
+export type { CleanedMessage, GlobalMessage, ClubInvite, ReceivedMessage } from './messages/messageTypes';
 export { addFinishedClubActionId, cleanFinishedClubActions, isClubActionFinished } from './community/clubActions';
-export { eventOnBoysListRefresh, listenOnBoysListRefresh } from './socket/socketEvents';
+export { showFansRoomInviteeAlerts } from './community/clubInvite';
+export * from './socket/socketEvents';
+export { WebSocketClient, getInstance } from './socket/WebSocketClient';
+export type { SocketMessage } from './socket/WebSocketClient';
+export { contributionGlobalResultAlert } from './contribution/superContribution';

@@ -1,35 +1,95 @@
 // The one facade over the realtime-messaging client. Operations that need the IM client wait
 // a bounded time for it (at once, then every 500 ms, 8 times more) and end with their empty
 // result when none comes; in this edition no screen creates one, so that is what they give.
+import { myProfile } from '../../app/profile/CurrentProfile';
+import { SETTINGS } from '../../platform/settings';
+import {
+  realtimeMessaging,
+  type RealtimeMessagingService,
+  type RtConversation,
+  type RtImClient,
+  type RtQuery,
+} from '../../platform/realtimeMessaging';
+import { handleKicked, handleReceive, addConversationNameToCheck, uploadFileAndSendMessageNotification } from '../messages/MessageReceiver';
+import type { ReceivedMessage } from '../messages/messageTypes';
 
-/** A realtime conversation as the registry reads it. */
-export interface Conversation {
-  id?: string;
-  name?: string;
-  unreadMessagesCount?: number;
-  lastMessageAt?: Date | null;
-  transient?: boolean;
-  [field: string]: unknown;
-}
-
-/** The IM client the messaging service hands out; only what this layer calls. */
-export interface ImClient {
-  close(): Promise<unknown>;
-  findConversationsByName(name: string): Promise<Conversation[]>;
-  findConversationsByPrefix(prefix: string, memberId: string, refresh: boolean): Promise<Conversation[]>;
-  findConversationPage(before: Date, includeTransient: boolean, refresh: boolean, memberId: string): Promise<Conversation[]>;
-}
+/** A realtime conversation as the chat layer reads it. */
+export type Conversation = RtConversation;
+export type ImClient = RtImClient;
 
 export interface ConversationPage {
   conversations: Conversation[];
   nextTime: Date | undefined;
 }
 
+/** What the chat client needs of a bond. */
+export interface BoundLike {
+  chatName?: string | null;
+  idol?: { id?: string | null } | null;
+  fan?: { id?: string | null } | null;
+}
+
+export type ErrorCallback = (error?: unknown) => void;
+
 export const RETRY_INTERVAL_MS = 500;
 export const RETRY_TRIES = 8;
 export const NOT_INITIALIZED_TEXT = 'ChatClient没有初始化！';
+export const OFFICIAL_PREFIX = 'protect-87-';
+export const NOTIFICATION_PREFIX = 'notification-';
+export const NAME_SLICE = 300;
+export const PAGE_SIZE = 20;
+const PREFIX_QUERY_LIMIT = 100;
+const PUSH_TRACE_ID = '信息';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+let service: RealtimeMessagingService = realtimeMessaging;
+
+/** Loading the chat layer sets up the storage client once. */
+function initStorage(target: RealtimeMessagingService): void {
+  try {
+    target.initStorage({ appId: SETTINGS.CHAT_APP_ID, appKey: SETTINGS.CHAT_APP_KEY, serverURLs: SETTINGS.CHAT_STORAGE_SERVER_URL });
+  } catch (error) {
+    console.warn('the chat storage could not be set up', error);
+  }
+}
+initStorage(service);
+
+/** Tests hand in a fake service. */
+export function setMessagingService(next: RealtimeMessagingService): void {
+  service = next;
+  initStorage(next);
+}
+
+const ownProfileId = (): string | undefined => {
+  const id = myProfile('id');
+  return id === undefined || id === null ? undefined : String(id);
+};
+
+function pushData(conversation: Conversation, text: string, roomType: string, title: string | undefined) {
+  const nickname = myProfile('nickname') ?? '';
+  const extra = {
+    from_id: ownProfileId(),
+    message: text,
+    action: 'message',
+    chatName: conversation.name,
+    roomType,
+    traceId: PUSH_TRACE_ID,
+  };
+  const vendor = { alert: `${nickname}: ${text}`, title, extra };
+  return {
+    ios: { alert: { body: `${nickname}: ${text}`, title }, badge: 'Increment', sound: 'default', extra },
+    mi: vendor,
+    hms: vendor,
+    vivo: vendor,
+    oppo: vendor,
+  };
+}
+
+function fileNameOf(path: string): string {
+  const parts = path.split(/\/+/);
+  return parts[parts.length - 1];
+}
 
 export class ChatClient {
   static chatUser: ImClient | undefined = undefined;
@@ -43,6 +103,26 @@ export class ChatClient {
     }
     console.error(NOT_INITIALIZED_TEXT);
     return empty;
+  }
+
+  /** Signs the chat in with the own profile id; hooks receiving and, when given, unread counts. */
+  static async initialize(clientId: string, onUnread?: (conversations: Conversation[]) => void): Promise<boolean> {
+    let client: ImClient;
+    try {
+      const realtime = service.createRealtime({ appId: SETTINGS.CHAT_APP_ID, appKey: SETTINGS.CHAT_APP_KEY, serverURLs: SETTINGS.CHAT_SERVER_URL });
+      client = await realtime.createIMClient(clientId);
+    } catch (error) {
+      console.warn('the chat client could not be created', error);
+      return false;
+    }
+    ChatClient.chatUser = client;
+    ChatClient.chatUserId = clientId;
+    client.on(service.Event.MESSAGE, ((message: ReceivedMessage, conversation: Conversation) => {
+      void handleReceive(message, conversation).catch((error: unknown) => console.warn('receiving a message failed', error));
+    }) as never);
+    client.on(service.Event.KICKED, ((payload: unknown, conversation: Conversation) => handleKicked(payload, conversation)) as never);
+    if (onUnread) client.on(service.Event.UNREAD_MESSAGES_COUNT_UPDATE, onUnread as never);
+    return true;
   }
 
   /** Sign-out: closes a held client; with none it resolves at once. */
@@ -64,7 +144,7 @@ export class ChatClient {
     if (!name) return undefined;
     return ChatClient.retryHelper(async () => {
       try {
-        const found = await ChatClient.chatUser!.findConversationsByName(name);
+        const found = await ChatClient.chatUser!.getQuery().equalTo('name', name).find();
         return found.find((conversation) => conversation.name === name);
       } catch {
         return undefined;
@@ -72,18 +152,67 @@ export class ChatClient {
     }, undefined);
   }
 
-  static getOfficial(refresh = false): Promise<Conversation[]> {
+  static async getOrCreateChatRoomByName(name: string | null | undefined, transient = false): Promise<Conversation | undefined> {
+    if (!name) return undefined;
+    const found = await ChatClient.getChatRoom(name);
+    if (found) return found;
+    const client = ChatClient.chatUser;
+    if (!client) return undefined;
+    return client.createConversation({ name, unique: true, transient });
+  }
+
+  static async getOrCreateChatRoom(bound: BoundLike | null | undefined): Promise<{ conversation: Conversation | undefined; created: boolean }> {
+    const none = { conversation: undefined, created: false };
+    const name = bound?.chatName;
+    if (!bound || !name) return none;
+    const found = await ChatClient.getChatRoom(name);
+    if (found) return { conversation: found, created: false };
+    const other = bound.idol ? bound.idol.id : bound.fan?.id;
+    const own = ownProfileId();
+    const client = ChatClient.chatUser;
+    if (!other || !client || !own) return none;
+    const conversation = await client.createConversation({ members: [String(other), own], name, unique: true });
+    addConversationNameToCheck(name);
+    return { conversation, created: true };
+  }
+
+  static async getChatRooms(names: string[] | null | undefined, refresh = false, includeTransient = false): Promise<Conversation[]> {
+    if (!names || names.length === 0) return [];
+    return ChatClient.retryHelper(async () => {
+      const joined: Conversation[] = [];
+      for (let start = 0; start < names.length; start += NAME_SLICE) {
+        const slice = names.slice(start, start + NAME_SLICE);
+        let query: RtQuery = ChatClient.chatUser!.getQuery().containedIn('name', slice).limit(NAME_SLICE);
+        if (!includeTransient) query = query.notEqualTo('tr', true);
+        try {
+          joined.push(...(await query.withLastMessagesRefreshed(refresh).find()));
+        } catch {
+          // a failed slice adds nothing
+        }
+      }
+      return joined;
+    }, []);
+  }
+
+  private static byPrefix(prefix: string, refresh: boolean): Promise<Conversation[]> {
     return ChatClient.retryHelper(
-      () => ChatClient.chatUser!.findConversationsByPrefix('protect-87-', ChatClient.chatUserId ?? '', refresh),
+      () =>
+        ChatClient.chatUser!.getQuery()
+          .startsWith('name', prefix)
+          .containsMembers([ChatClient.chatUserId ?? ''])
+          .limit(PREFIX_QUERY_LIMIT)
+          .withLastMessagesRefreshed(refresh)
+          .find(),
       [],
     );
   }
 
+  static getOfficial(refresh = false): Promise<Conversation[]> {
+    return ChatClient.byPrefix(OFFICIAL_PREFIX, refresh);
+  }
+
   static getNotification(refresh = false): Promise<Conversation[]> {
-    return ChatClient.retryHelper(
-      () => ChatClient.chatUser!.findConversationsByPrefix('notification-', ChatClient.chatUserId ?? '', refresh),
-      [],
-    );
+    return ChatClient.byPrefix(NOTIFICATION_PREFIX, refresh);
   }
 
   static getTypesOfChatRooms(before?: Date, refresh = false, includeTransient = false): Promise<ConversationPage> {
@@ -91,7 +220,11 @@ export class ChatClient {
       async () => {
         let page: Conversation[] = [];
         try {
-          page = await ChatClient.chatUser!.findConversationPage(before ?? new Date(), includeTransient, refresh, ChatClient.chatUserId ?? '');
+          let query = ChatClient.chatUser!.getQuery()
+            .containsMembers([ChatClient.chatUserId ?? ''])
+            .lessThan('lm', before ?? new Date());
+          if (!includeTransient) query = query.notEqualTo('tr', true);
+          page = await query.addDescending('lm').limit(PAGE_SIZE).withLastMessagesRefreshed(refresh).find();
         } catch {
           page = [];
         }
@@ -101,5 +234,91 @@ export class ChatClient {
       },
       { conversations: [], nextTime: undefined },
     );
+  }
+
+  static createPlaza(name: string): Promise<unknown> {
+    return ChatClient.retryHelper(async () => {
+      const room = await ChatClient.chatUser!.createChatRoom({ name });
+      return room.join();
+    }, undefined);
+  }
+
+  static joinPlaza(name: string): Promise<unknown> {
+    return ChatClient.retryHelper(async () => {
+      let rooms: Conversation[];
+      try {
+        rooms = await ChatClient.chatUser!.getChatRoomQuery().equalTo('name', name).find();
+      } catch {
+        return undefined;
+      }
+      const room = rooms[0];
+      if (!room) {
+        const created = await ChatClient.chatUser!.createChatRoom({ name });
+        return created.join();
+      }
+      try {
+        return await room.join();
+      } catch {
+        return undefined;
+      }
+    }, undefined);
+  }
+
+  static async sendTextMessage(
+    conversation: Conversation,
+    text: string,
+    roomType?: string,
+    title?: string,
+    onError?: ErrorCallback,
+  ): Promise<{ needCharge?: unknown } | undefined> {
+    let waited = false;
+    const result = await ChatClient.retryHelper(async () => {
+      waited = true;
+      const message = service.textMessage(text);
+      if (roomType && conversation.transient) {
+        try {
+          await conversation.send(message);
+        } catch (error) {
+          onError?.(error);
+        }
+        return undefined;
+      }
+      if (roomType) {
+        conversation.send(message, { pushData: pushData(conversation, text, roomType, title) }).catch(() => {});
+        return {};
+      }
+      conversation.send(message).catch(() => {});
+      const answer = await uploadFileAndSendMessageNotification(text, 'text', undefined, conversation.name ?? '');
+      return { needCharge: answer?.needCharge };
+    }, undefined);
+    if (!waited) onError?.();
+    return result;
+  }
+
+  /** Returns at once; the upload, the file save and the send run behind. */
+  static sendAudioMessage(conversation: Conversation, path: string, duration: number, onError?: ErrorCallback): void {
+    let ran = false;
+    void ChatClient.retryHelper(async () => {
+      ran = true;
+      const name = fileNameOf(path);
+      const answer = await uploadFileAndSendMessageNotification('', 'audio', { uri: path, name, type: 'application/octet-stream' }, conversation.name ?? '');
+      if (!answer?.url) {
+        onError?.();
+        return;
+      }
+      const file = service.fileWithURL(name, answer.url);
+      file.metaData('duration', duration);
+      try {
+        await file.save();
+      } catch {
+        onError?.();
+        return;
+      }
+      conversation.send(service.audioMessage(file)).catch(() => {});
+    }, undefined)
+      .then(() => {
+        if (!ran) onError?.();
+      })
+      .catch(() => onError?.());
   }
 }

@@ -1,0 +1,43 @@
+import React from 'react';
+import { render, screen } from '@testing-library/react-native';
+
+import { EVENT_TYPE_SHOW_ORVENA_ALERT, type AlertOptions } from '../../orvena-base/alert/alertTypes';
+import { addListener, resetEventBus } from '../../platform/eventBus';
+import { contributionGlobalResultAlert } from './superContribution';
+
+let shown: AlertOptions[] = [];
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetEventBus();
+  shown = [];
+  addListener<AlertOptions>(EVENT_TYPE_SHOW_ORVENA_ALERT, (options) => shown.push(options));
+});
+afterEach(() => jest.useRealTimers());
+
+test('the alert shows 3000 ms after the command and stays 1500 ms', async () => {
+  const onFinish = jest.fn();
+  contributionGlobalResultAlert({ nickname: '阿星', text: '为偶像加油', gainedXp: 50, xp: 1200 }, onFinish);
+  await jest.advanceTimersByTimeAsync(2999);
+  expect(shown).toHaveLength(0);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(shown[0]).toMatchObject({ timeout: 1500, onFinish });
+  render(<>{shown[0].extraView}</>);
+  expect(screen.getByText('阿星')).toBeTruthy();
+  expect(screen.getByText('+50')).toBeTruthy();
+  expect(screen.getByText('1200')).toBeTruthy();
+});
+
+test('a super team shows its title and no "+" line even with gainedXp', async () => {
+  contributionGlobalResultAlert({ isSuperTeam: true, isPkSuccess: true, text: '超级团', gainedXp: 9 });
+  await jest.advanceTimersByTimeAsync(3000);
+  render(<>{shown[0].extraView}</>);
+  expect(screen.getByTestId('img_team_10_title')).toBeTruthy();
+  expect(screen.queryByText('+9')).toBeNull();
+  expect(screen.getByText('0')).toBeTruthy();
+});
+
+test('a missing message shows nothing', async () => {
+  contributionGlobalResultAlert(undefined);
+  await jest.advanceTimersByTimeAsync(5000);
+  expect(shown).toHaveLength(0);
+});

@@ -1,0 +1,254 @@
+// An in-memory messaging service for tests: conversations held in a list, queries that really
+// filter, sort and limit, and a record of what was sent, created and closed.
+import {
+  IM_EVENTS,
+  type CreateConversationOptions,
+  type ImEventName,
+  type OutgoingMessage,
+  type QueryField,
+  type RealtimeMessagingService,
+  type RtConversation,
+  type RtImClient,
+  type RtQuery,
+  type SendOptions,
+  type StorageFile,
+} from './types';
+
+export interface FakeConversationInit {
+  name: string;
+  transient?: boolean;
+  members?: string[];
+  unreadMessagesCount?: number;
+  lastMessageAt?: Date | null;
+  muted?: boolean;
+  chatRoom?: boolean;
+}
+
+export interface FakeConversation extends RtConversation {
+  sent: { message: OutgoingMessage; options?: SendOptions }[];
+  actions: [string, ...unknown[]][];
+  failSend?: unknown;
+  failQuit?: unknown;
+  failRemove?: unknown;
+}
+
+function fieldValue(conversation: FakeConversation, field: QueryField): unknown {
+  switch (field) {
+    case 'name':
+      return conversation.name;
+    case 'tr':
+      return conversation.transient === true;
+    case 'lm':
+      return conversation.lastMessageAt ? conversation.lastMessageAt.getTime() : undefined;
+    case 'm':
+      return conversation.members;
+  }
+}
+
+const comparable = (value: unknown) => (value instanceof Date ? value.getTime() : value);
+
+export class FakeQuery implements RtQuery {
+  readonly calls: [string, ...unknown[]][] = [];
+  private filters: ((c: FakeConversation) => boolean)[] = [];
+  private max = 10;
+  private order: QueryField | undefined;
+
+  constructor(
+    private readonly source: () => FakeConversation[],
+    private readonly failure: () => unknown,
+  ) {}
+
+  private add(call: [string, ...unknown[]], filter?: (c: FakeConversation) => boolean): RtQuery {
+    this.calls.push(call);
+    if (filter) this.filters.push(filter);
+    return this;
+  }
+
+  equalTo(field: QueryField, value: unknown) {
+    return this.add(['equalTo', field, value], (c) => fieldValue(c, field) === value);
+  }
+  notEqualTo(field: QueryField, value: unknown) {
+    return this.add(['notEqualTo', field, value], (c) => fieldValue(c, field) !== value);
+  }
+  containedIn(field: QueryField, values: unknown[]) {
+    return this.add(['containedIn', field, [...values]], (c) => values.includes(fieldValue(c, field)));
+  }
+  startsWith(field: QueryField, prefix: string) {
+    return this.add(['startsWith', field, prefix], (c) => String(fieldValue(c, field) ?? '').startsWith(prefix));
+  }
+  lessThan(field: QueryField, value: unknown) {
+    return this.add(['lessThan', field, value], (c) => {
+      const own = fieldValue(c, field);
+      return own !== undefined && (own as number) < (comparable(value) as number);
+    });
+  }
+  containsMembers(ids: string[]) {
+    return this.add(['containsMembers', [...ids]], (c) => ids.every((id) => (c.members ?? []).includes(id)));
+  }
+  limit(count: number) {
+    this.max = count;
+    return this.add(['limit', count]);
+  }
+  withLastMessagesRefreshed(refresh?: boolean) {
+    return this.add(['withLastMessagesRefreshed', refresh]);
+  }
+  addDescending(field: QueryField) {
+    this.order = field;
+    return this.add(['addDescending', field]);
+  }
+  async find(): Promise<RtConversation[]> {
+    const failure = this.failure();
+    if (failure) throw failure;
+    let found = this.source().filter((c) => this.filters.every((filter) => filter(c)));
+    if (this.order) {
+      const field = this.order;
+      found = [...found].sort((a, b) => Number(fieldValue(b, field) ?? 0) - Number(fieldValue(a, field) ?? 0));
+    }
+    return found.slice(0, this.max);
+  }
+}
+
+export function makeFakeConversation(init: FakeConversationInit): FakeConversation {
+  const conversation: FakeConversation = {
+    id: `conv-${init.name}`,
+    name: init.name,
+    transient: init.transient ?? false,
+    members: init.members ?? [],
+    unreadMessagesCount: init.unreadMessagesCount ?? 0,
+    lastMessageAt: init.lastMessageAt ?? null,
+    muted: init.muted ?? false,
+    sent: [],
+    async send(message, options) {
+      if (conversation.failSend) throw conversation.failSend;
+      conversation.sent.push({ message, options });
+      return message;
+    },
+    actions: [],
+    async join() {
+      conversation.actions.push(['join']);
+      return conversation;
+    },
+    async quit() {
+      if (conversation.failQuit) throw conversation.failQuit;
+      conversation.actions.push(['quit']);
+      return conversation;
+    },
+    async remove(ids) {
+      if (conversation.failRemove) throw conversation.failRemove;
+      conversation.actions.push(['remove', [...ids]]);
+      return conversation;
+    },
+    async read() {
+      conversation.actions.push(['read']);
+      conversation.unreadMessagesCount = 0;
+      return conversation;
+    },
+  };
+  return conversation;
+}
+
+export class FakeImClient implements RtImClient {
+  conversations: FakeConversation[] = [];
+  chatRooms: FakeConversation[] = [];
+  handlers: Partial<Record<ImEventName, ((...args: never[]) => void)[]>> = {};
+  queries: FakeQuery[] = [];
+  failQuery: unknown;
+  failClose: unknown;
+  closed = false;
+  created: CreateConversationOptions[] = [];
+
+  constructor(readonly clientId: string) {}
+
+  on(event: ImEventName, handler: (...args: never[]) => void) {
+    (this.handlers[event] ??= []).push(handler);
+  }
+  emit(event: ImEventName, ...args: unknown[]) {
+    for (const handler of this.handlers[event] ?? []) (handler as (...a: unknown[]) => void)(...args);
+  }
+  async close() {
+    if (this.failClose) throw this.failClose;
+    this.closed = true;
+  }
+  getQuery() {
+    const query = new FakeQuery(() => this.conversations, () => this.failQuery);
+    this.queries.push(query);
+    return query;
+  }
+  getChatRoomQuery() {
+    const query = new FakeQuery(() => this.chatRooms, () => this.failQuery);
+    this.queries.push(query);
+    return query;
+  }
+  async createConversation(options: CreateConversationOptions) {
+    this.created.push(options);
+    const conversation = makeFakeConversation({ name: options.name, transient: options.transient, members: options.members });
+    this.conversations.push(conversation);
+    return conversation;
+  }
+  async createChatRoom(options: { name: string }) {
+    const room = makeFakeConversation({ name: options.name, transient: true });
+    this.chatRooms.push(room);
+    return room;
+  }
+}
+
+export interface FakeStorageFile extends StorageFile {
+  meta: Record<string, unknown>;
+  saved: boolean;
+}
+
+export interface FakeMessagingService extends RealtimeMessagingService {
+  client: FakeImClient | undefined;
+  failCreate: unknown;
+  failSave: unknown;
+  storageInits: unknown[];
+  realtimeOptions: unknown[];
+  files: FakeStorageFile[];
+}
+
+export function createFakeMessagingService(): FakeMessagingService {
+  const service: FakeMessagingService = {
+    available: true,
+    Event: IM_EVENTS,
+    client: undefined,
+    failCreate: undefined,
+    failSave: undefined,
+    storageInits: [],
+    realtimeOptions: [],
+    files: [],
+    initStorage(options) {
+      service.storageInits.push(options);
+    },
+    createRealtime(options) {
+      service.realtimeOptions.push(options);
+      return {
+        async createIMClient(clientId: string) {
+          if (service.failCreate) throw service.failCreate;
+          service.client = new FakeImClient(clientId);
+          return service.client;
+        },
+      };
+    },
+    textMessage: (text) => ({ kind: 'text', text, type: -1 }),
+    audioMessage: (file) => ({ kind: 'audio', file, type: -3 }),
+    fileWithURL(name, url) {
+      const file: FakeStorageFile = {
+        name,
+        url,
+        meta: {},
+        saved: false,
+        metaData(key, value) {
+          file.meta[key] = value;
+        },
+        async save() {
+          if (service.failSave) throw service.failSave;
+          file.saved = true;
+          return file;
+        },
+      };
+      service.files.push(file);
+      return file;
+    },
+  };
+  return service;
+}
