@@ -1,0 +1,1292 @@
+// The story runtime: plays one story for one host screen.
+import { addListener, emit, type Subscription } from '../../platform/eventBus';
+import { evaluateExpression, ExpressionError, isTruthy, pickAlternative, substituteHearts, type ExpressionValue } from '../expressions';
+import { Hero, type HeroRecord, type HeroRuntime } from '../hero/Hero';
+import type { Patch } from '../script/Patch';
+import { Step, type MessageItem } from '../script/Step';
+import type { ScriptParseResult } from '../script/StoryParser';
+import { engineEnvironment, type Md5CheckFunction, type StoryRecord } from './engineEnvironment';
+import { GameLogic } from './GameLogic';
+
+export const DEFAULT_SECONDS_PER_COOKIE_ON_NULL = 300;
+export const DEFAULT_AD_FREQUENCY = 100;
+export const SAVE_PACK_VERSION = 3;
+export const SHORT_WAIT_MS = 15000;
+export const NO_SKIP_PRICE = 9999999;
+export const ERROR_MESSAGE = '脚本发生错误，请关闭APP打开重试哦~';
+
+type Maybe<T> = T | null | undefined;
+type Answer = Promise<unknown> | unknown;
+
+export interface GameInstanceFunctions {
+  onPlayEffectAudio?: ((address: string | number | null) => void) | null;
+  getBarrageNum?: ((storyId: string, groupId: string) => Promise<number> | number) | null;
+  getBarrages?: ((storyId: string, groupId: string) => Promise<string[]> | string[]) | null;
+  submitBarrage?: ((storyId: string, groupId: string | null, text: string) => Answer) | null;
+  onFillHeartToMinimum?: ((runtime: GameInstance, hero: Maybe<Hero>, extra: unknown) => Answer) | null;
+  onPayForRegret?: ((runtime: GameInstance, argument: unknown) => Answer) | null;
+  onSkipWait?: ((runtime: GameInstance, argument: unknown) => Answer) | null;
+  makeRecord?: ((runtime: GameInstance, behaviour: string, value: string) => void) | null;
+  makeSignificantRecord?: ((runtime: GameInstance, first: unknown, second: unknown) => void) | null;
+  onMessage: (text: string) => void;
+  onScriptError: (text: string) => void;
+  checkFileMd5?: Md5CheckFunction;
+  onEndReached?: ((runtime: GameInstance) => void) | null;
+  onToBeContinue?: (() => void) | null;
+}
+
+export interface GameInstanceOptions {
+  debug: boolean;
+  pureLocalDebug: boolean;
+  ignoreWait: boolean;
+  userIdentifyingKey: string;
+  localResourceDict: Record<string, string | number> | null;
+  functions: GameInstanceFunctions;
+}
+
+export type SceneText = MessageItem;
+export interface SceneSettings {
+  bg: Maybe<string | number>;
+  bgFlag: Maybe<string>;
+  bgVals: Maybe<(string | null)[]>;
+  bgm: Maybe<string | number>;
+  lighting: Maybe<string>;
+  effectImage: Maybe<string | number>;
+  stand: Maybe<string | number>;
+  myStand: Maybe<string | number>;
+}
+export interface StandAnimation {
+  type: string;
+  seconds: number;
+  to: number;
+}
+export type BlockFrame = [string | null, unknown, boolean];
+export interface DeathOrEndTextItem {
+  type?: 'death' | 'end' | 'fin';
+  value?: string | null;
+  lastEnd?: boolean;
+  [field: string]: unknown;
+}
+
+export interface GameSaveRecord {
+  packVersion: number;
+  index: number | null;
+  deathAside: Maybe<string>;
+  defaultSecondsPerCookie: number;
+  heroList: HeroRecord[];
+  blockState: BlockFrame[];
+  currentHeroName: Maybe<string>;
+  hideCurrentHero: boolean;
+  stage: string;
+  stand: Maybe<string>;
+  myStand: Maybe<string>;
+  sceneLighting: Maybe<string>;
+  sceneBg: Maybe<string | number>;
+  sceneBgm: Maybe<string | number>;
+  sceneEffectImage: Maybe<string | number>;
+  sceneTextItem: MessageItem;
+  sceneLastTextItem: MessageItem;
+  sceneChoiceDone: boolean;
+  deathOrEndTextItem: DeathOrEndTextItem;
+  deathContinue: boolean;
+  endContinue: boolean;
+  skippingHero: boolean;
+  episode: Maybe<string>;
+  savePoints: string[];
+  endAchieved: boolean;
+  lowestScoreToNextDict: Record<string, number>;
+  lastChoiceIndex: Maybe<number>;
+  waitUntil: Maybe<number>;
+  showWaitTimer: boolean;
+  waitSkipSecondsPerCookie: Maybe<number>;
+  currentScriptPath: Maybe<string | number>;
+  currentScriptName: Maybe<string>;
+  barrageStepIndex: Maybe<number>;
+  adCounter: number;
+  currentPatchName: Maybe<string>;
+  [variable: `$${string}`]: unknown;
+}
+
+/** An older record: any field may be missing. */
+type StoredRecord = Partial<GameSaveRecord> & Record<string, unknown>;
+
+export function defaultGameInstanceOptions(): GameInstanceOptions {
+  return {
+    debug: false,
+    pureLocalDebug: false,
+    ignoreWait: false,
+    userIdentifyingKey: 'default',
+    localResourceDict: null,
+    functions: {
+      onPlayEffectAudio: null,
+      getBarrageNum: null,
+      getBarrages: null,
+      submitBarrage: null,
+      onFillHeartToMinimum: null,
+      onPayForRegret: null,
+      onSkipWait: null,
+      makeRecord: null,
+      makeSignificantRecord: null,
+      onMessage: (text) => engineEnvironment().showAlert(text),
+      onScriptError: () => {},
+      checkFileMd5: null,
+      onEndReached: null,
+      onToBeContinue: () => engineEnvironment().showAlert('已经到达最新章节啦，请等待后续更新哦！'),
+    },
+  };
+}
+
+function versionText(record: StoryRecord): string {
+  const version = record.scriptVersion;
+  return version === null || version === undefined || version === 0 || version === '' ? 'def' : String(version);
+}
+
+export function scenarioHeartEmitKey(record: StoryRecord): string {
+  return `gameInstanceHeartChangeEmit_${record.id}_${versionText(record)}`;
+}
+export function scenarioEpisodeChangeEmitKey(record: StoryRecord): string {
+  return `gameInstanceEpisodeChangeEmit_${record.id}_${versionText(record)}`;
+}
+export function waitTimeChangeEmitKey(record: StoryRecord): string {
+  return `gameInstanceWaitTimeChangeEmit_${record.id}_${versionText(record)}`;
+}
+export function standAnimateKey(record: StoryRecord): string {
+  return `standAnimateEmit_${record.id}_${versionText(record)}`;
+}
+
+const VARIABLE_NAME = /^\$[\p{L}\p{N}_]+$/u;
+
+export class GameInstance implements HeroRuntime {
+  [variable: `$${string}`]: unknown;
+
+  scenario: StoryRecord;
+  options: GameInstanceOptions;
+  errored = false;
+  _threadProcess: (() => unknown) | null = null;
+  pausedMusic: Maybe<string | number> = null;
+  pausedTextAudio: Maybe<string | number> = null;
+  pausedEffectImage: Maybe<string | number> = null;
+  barrageNum = 0;
+  loadedGroupId = '';
+  cachedBarages: string[] = [];
+
+  initialConfig: Record<string, unknown> = {};
+  heroes = new Map<string, Hero>();
+  colorMap: Record<string, string> = {};
+  mainInitialStep: Step | null = null;
+  initialStep: Step | null = null;
+  step: Step | null = null;
+  deathAside: Maybe<string> = null;
+  episodes: string[] | null = null;
+  opening: Maybe<string> = null;
+  myName: Maybe<string> = null;
+  myStand: Maybe<string> = null;
+  currentPatch: Patch | null = null;
+  patches: Record<string, Patch> = {};
+  savePoints: string[] = [];
+  stands: Record<string, string | number | null | undefined> = {};
+  defaultSecondsPerCookie = DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
+  adCounter = 0;
+  adFrequency = DEFAULT_AD_FREQUENCY;
+  currentHero: Hero | null = null;
+  hideCurrentHero = false;
+  stage = 'phone';
+  stand: Maybe<string> = null;
+  sceneLighting: Maybe<string> = null;
+  sceneBg: Maybe<string | number> = null;
+  sceneBgm: Maybe<string | number> = null;
+  sceneBgFlag: Maybe<string> = null;
+  sceneBgVals: Maybe<(string | null)[]> = null;
+  sceneEffectImage: Maybe<string | number> = null;
+  sceneTextItem: MessageItem = {};
+  sceneLastTextItem: MessageItem = {};
+  sceneChoiceDone = false;
+  blockState: BlockFrame[] = [];
+  deathOrEndTextItem: DeathOrEndTextItem = {};
+  deathContinue = false;
+  endContinue = false;
+  skippingHero = false;
+  episode: Maybe<string> = null;
+  endAchieved = false;
+  lowestScoreToNextDict: Record<string, number> = {};
+  lastChoiceIndex: Maybe<number> = null;
+  waitUntil: Maybe<number> = null;
+  showWaitTimer = false;
+  waitSkipSecondsPerCookie: Maybe<number> = null;
+  currentScriptPath: Maybe<string | number> = null;
+  currentScriptName: Maybe<string> = null;
+  barrageStepIndex: Maybe<number> = null;
+
+  onHold = false;
+  paused = false;
+  started = false;
+  stepEnded = false;
+  private endTimer: ReturnType<typeof setTimeout> | null = null;
+  private preEndTimer: ReturnType<typeof setTimeout> | null = null;
+  private refreshPageFunction: () => void = () => {};
+
+  constructor(scenario: StoryRecord, options?: GameInstanceOptions | null) {
+    this.scenario = scenario;
+    this.options = options ?? defaultGameInstanceOptions();
+  }
+
+  // ---- lifecycle and loop ----
+
+  bindRefreshPageFunction(refresh: () => void): void {
+    this.refreshPageFunction = refresh;
+  }
+
+  private get functions(): GameInstanceFunctions {
+    return this.options.functions;
+  }
+
+  async initialize(forceDownload = false, onLoadFail?: Maybe<() => Maybe<ScriptParseResult> | Promise<Maybe<ScriptParseResult>>>, freshStart = false): Promise<void> {
+    const loader = engineEnvironment().makeScriptLoader(this.scenario, this.options.debug, this.functions.checkFileMd5 ?? null);
+    let result: Maybe<ScriptParseResult>;
+    try {
+      result = await loader.load(forceDownload, this.functions.onScriptError, this.options.localResourceDict);
+    } catch {
+      result = onLoadFail ? await onLoadFail() : null;
+    }
+    if (!result) throw new Error('the story script could not be loaded');
+
+    this.initialConfig = result.initialConfig;
+    this.heroes = result.heroes;
+    for (const hero of this.heroes.values()) hero.setGameInstance(this);
+    this.colorMap = result.colorMap;
+    this.mainInitialStep = result.initialStep;
+    this.initialStep = result.initialStep;
+    this.step = result.initialStep;
+    const config = this.initialConfig;
+    this.deathAside = (config['death-aside'] as Maybe<string>) ?? null;
+    this.episodes = (config.episodes as Maybe<string[]>) ?? null;
+    this.opening = (config.opening as Maybe<string>) ?? null;
+    this.myName = (config['my-name'] as Maybe<string>) ?? null;
+    this.myStand = null;
+    this.currentPatch = null;
+    this.patches = result.patches;
+    this.savePoints = [];
+    this.stands = (config.stands as Record<string, string | number>) ?? {};
+    this.defaultSecondsPerCookie = (config['seconds-per-cookie'] as number) || DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
+    this.adCounter = 0;
+    this.adFrequency = this.scenario.adFrequency || DEFAULT_AD_FREQUENCY;
+    let first = this.heroes.values().next().value ?? null;
+    if (!first) {
+      first = new Hero('默认', 100);
+      first.dummy = true;
+      first.supervisor = true;
+      first.setGameInstance(this);
+    }
+    this.currentHero = first;
+    this.hideCurrentHero = false;
+    this.stage = 'phone';
+    this.stand = null;
+    this.sceneLighting = null;
+    this.sceneBg = null;
+    this.sceneBgm = null;
+    this.sceneBgFlag = null;
+    this.sceneBgVals = null;
+    this.sceneEffectImage = null;
+    this.sceneTextItem = {};
+    this.sceneLastTextItem = {};
+    this.sceneChoiceDone = false;
+    this.blockState = [];
+    this.deathOrEndTextItem = {};
+    this.deathContinue = config['death-continue'] === true;
+    this.endContinue = config['end-continue'] === true;
+    this.skippingHero = false;
+    if (this.episodes && this.episodes.length > 0) this.episode = this.episodes[0];
+    this.endAchieved = false;
+    this.lowestScoreToNextDict = {};
+    this.lastChoiceIndex = null;
+    this.waitUntil = null;
+    this.showWaitTimer = false;
+    this.waitSkipSecondsPerCookie = null;
+    this.currentScriptPath = null;
+    this.currentScriptName = null;
+    this.barrageStepIndex = null;
+
+    if (!freshStart) await this.loadData(null, onLoadFail);
+    else this.stepEnded = false;
+    void engineEnvironment().notifications.scheduleReturnCallNotification();
+  }
+
+  start(): void {
+    this.started = true;
+    this.do();
+  }
+
+  isStarted(): boolean {
+    return this.started;
+  }
+
+  do(): void {
+    if (!this.step || this.stepEnded) return;
+    if (this.onHold) {
+      this._threadProcess = () => this.do();
+      return;
+    }
+    if (!this.options.ignoreWait && this.step.command === 'wait' && this.checkWaiting(true)) return;
+    if (this.canRegret() || this.isEnd() || this.shouldShowChoices()) {
+      this.refreshPageFunction();
+      return;
+    }
+    if (this.errored) {
+      this.functions.onMessage(ERROR_MESSAGE);
+      return;
+    }
+    const { goNext, stepEnded, held } = GameLogic.parseStep(this);
+    if (held) return;
+    if (stepEnded) this.stepEnded = true;
+    else if (goNext) this.doNext();
+    else this.onRefreshPage();
+  }
+
+  doNext(): void {
+    if (this.canRegret() || this.isEnd() || this.stepEnded || !this.step) return;
+    if (this.onHold) {
+      this._threadProcess = () => this.doNext();
+      return;
+    }
+    if (this.errored) {
+      this.functions.onMessage(ERROR_MESSAGE);
+      return;
+    }
+    this.setWaitUntil(null);
+    this.setShowWaitTimer(false);
+    const step = this.step;
+    if (step.patch && !step.nextStep && step.nextPatches.length === 0) {
+      const next = step.patch.findNextStepOnEnd() ?? this.initialStep;
+      this.step = next;
+      this.currentPatch = next?.patch ?? null;
+    } else if (step.nextPatches.length > 0) {
+      const next = step.nextPatches[0].findValidInitialStep();
+      this.step = next;
+      this.currentPatch = next?.patch ?? null;
+    } else {
+      this.step = step.next();
+    }
+    this.do();
+  }
+
+  onRefreshPage(): void {
+    this.refreshPageFunction();
+    void this.saveData();
+  }
+
+  pauseThread(seconds: number): void {
+    this.onHold = true;
+    if (this.step?.command !== 'ld-animate') this.refreshPageFunction();
+    setTimeout(() => this.restartThread(), (Number(seconds) || 0) * 1000);
+  }
+
+  restartThread(): void {
+    if (!this.onHold) return;
+    this.onHold = false;
+    const process = this._threadProcess;
+    this._threadProcess = null;
+    process?.();
+  }
+
+  /** Parks a process while the hold is set; a later one replaces it. */
+  queueProcess(process: () => unknown): void {
+    this._threadProcess = process;
+  }
+
+  onCascade(): void {
+    this.clearWaitTimers();
+  }
+
+  isMe(name: Maybe<string>): boolean {
+    return name === '我' || (!!this.myName && name === this.myName);
+  }
+
+  // ---- events ----
+
+  heartChangeListener(handler: (delta: number) => void): Subscription {
+    return addListener(scenarioHeartEmitKey(this.scenario), handler);
+  }
+  episodeChangeListener(handler: (episode: string) => void): Subscription {
+    return addListener(scenarioEpisodeChangeEmitKey(this.scenario), handler);
+  }
+  waitTimeChangeListener(handler: (seconds: number) => void): Subscription {
+    return addListener(waitTimeChangeEmitKey(this.scenario), handler);
+  }
+  standAnimateListener(handler: (animation: StandAnimation) => void): Subscription {
+    return addListener<StandAnimation>(standAnimateKey(this.scenario), (payload) => handler({ type: payload.type, seconds: payload.seconds, to: payload.to }));
+  }
+  emitHeartChange(delta: number): void {
+    emit(scenarioHeartEmitKey(this.scenario), delta);
+  }
+  emitEpisodeChange(episode: string): void {
+    emit(scenarioEpisodeChangeEmitKey(this.scenario), episode);
+  }
+  emitwaitTimeChange(seconds: number): void {
+    emit(waitTimeChangeEmitKey(this.scenario), seconds);
+  }
+  emitStandAnimate(type: string, seconds: number, to: number): void {
+    emit<StandAnimation>(standAnimateKey(this.scenario), { type, seconds, to });
+  }
+
+  // HeroRuntime
+  onHeroDeath(): void {
+    GameLogic.doDeath(this);
+    this.onRefreshPage();
+  }
+  reportScriptError(text: string): void {
+    this.functions.onScriptError(text);
+  }
+
+  // ---- waits ----
+
+  setWaitUntil(time: Maybe<number>): void {
+    this.waitUntil = time ?? null;
+  }
+  getWaitUntil(): Maybe<number> {
+    return this.waitUntil;
+  }
+  getWaitUntilString(): string | null {
+    return this.waitUntil ? new Date(this.waitUntil).toLocaleString() : null;
+  }
+  setShowWaitTimer(flag: boolean): void {
+    this.showWaitTimer = flag;
+  }
+  shouldShowWaitTimer(): boolean {
+    return this.showWaitTimer;
+  }
+  isWaiting(): boolean {
+    return !!this.waitUntil && this.waitUntil > Date.now();
+  }
+  isShortlyWaiting(): boolean {
+    return this.isWaiting() && (this.waitUntil as number) - Date.now() <= SHORT_WAIT_MS;
+  }
+  getLeftWaitingSeconds(): number {
+    if (!this.waitUntil || this.waitUntil <= Date.now()) return 0;
+    return Math.floor((this.waitUntil - Date.now()) / 1000 + 0.5);
+  }
+  calcAndSetWaitSkipSecondsPerCookie(canSkip: Maybe<boolean>, seconds: Maybe<number> = null, cookies: unknown = null): void {
+    if (canSkip === true && this.stage !== 'phone') {
+      if (cookies === 'default') {
+        this.waitSkipSecondsPerCookie = this.defaultSecondsPerCookie;
+        return;
+      }
+      if (typeof cookies === 'number' && cookies > 0 && typeof seconds === 'number') {
+        this.waitSkipSecondsPerCookie = Math.floor(seconds / cookies);
+        return;
+      }
+    }
+    this.waitSkipSecondsPerCookie = null;
+  }
+  canSkipWaitByCookie(): boolean {
+    return this.isWaiting() && !!this.waitSkipSecondsPerCookie;
+  }
+  calcAndGetCookieNumToSkip(): number {
+    if (!this.canSkipWaitByCookie()) return NO_SKIP_PRICE;
+    return Math.ceil(this.getLeftWaitingSeconds() / (this.waitSkipSecondsPerCookie as number));
+  }
+  private clearWaitTimers(): void {
+    if (this.endTimer) clearTimeout(this.endTimer);
+    if (this.preEndTimer) clearTimeout(this.preEndTimer);
+    this.endTimer = null;
+    this.preEndTimer = null;
+  }
+  checkWaiting(refresh: boolean): boolean {
+    if (!this.waitUntil) return false;
+    this.clearWaitTimers();
+    const notifications = engineEnvironment().notifications;
+    const left = this.waitUntil - Date.now();
+    if (left <= 0) {
+      this.doNext();
+      this.emitwaitTimeChange(0);
+      void notifications.cleanNotification(this.scenario);
+      return true;
+    }
+    this.emitwaitTimeChange(this.getLeftWaitingSeconds());
+    this.endTimer = setTimeout(() => {
+      this.endTimer = null;
+      if (!this.waitUntil) return;
+      this.doNext();
+      void notifications.modifyLocalBadge(this.scenario);
+    }, left);
+    void notifications.setUpNotification(this, this.scenario, this.step?.nextTraceableMessage() ?? null, left);
+    this.preEndTimer = setTimeout(() => {
+      this.preEndTimer = null;
+      if (engineEnvironment().isAppForeground()) void notifications.cleanNotification(this.scenario);
+    }, Math.max(0, left - 1000));
+    if (refresh) this.refreshPageFunction();
+    return true;
+  }
+  async skipWait(argument?: unknown): Promise<void> {
+    if (!this.canSkipWaitByCookie()) return;
+    if (!this.options.pureLocalDebug) {
+      const pay = this.functions.onSkipWait;
+      if (!pay) return;
+      if (!(await pay(this, argument))) return;
+    }
+    GameLogic.doSkipWait(this);
+  }
+
+  // ---- blocks, conditions, expressions ----
+
+  private top(): BlockFrame | undefined {
+    return this.blockState[this.blockState.length - 1];
+  }
+  private hasFrameNamed(name: Maybe<string>): boolean {
+    return this.blockState.slice(0, -1).some((frame) => frame[0] !== null && frame[0] === name);
+  }
+  startBlock(chosen: unknown): void {
+    if (this.step?.command !== 'start-block') return;
+    const top = this.top();
+    if (top && !top[2]) return;
+    this.blockState.push([this.step.text, chosen ?? null, false]);
+  }
+  doBlock(): void {
+    if (this.step?.command !== 'block') return;
+    const name = this.step.text;
+    for (;;) {
+      const top = this.top();
+      if (!top) return;
+      if (top[0] !== null && top[0] === name) {
+        top[2] = top[1] === this.step.value;
+        return;
+      }
+      if (!this.hasFrameNamed(name)) return;
+      this.blockState.pop();
+    }
+  }
+  endBlock(): void {
+    if (this.step?.command !== 'end-block') return;
+    const name = this.step.text;
+    for (;;) {
+      const top = this.top();
+      if (!top) return;
+      if (top[0] !== null && top[0] === name) {
+        this.blockState.pop();
+        return;
+      }
+      if (!this.hasFrameNamed(name)) return;
+      this.blockState.pop();
+    }
+  }
+  doIf(value: unknown): void {
+    if (this.step?.command !== 'if') return;
+    this.blockState.push([null, false, isTruthy((value ?? null) as ExpressionValue)]);
+  }
+  /** An "if" inside a skipped section: a frame that stays inactive and ignores its "else". */
+  doSkippedIf(): void {
+    if (this.step?.command !== 'if') return;
+    this.blockState.push([null, true, false]);
+  }
+  doElse(): void {
+    if (this.step?.command !== 'else') return;
+    const top = this.top();
+    if (!top || top[0] !== null || top[1] === true) return;
+    top[2] = !top[2];
+    top[1] = true;
+  }
+  doEndIf(): void {
+    if (this.step?.command !== 'end-if') return;
+    const top = this.top();
+    if (top && top[0] === null) this.blockState.pop();
+  }
+  shouldSkipForBlock(): boolean {
+    const top = this.top();
+    if (!top) return false;
+    const command = this.step?.command;
+    return !top[2] && command !== 'block' && command !== 'end-block' && command !== 'else' && command !== 'end-if';
+  }
+  evaluate(text: Maybe<string>): ExpressionValue {
+    if (typeof text !== 'string') return null;
+    const piece = pickAlternative(text, this.lastChoiceIndex);
+    const hearts = substituteHearts(piece, (name) => {
+      const hero = this.heroes.get(name);
+      return hero && !hero.isSupervisor() ? hero.getHeart() : undefined;
+    });
+    try {
+      return evaluateExpression(hearts, {
+        getVariable: (name) => (this[name as `$${string}`] as ExpressionValue) ?? null,
+        setVariable: (name, value) => {
+          this[name as `$${string}`] = value;
+        },
+      });
+    } catch (error) {
+      const reason = error instanceof ExpressionError ? error.message : String(error);
+      this.functions.onScriptError('表达式错误 ' + text + '：' + reason);
+      return null;
+    }
+  }
+  storyVariables(): Record<string, unknown> {
+    const result: Record<string, unknown> = {};
+    for (const key of Object.keys(this)) if (VARIABLE_NAME.test(key)) result[key] = this[key as `$${string}`];
+    return result;
+  }
+
+  // ---- saves, save points, replay, sub-scripts ----
+
+  scenarioDataKey(): string {
+    return `SC_SAVE_DATA_${this.options.userIdentifyingKey}_${this.scenario.id}_${versionText(this.scenario)}`;
+  }
+  scenarioSPDataKey(name: string): string {
+    return `${this.scenarioDataKey()}_${name}`;
+  }
+
+  packData(): GameSaveRecord {
+    const record: GameSaveRecord = {
+      packVersion: SAVE_PACK_VERSION,
+      index: this.step ? this.step.index : null,
+      deathAside: this.deathAside ?? null,
+      defaultSecondsPerCookie: this.defaultSecondsPerCookie,
+      heroList: [...this.heroes.values()].map((hero) => hero.toJson()),
+      blockState: this.blockState.map((frame) => [...frame] as BlockFrame),
+      currentHeroName: this.currentHero?.name ?? null,
+      hideCurrentHero: this.hideCurrentHero,
+      stage: this.stage,
+      stand: this.stand ?? null,
+      myStand: this.myStand ?? null,
+      sceneLighting: this.sceneLighting ?? null,
+      sceneBg: this.sceneBg ?? null,
+      sceneBgm: this.sceneBgm ?? null,
+      sceneEffectImage: this.sceneEffectImage ?? null,
+      sceneTextItem: this.sceneTextItem,
+      sceneLastTextItem: this.sceneLastTextItem,
+      sceneChoiceDone: this.sceneChoiceDone,
+      deathOrEndTextItem: this.deathOrEndTextItem,
+      deathContinue: this.deathContinue,
+      endContinue: this.endContinue,
+      skippingHero: this.skippingHero,
+      episode: this.episode ?? null,
+      savePoints: [...this.savePoints],
+      endAchieved: this.endAchieved,
+      lowestScoreToNextDict: { ...this.lowestScoreToNextDict },
+      lastChoiceIndex: this.lastChoiceIndex ?? null,
+      waitUntil: this.waitUntil ?? null,
+      showWaitTimer: this.showWaitTimer,
+      waitSkipSecondsPerCookie: this.waitSkipSecondsPerCookie ?? null,
+      currentScriptPath: this.currentScriptPath ?? null,
+      currentScriptName: this.currentScriptName ?? null,
+      barrageStepIndex: this.barrageStepIndex ?? null,
+      adCounter: this.adCounter,
+      currentPatchName: this.currentPatch?.name ?? null,
+    };
+    return Object.assign(record, this.storyVariables());
+  }
+
+  async saveData(): Promise<void> {
+    if (!this.step) return;
+    try {
+      await engineEnvironment().storage.setItem(this.scenarioDataKey(), JSON.stringify(this.packData()));
+    } catch {
+      // A failed write keeps the previous save; the next refresh writes again.
+    }
+  }
+
+  private readRecord(text: string | null): StoredRecord | null {
+    if (!text) return null;
+    try {
+      const record = JSON.parse(text) as unknown;
+      if (!record || typeof record !== 'object' || Array.isArray(record)) throw new Error('not a record');
+      return record as StoredRecord;
+    } catch {
+      this.functions.onScriptError('存档损坏，已从头开始');
+      return null;
+    }
+  }
+
+  async loadData(text?: Maybe<string>, onLoadFail?: Maybe<() => Maybe<ScriptParseResult> | Promise<Maybe<ScriptParseResult>>>): Promise<{ withStageChange: boolean }> {
+    this.stepEnded = false;
+    const stored = text ?? (await engineEnvironment().storage.getItem(this.scenarioDataKey()));
+    const record = this.readRecord(stored ?? null);
+    if (!record) return { withStageChange: false };
+    const version = typeof record.packVersion === 'number' ? record.packVersion : null;
+    const stageBefore = this.stage;
+
+    if (version !== null && version >= 3 && Array.isArray(record.savePoints)) {
+      this.savePoints = [...record.savePoints];
+    } else if (this.episodes && typeof record.episode === 'string' && this.episodes.includes(record.episode)) {
+      this.savePoints = this.episodes.slice(0, this.episodes.indexOf(record.episode) + 1);
+    }
+
+    const modern = version === 2 || version === 3;
+    if (modern) {
+      const next = new Map<string, Hero>();
+      const saved = new Map((record.heroList ?? []).filter((h) => h && typeof h.name === 'string').map((h) => [h.name, h]));
+      for (const [name, hero] of this.heroes) {
+        const heroRecord = saved.get(name);
+        const restored = heroRecord ? Hero.fromJson(heroRecord) : hero;
+        restored.setGameInstance(this);
+        next.set(name, restored);
+      }
+      this.heroes = next;
+      for (const entry of this.scenario.heroes ?? []) {
+        const hero = entry?.idol ? this.heroes.get(entry.name) : undefined;
+        if (hero && entry.idol?.nickname) hero.actorText = entry.idol.nickname + '饰演';
+      }
+      const current = typeof record.currentHeroName === 'string' ? this.heroes.get(record.currentHeroName) : undefined;
+      if (current) this.currentHero = current;
+      else if (this.currentHero) this.currentHero = this.heroes.get(this.currentHero.name) ?? this.currentHero;
+    }
+
+    if (version === null || modern || version === 1) {
+      if (record.currentScriptPath !== null && record.currentScriptPath !== undefined) {
+        const loaded = await this.loadSubScript(record.currentScriptPath, record.currentScriptName ?? null, onLoadFail);
+        if (!loaded) throw new Error('the sub-script of the save could not be loaded');
+        this.currentScriptPath = record.currentScriptPath;
+        this.currentScriptName = record.currentScriptName ?? null;
+        this.initialStep = loaded.initialStep;
+        this.patches = loaded.patches;
+      } else {
+        this.currentScriptPath = null;
+        this.currentScriptName = null;
+        this.initialStep = this.mainInitialStep;
+      }
+    }
+
+    const index = typeof record.index === 'number' ? record.index : -1;
+    if (version === 1 && typeof record.episode === 'string') this.episode = record.episode;
+    if (modern) {
+      const patch = record.currentPatchName ? (this.patches[record.currentPatchName] ?? null) : null;
+      this.currentPatch = patch;
+      this.step = patch ? patch.findStepByIndex(index) : Step.findStepByIndex(this.initialStep, index);
+      this.blockState = Array.isArray(record.blockState) ? record.blockState.map((frame) => [...frame] as BlockFrame) : [];
+      this.deathAside = record.deathAside ?? null;
+      this.defaultSecondsPerCookie = record.defaultSecondsPerCookie || DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
+      this.hideCurrentHero = record.hideCurrentHero === true;
+      this.stage = record.stage === 'scene' ? 'scene' : 'phone';
+      this.stand = record.stand ?? null;
+      if (record.myStand !== undefined && record.myStand !== null) this.myStand = record.myStand;
+      this.sceneLighting = record.sceneLighting ?? null;
+      this.sceneBg = record.sceneBg ?? null;
+      this.sceneBgm = record.sceneBgm ?? null;
+      this.sceneEffectImage = record.sceneEffectImage ?? null;
+      this.sceneTextItem = record.sceneTextItem ?? {};
+      this.sceneLastTextItem = record.sceneLastTextItem ?? {};
+      this.sceneChoiceDone = record.sceneChoiceDone === true;
+      this.deathOrEndTextItem = record.deathOrEndTextItem ?? {};
+      this.deathContinue = record.deathContinue === true;
+      this.endContinue = record.endContinue === true;
+      this.skippingHero = record.skippingHero === true;
+      this.episode = record.episode ?? null;
+      this.endAchieved = record.endAchieved === true;
+      this.lowestScoreToNextDict = { ...(record.lowestScoreToNextDict ?? {}) };
+      this.lastChoiceIndex = record.lastChoiceIndex ?? null;
+      this.waitUntil = record.waitUntil ?? null;
+      this.showWaitTimer = record.showWaitTimer === true;
+      this.waitSkipSecondsPerCookie = record.waitSkipSecondsPerCookie ?? null;
+      this.barrageStepIndex = record.barrageStepIndex ?? null;
+      this.adCounter = record.adCounter || 0;
+      for (const [key, value] of Object.entries(record)) if (VARIABLE_NAME.test(key)) this[key as `$${string}`] = value;
+    } else if (version === null) {
+      this.currentPatch = null;
+      this.step = Step.findStepByIndex(this.initialStep, index);
+      this.deathAside = (record.deathAside as Maybe<string>) ?? null;
+      this.defaultSecondsPerCookie = DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
+      const hero = this.currentHero;
+      if (hero) {
+        if (record.heart !== undefined) hero.heart = record.heart as number;
+        if (typeof record.deathLine === 'number') hero.deathLine = record.deathLine;
+        if (Array.isArray(record.data)) hero.phoneData = [...(record.data as MessageItem[])];
+      }
+      this.episode = (record.episode as Maybe<string>) ?? null;
+      this.endAchieved = record.endAchieved === true;
+      this.lastChoiceIndex = (record.lastChoiceIndex as Maybe<number>) ?? null;
+      this.waitUntil = (record.waitUntil as Maybe<number>) ?? null;
+      this.lowestScoreToNextDict = {};
+      if (hero && typeof record.lowestScoreToNext === 'number') this.lowestScoreToNextDict[hero.name] = record.lowestScoreToNext;
+      this.showWaitTimer = false;
+      this.waitSkipSecondsPerCookie = null;
+      this.stage = 'phone';
+    }
+    return { withStageChange: this.stage !== stageBefore };
+  }
+
+  private async loadSubScript(
+    path: string | number,
+    name: Maybe<string>,
+    onLoadFail?: Maybe<() => Maybe<ScriptParseResult> | Promise<Maybe<ScriptParseResult>>>,
+  ): Promise<Maybe<ScriptParseResult>> {
+    const loader = engineEnvironment().makeScriptLoader(
+      this.scenario,
+      this.options.debug,
+      this.functions.checkFileMd5 ?? null,
+      path,
+      name ?? null,
+      this.currentHero?.name ?? null,
+      (text) => {
+        this.errored = true;
+        this.functions.onMessage(text);
+      },
+    );
+    try {
+      return await loader.load(false, this.functions.onScriptError, this.options.localResourceDict);
+    } catch {
+      return onLoadFail ? await onLoadFail() : null;
+    }
+  }
+
+  async saveSPData(): Promise<void> {
+    const step = this.step;
+    if (!step || (step.command !== 'episode' && step.command !== 'save-point') || !step.text) return;
+    try {
+      await engineEnvironment().storage.setItem(this.scenarioSPDataKey(step.text), JSON.stringify(this.packData()));
+    } catch {
+      // The snapshot stays as it was; replay then finds the older one or none.
+    }
+  }
+
+  async loadSPData(name: string): Promise<{ success: boolean; withStageChange?: boolean }> {
+    const text = await engineEnvironment().storage.getItem(this.scenarioSPDataKey(name));
+    if (!text) return { success: false };
+    const { withStageChange } = await this.loadData(text);
+    this.onRefreshPage();
+    return { success: true, withStageChange };
+  }
+
+  getSavePoints(): string[] {
+    return this.savePoints;
+  }
+  getReplayableSPData(): string[] {
+    return this.savePoints;
+  }
+  getLastSavePoint(): string | null {
+    return this.savePoints.length > 0 ? this.savePoints[this.savePoints.length - 1] : null;
+  }
+  appendSavePoint(name: string): void {
+    if (!this.savePoints.includes(name)) this.savePoints.push(name);
+  }
+  setSavePoint(name: string): void {
+    this.appendSavePoint(name);
+    void this.saveSPData();
+  }
+  getEpisode(): Maybe<string> {
+    return this.episode;
+  }
+  getEpisodeIndex(name?: Maybe<string>): number {
+    if (!this.episodes || this.episodes.length === 0) return 0;
+    return this.episodes.indexOf((name ?? this.episode) as string);
+  }
+  setEpisode(name: string): void {
+    this.episode = name;
+    this.appendSavePoint(name);
+    void this.saveSPData();
+    this.makeRecord('进入章节', name + '∫' + String(this.getEpisodeIndex()));
+    this.emitEpisodeChange(name);
+  }
+
+  async replay(name: string): Promise<boolean | undefined> {
+    if (this.onHold) {
+      this.queueProcess(() => this.replay(name));
+      return undefined;
+    }
+    this.makeRecord('重玩', this.getLastSavePoint() ?? '');
+    if (this.getEpisodeIndex(name) === 0) {
+      void this.restart();
+      return true;
+    }
+    const { success, withStageChange } = await this.loadSPData(name);
+    if (!withStageChange) this.do();
+    return success;
+  }
+
+  async replayLastSavePoint(): Promise<boolean | undefined> {
+    const last = this.getLastSavePoint();
+    if (last === null) return undefined;
+    return this.replay(last);
+  }
+
+  async restart(): Promise<void> {
+    if (this.onHold) {
+      this.queueProcess(() => this.restart());
+      return;
+    }
+    this.clearWaitTimers();
+    await this.initialize(false, null, true);
+    this.do();
+  }
+
+  async setScript(path: Maybe<string | number>, name: Maybe<string>): Promise<void> {
+    this.currentScriptPath = path ?? null;
+    this.currentScriptName = name ?? null;
+    let loaded: Maybe<ScriptParseResult> = null;
+    if (path !== null && path !== undefined) loaded = await this.loadSubScript(path, name);
+    if (!loaded) {
+      this.errored = true;
+      this.functions.onMessage('读取脚本发生了错误！');
+      return;
+    }
+    this.patches = loaded.patches;
+    this.currentPatch = null;
+    this.initialStep = loaded.initialStep;
+    this.step = loaded.initialStep;
+    this.restartThread();
+  }
+
+  // ---- deaths, endings, choices ----
+
+  canRegret(): boolean {
+    return !!this.currentHero && this.currentHero.isDead();
+  }
+  isEnd(): boolean {
+    return this.endAchieved;
+  }
+  canFillHeartToMinimum(): boolean {
+    return this.isEnd() && Object.keys(this.lowestScoreToNextDict).length > 0;
+  }
+  canReplay(): boolean {
+    return this.canRegret() || this.isEnd();
+  }
+  isDeathOrEnd(): boolean {
+    return this.canReplay();
+  }
+  canShowAbandonHeroesAndContinueButton(): boolean {
+    return (this.canRegret() && this.deathContinue) || (this.canFillHeartToMinimum() && this.endContinue);
+  }
+  canDoAbandonHeroesAndContinue(): boolean {
+    if (!this.canShowAbandonHeroesAndContinueButton()) return false;
+    const others = this.getNonSupervisorHeroesList().filter((hero) => !hero.isTerminated());
+    if (this.canRegret()) return others.some((hero) => hero !== this.currentHero);
+    if (this.canFillHeartToMinimum()) return others.some((hero) => !this.lowestScoreToNextDict[hero.name]);
+    return false;
+  }
+  getDeathOrEndTextItem(): DeathOrEndTextItem {
+    return this.deathOrEndTextItem;
+  }
+  isLastEnd(): boolean {
+    return this.deathOrEndTextItem?.lastEnd === true;
+  }
+  getToFillHeartHeroes(): Hero[] {
+    const command = this.step?.command;
+    if (command !== 'cut-off-end-text' && command !== 'end') return [];
+    const answer: Hero[] = [];
+    let removed = false;
+    for (const [name, threshold] of Object.entries(this.lowestScoreToNextDict)) {
+      const hero = this.heroes.get(name);
+      if (hero && hero.getHeart() <= threshold) answer.push(hero);
+      else {
+        delete this.lowestScoreToNextDict[name];
+        removed = true;
+      }
+    }
+    if (removed) this.onRefreshPage();
+    return answer;
+  }
+  generateScoreDictOnCutOff(): void {
+    const step = this.step;
+    const next = step?.nextStep;
+    if (step?.command !== 'cut-off-end-text' || next?.command !== 'cut-off-end-hero') return;
+    this.lowestScoreToNextDict = {};
+    for (const [name, thresholdText] of (next.value as [string, string][]) ?? []) {
+      const hero = this.heroes.get(name);
+      const threshold = parseInt(thresholdText, 10);
+      if (hero && !hero.isTerminated() && !hero.isSupervisor() && !Number.isNaN(threshold) && hero.getHeart() <= threshold) {
+        this.lowestScoreToNextDict[name] = threshold;
+      }
+    }
+  }
+  terminateHeroes(names: string[], reason: unknown): void {
+    let currentGone = false;
+    for (const name of names) {
+      const hero = this.heroes.get(name);
+      if (!hero || hero.isSupervisor()) continue;
+      hero.setTerminated(reason);
+      if (hero === this.currentHero) currentGone = true;
+    }
+    if (currentGone) {
+      const next = this.getNonSupervisorHeroesList().find((hero) => !hero.isTerminated());
+      if (next) this.setCurrentHero(next.name);
+    }
+    this.skippingHero = true;
+  }
+  shouldShowChoices(): boolean {
+    const command = this.step?.command;
+    return (
+      !this.shouldSkipForBlock() &&
+      !this.skippingHero &&
+      !this.canRegret() &&
+      !this.isEnd() &&
+      (command === 'choice' || command === 'severe-choice') &&
+      !this.sceneChoiceDone
+    );
+  }
+  /** The offered choices with their positions in the step's own list. */
+  offeredChoices(): { text: string; value: string | number; position: number }[] {
+    const step = this.step;
+    if (!step) return [];
+    return step.choices
+      .map(([text, value], position) => ({ text: text.split('_')[0], value, position }))
+      .filter(({ value }) => {
+        if (step.command !== 'severe-choice') return true;
+        const hero = this.heroes.get(String(value));
+        return !!hero && !hero.isTerminated() && !hero.isSupervisor();
+      });
+  }
+  getChoices(): [string, string | number][] {
+    return this.offeredChoices().map(({ text, value }) => [text, value]);
+  }
+  isNextStepChoice(): boolean {
+    const command = this.step?.nextNonConfig()?.command;
+    return command === 'choice' || command === 'severe-choice';
+  }
+  choose(index: number): void {
+    if (!this.shouldShowChoices()) return;
+    GameLogic.doChoice(this, index);
+  }
+  async regret(argument?: unknown): Promise<void> {
+    if (!this.canRegret()) return;
+    if (!this.options.pureLocalDebug) {
+      const pay = this.functions.onPayForRegret;
+      if (!pay || !(await pay(this, argument))) return;
+    }
+    GameLogic.doRegret(this);
+    this.onRefreshPage();
+  }
+  async fillHeartToMinimum(hero: Maybe<Hero> = null, extra: unknown = null): Promise<void> {
+    if (!this.canFillHeartToMinimum()) return;
+    if (!this.options.pureLocalDebug) {
+      const pay = this.functions.onFillHeartToMinimum;
+      if (!pay || !(await pay(this, hero, extra))) return;
+    }
+    if (GameLogic.doFillHeartToMinimum(this, hero)) this.doNext();
+    else this.onRefreshPage();
+  }
+  abandonHeroesAndContinue(): void {
+    if (!this.canShowAbandonHeroesAndContinueButton()) return;
+    if (this.canRegret()) GameLogic.abandonHeroForRegret(this);
+    else if (this.canFillHeartToMinimum()) GameLogic.abandonHeroesForFillHeart(this);
+  }
+
+  // ---- heroes, stage, scene ----
+
+  getHeroes(): Map<string, Hero> {
+    return this.heroes;
+  }
+  getNonSupervisorHeroesList(): Hero[] {
+    return [...this.heroes.values()].filter((hero) => !hero.isSupervisor());
+  }
+  getRelationMap(): Hero[] {
+    return [...this.heroes.values()]
+      .filter((hero) => !hero.isDummy())
+      .map((hero, order) => ({ hero, order }))
+      .sort((a, b) => (a.hero.getRelationMapIndex() ?? 100) - (b.hero.getRelationMapIndex() ?? 100) || a.order - b.order)
+      .map(({ hero }) => hero);
+  }
+  getHeroByName(name: string): Hero | null {
+    return this.heroes.get(name) ?? null;
+  }
+  getCurrentHero(): Hero | null {
+    return this.currentHero;
+  }
+  getCurrentHeroName(): string | null {
+    return this.currentHero?.name ?? null;
+  }
+  getCurrentHeroAvatar(): string | number {
+    return this.currentHero?.avatar ?? '';
+  }
+  getCurrentHeroHeart(): number {
+    return this.currentHero?.getHeart() ?? 0;
+  }
+  getCurrentHeroDeathLine(): number {
+    return this.currentHero?.getDeathLine() ?? 0;
+  }
+  getCurrentPhoneData(): MessageItem[] {
+    return this.currentHero?.getPhoneData() ?? [];
+  }
+  isSkippingHero(): boolean {
+    return this.skippingHero;
+  }
+  shouldShowHero(): boolean {
+    const hero = this.currentHero;
+    return !!hero && !this.hideCurrentHero && !hero.isDummy() && !hero.isSupervisor();
+  }
+  shouldShowHeart(): boolean {
+    return !!this.currentHero && !this.hideCurrentHero && !this.currentHero.isSupervisor();
+  }
+  getCurrentHeroHeartMode(): 'hero&heart' | 'heart' | null {
+    if (this.shouldShowHero() && this.shouldShowHeart()) return 'hero&heart';
+    if (this.shouldShowHeart()) return 'heart';
+    return null;
+  }
+  getSenderNameFrameColor(name: string): string | null {
+    return this.colorMap[name] ?? null;
+  }
+  getOpening(): string {
+    return this.opening ?? '';
+  }
+  setCurrentHero(name: Maybe<string>): void {
+    const hero = name ? this.heroes.get(name) : undefined;
+    if (!hero) return;
+    if (hero.isTerminated()) {
+      this.skippingHero = true;
+      return;
+    }
+    this.skippingHero = false;
+    this.currentHero = hero;
+    hero.setMet(true);
+  }
+  checkMet(name: Maybe<string>): void {
+    const hero = name ? this.heroes.get(name) : undefined;
+    if (hero && !hero.isMet()) hero.setMet(true);
+  }
+  appendOnCurrentHeroPhoneData(item: MessageItem): void {
+    this.currentHero?.appendOnPhoneData(item);
+  }
+  removeLastOnCurrentHeroPhoneData(): void {
+    this.currentHero?.removeLastOnPhoneData();
+  }
+  changeCurrentHeroHeart(delta: unknown): void {
+    this.currentHero?.changeHeart(delta);
+  }
+  setCurrentHeroHeart(value: unknown): void {
+    this.currentHero?.setHeart(value);
+  }
+  setHeroHeart(name: string, value: unknown): void {
+    this.heroes.get(name)?.setHeart(value);
+  }
+  setCurrentHeroDeathLine(value: unknown): void {
+    this.currentHero?.setDeathLine(value);
+  }
+  getStage(): string {
+    return this.stage;
+  }
+  isScene(): boolean {
+    return this.stage === 'scene';
+  }
+  isPhone(): boolean {
+    return this.stage === 'phone';
+  }
+  setStage(stage: string): void {
+    this.stage = stage;
+    if (stage !== 'scene') {
+      this.sceneTextItem = {};
+      this.sceneLastTextItem = {};
+      this.sceneChoiceDone = false;
+      this.stand = null;
+      this.sceneBgm = null;
+      this.sceneEffectImage = null;
+    }
+  }
+  getSceneTextItem(): MessageItem {
+    return this.sceneTextItem;
+  }
+  getSceneSettings(): SceneSettings {
+    return {
+      bg: this.sceneBg,
+      bgFlag: this.sceneBgFlag,
+      bgVals: this.sceneBgVals,
+      bgm: this.sceneBgm,
+      lighting: this.sceneLighting,
+      effectImage: this.sceneEffectImage,
+      stand: this.getStandUrl(false),
+      myStand: this.getStandUrl(true),
+    };
+  }
+  getStand(mine = false): string | null {
+    return (mine ? this.myStand : this.stand) ?? null;
+  }
+  setStand(name: Maybe<string>, mine = false): void {
+    if (mine) this.myStand = name ?? null;
+    else this.stand = name ?? null;
+  }
+  getStandUrl(mine = false): string | number | null {
+    const name = this.getStand(mine);
+    if (!name) return null;
+    const mapped = this.stands[name];
+    if (mapped !== undefined && mapped !== null) return mapped;
+    return engineEnvironment().resolveResource(this.scenario, name + '.png', this.options.localResourceDict) ?? null;
+  }
+  pauseGame(): void {
+    this.onHold = true;
+    this.pausedMusic = this.sceneBgm;
+    this.sceneBgm = null;
+    if (this.sceneTextItem.audio) {
+      this.pausedTextAudio = this.sceneTextItem.audio;
+      this.sceneTextItem = { ...this.sceneTextItem, audio: null };
+    }
+    this.functions.onPlayEffectAudio?.(null);
+    this.pausedEffectImage = this.sceneEffectImage;
+    this.sceneEffectImage = null;
+    this.refreshPageFunction();
+    this.paused = true;
+  }
+  continueGame(): void {
+    this.onHold = false;
+    if (this.pausedTextAudio && Object.keys(this.sceneTextItem).length > 0) {
+      this.sceneTextItem = { ...this.sceneTextItem, audio: this.pausedTextAudio };
+    }
+    this.sceneBgm = this.pausedMusic ?? null;
+    this.sceneEffectImage = this.pausedEffectImage ?? null;
+    this.pausedMusic = null;
+    this.pausedTextAudio = null;
+    this.pausedEffectImage = null;
+    this.refreshPageFunction();
+    this.paused = false;
+  }
+  isPaused(): boolean {
+    return this.paused;
+  }
+  doNextOnScene(): 'waiting' | undefined {
+    if (!this.isScene() || this.shouldShowChoices()) return undefined;
+    if (this.isWaiting()) return 'waiting';
+    this.sceneChoiceDone = false;
+    this.doNext();
+    return undefined;
+  }
+  onStageChangeFinished(): void {
+    if (Object.keys(this.sceneTextItem).length > 0 || this.isWaiting() || this.shouldShowChoices()) return;
+    this.doNext();
+  }
+
+  // ---- bullet comments, ads, records ----
+
+  getBarrageGroupId(): string | null {
+    if (!this.barrageStepIndex) return null;
+    const script = this.currentScriptName ?? 'main';
+    const patch = this.currentPatch ? '-' + this.currentPatch.name : '';
+    return `${script}${patch}-${this.barrageStepIndex}`;
+  }
+  async getBarrageNum(): Promise<number> {
+    const group = this.getBarrageGroupId();
+    const fetchNum = this.functions.getBarrageNum;
+    if (!group || !fetchNum) return 0;
+    if (this.loadedGroupId === group) return this.barrageNum;
+    this.barrageNum = Number(await fetchNum(this.scenario.id, group)) || 0;
+    return this.barrageNum;
+  }
+  async getBarrages(): Promise<string[]> {
+    const group = this.getBarrageGroupId();
+    const fetchList = this.functions.getBarrages;
+    if (!group || !fetchList) return [];
+    if (this.loadedGroupId === group) return this.cachedBarages;
+    const list = await fetchList(this.scenario.id, group);
+    this.cachedBarages = Array.isArray(list) ? list : [];
+    this.loadedGroupId = group;
+    return this.cachedBarages;
+  }
+  async submitBarrage(text: string): Promise<unknown> {
+    const submit = this.functions.submitBarrage;
+    if (!submit) return undefined;
+    return submit(this.scenario.id, this.getBarrageGroupId(), text);
+  }
+  addAdCounter(): void {
+    this.adCounter += 1;
+  }
+  shouldShowFullScreenAdComingNotice(): boolean {
+    return !!this.scenario.useAd && (this.adCounter + 3) % this.adFrequency === 0;
+  }
+  shouldShowFullScreenAd(): boolean {
+    return !!this.scenario.useAd && this.adCounter > 0 && this.adCounter % this.adFrequency === 0;
+  }
+  cleanFullScreenAdCounter(): void {
+    this.adCounter = 0;
+  }
+  makeRecord(behaviour: string, value = ''): void {
+    if (this.options.pureLocalDebug) return;
+    this.functions.makeRecord?.(this, behaviour, value);
+  }
+  makeSignificantRecord(first: unknown, second: unknown): void {
+    if (this.options.pureLocalDebug) return;
+    this.functions.makeSignificantRecord?.(this, first, second);
+  }
+  collectCg(value: unknown): void {
+    this.makeRecord('CG', String(value ?? ''));
+  }
+}

@@ -1,0 +1,314 @@
+// The play of each story command. The runtime asks; this decides what a step does.
+import { readHeartNumber, type Hero } from '../hero/Hero';
+import type { MessageItem, Step } from '../script/Step';
+import { engineEnvironment } from './engineEnvironment';
+import type { DeathOrEndTextItem, GameInstance } from './GameInstance';
+
+export interface StepOutcome {
+  goNext: boolean;
+  stepEnded: boolean;
+  /** The step took the loop over (a sub-script is loading): nothing more is done now. */
+  held?: boolean;
+}
+
+/** Seconds a phone message stays before the next line. */
+export const PHONE_MESSAGE_SECONDS = 1;
+
+const NEXT: StepOutcome = { goNext: true, stepEnded: false };
+const STAY: StepOutcome = { goNext: false, stepEnded: false };
+const ENDED: StepOutcome = { goNext: false, stepEnded: true };
+
+function sameItem(a: MessageItem | undefined, b: MessageItem): boolean {
+  return !!a && a.index === b.index && a.value === b.value && a.sender === b.sender && a.type === b.type;
+}
+
+function playMessage(instance: GameInstance, step: Step): StepOutcome {
+  if (instance.skippingHero) return NEXT;
+  const item = step.getMessageItem(instance.lastChoiceIndex);
+  instance.barrageStepIndex = step.index;
+  instance.addAdCounter();
+  if (item.sender) instance.checkMet(item.sender);
+  if (instance.isScene()) {
+    instance.sceneLastTextItem = instance.sceneTextItem;
+    instance.sceneTextItem = item;
+    if (item.stand) instance.setStand(item.stand, instance.isMe(item.sender));
+    return STAY;
+  }
+  // A restored save replays its current step: the message it showed is not logged twice.
+  if (!sameItem(instance.getCurrentPhoneData()[0], item)) instance.appendOnCurrentHeroPhoneData(item);
+  instance.pauseThread(PHONE_MESSAGE_SECONDS);
+  void instance.saveData();
+  return NEXT;
+}
+
+function endingItem(type: DeathOrEndTextItem['type'], value: string | null | undefined, lastEnd: boolean, extra: Record<string, unknown> = {}): DeathOrEndTextItem {
+  return { type, value: value ?? null, lastEnd, ...extra };
+}
+
+function playFinalEnd(instance: GameInstance, step: Step): StepOutcome {
+  const bonus: Record<string, unknown> = {};
+  for (let s: Step | null = step; s && s.isFinalEnd; s = s.nextStep) {
+    if (s.isBonusImage) bonus.bonusImage = s.text;
+    else if (s.isBonusName) bonus.bonusName = s.text;
+    else if (s.command === 'bonus-aside') bonus.bonusAside = s.text;
+    else if (s.command === 'bonus-audio') bonus.bonusAudio = s.text;
+  }
+  instance.endAchieved = true;
+  instance.deathOrEndTextItem = endingItem('fin', typeof step.value === 'string' ? step.value : null, true, bonus);
+  if (step.command === 'significant-fin') instance.makeSignificantRecord(step.value, instance.getCurrentHeroName());
+  instance.options.functions.onEndReached?.(instance);
+  return STAY;
+}
+
+export const GameLogic = {
+  parseStep(instance: GameInstance): StepOutcome {
+    const step = instance.step;
+    if (!step) return ENDED;
+    if (instance.shouldSkipForBlock()) {
+      if (step.command === 'if') instance.doSkippedIf();
+      return NEXT;
+    }
+    switch (step.command) {
+      case 'text':
+      case 'aside':
+      case 'image':
+      case 'audio':
+        return playMessage(instance, step);
+      case 'choice':
+      case 'severe-choice':
+        // A choice already made on the scene waits for the player's tap (doNextOnScene).
+        return instance.skippingHero ? NEXT : STAY;
+      case 'wait':
+        if (instance.options.ignoreWait) return NEXT;
+        instance.setWaitUntil(Date.now() + (step.seconds || 0) * 1000);
+        instance.setShowWaitTimer(step.showTimer === true);
+        instance.calcAndSetWaitSkipSecondsPerCookie(step.canSkip, step.seconds, step.value);
+        instance.checkWaiting(false);
+        return STAY;
+      case 'episode':
+        if (step.text) instance.setEpisode(step.text);
+        return NEXT;
+      case 'save-point':
+        if (step.text) instance.setSavePoint(step.text);
+        return NEXT;
+      case 'current-hero':
+        instance.setCurrentHero(step.value as string);
+        return NEXT;
+      case 'hide-current-hero':
+        instance.hideCurrentHero = step.value === true;
+        return NEXT;
+      case 'scene-bg': {
+        const toPhone = step.value === 'null';
+        const stageChange = toPhone ? instance.isScene() : instance.isPhone();
+        if (toPhone) {
+          instance.sceneBg = null;
+          if (stageChange) instance.setStage('phone');
+        } else {
+          instance.sceneBg = step.value as string | number | null;
+          instance.sceneBgFlag = step.flag;
+          instance.sceneBgVals = step.vals;
+          if (step.hideStand) instance.setStand(null);
+          if (stageChange) {
+            instance.setStage('scene');
+            instance.sceneTextItem = {};
+          }
+        }
+        // The host's stage transition ends in onStageChangeFinished, which moves on.
+        return stageChange ? STAY : NEXT;
+      }
+      case 'scene-bgm':
+        instance.sceneBgm = step.value === 'null' ? null : (step.value as string | number | null);
+        return NEXT;
+      case 'scene-lighting':
+        instance.sceneLighting = step.value as string | null;
+        return NEXT;
+      case 'effect-audio':
+        instance.options.functions.onPlayEffectAudio?.(step.value as string | number | null);
+        return NEXT;
+      case 'stop-effect-audio':
+        instance.options.functions.onPlayEffectAudio?.(null);
+        return NEXT;
+      case 'effect-image':
+        instance.sceneEffectImage = step.value === 'null' ? null : (step.value as string | number | null);
+        return NEXT;
+      case 'stop-effect-image':
+        instance.sceneEffectImage = null;
+        return NEXT;
+      case 'hide-stand':
+        instance.setStand(null);
+        return NEXT;
+      case 'hide-text-box':
+        instance.sceneLastTextItem = instance.sceneTextItem;
+        instance.sceneTextItem = {};
+        return NEXT;
+      case 'ld-animate':
+        instance.emitStandAnimate(step.text ?? '', step.seconds, step.value as number);
+        instance.pauseThread(step.seconds);
+        return NEXT;
+      case 'freeze':
+        instance.pauseThread(step.value as number);
+        return NEXT;
+      case 'switch':
+        instance.onHold = true;
+        instance.queueProcess(() => instance.do());
+        void instance.setScript(step.value as string | number | null, step.text);
+        return { goNext: false, stepEnded: false, held: true };
+      case 'go': {
+        const patch = instance.patches[String(step.value)];
+        const target = patch?.findValidInitialStep();
+        if (!target) {
+          instance.reportScriptError('找不到补丁 ' + String(step.value));
+          return NEXT;
+        }
+        instance.step = target;
+        instance.currentPatch = target.patch;
+        instance.do();
+        return { goNext: false, stepEnded: false, held: true };
+      }
+      case 'end': {
+        const heart = instance.getCurrentHeroHeart();
+        const reached = step.ends.find(([, threshold]) => heart <= readHeartNumber(threshold));
+        if (!reached) return NEXT;
+        const hero = instance.getCurrentHero();
+        instance.endAchieved = true;
+        instance.lowestScoreToNextDict = {};
+        if (hero && !hero.isSupervisor()) instance.lowestScoreToNextDict[hero.name] = readHeartNumber(reached[1]);
+        instance.deathOrEndTextItem = endingItem('end', reached[0], !step.nextNonConfig());
+        return STAY;
+      }
+      case 'cut-off-end-text':
+        instance.generateScoreDictOnCutOff();
+        if (Object.keys(instance.lowestScoreToNextDict).length === 0) return NEXT;
+        instance.endAchieved = true;
+        instance.deathOrEndTextItem = endingItem('end', step.text, false);
+        return STAY;
+      case 'start-block': {
+        const options = Array.isArray(step.value) ? step.value : [];
+        instance.startBlock(options[instance.lastChoiceIndex ?? 0] ?? options[0] ?? null);
+        return NEXT;
+      }
+      case 'block':
+        instance.doBlock();
+        return NEXT;
+      case 'end-block':
+        instance.endBlock();
+        return NEXT;
+      case 'if':
+        instance.doIf(instance.evaluate(step.value as string | null));
+        return NEXT;
+      case 'else':
+        instance.doElse();
+        return NEXT;
+      case 'end-if':
+        instance.doEndIf();
+        return NEXT;
+      case 'eval':
+        instance.evaluate(step.value as string | null);
+        return NEXT;
+      case 'death-line':
+        instance.setCurrentHeroDeathLine(step.score);
+        return NEXT;
+      case 'death-aside':
+        instance.deathAside = step.text;
+        return NEXT;
+      case 'death-continue':
+        instance.deathContinue = step.value === true;
+        return NEXT;
+      case 'end-continue':
+        instance.endContinue = step.value === true;
+        return NEXT;
+      case 'seconds-per-cookie':
+        instance.defaultSecondsPerCookie = (step.value as number) || 300;
+        return NEXT;
+      case 'collect-cg':
+        instance.collectCg(step.value);
+        return NEXT;
+      case 'fin':
+      case 'significant-fin':
+        return playFinalEnd(instance, step);
+      case 'bonus-image':
+      case 'bonus-aside':
+      case 'bonus-audio':
+      case 'bonus-name':
+        return NEXT;
+      case 'to-be-continue':
+        instance.options.functions.onToBeContinue?.();
+        return ENDED;
+      case 'last-step':
+        return ENDED;
+      default:
+        return NEXT;
+    }
+  },
+
+  doChoice(instance: GameInstance, index: number): void {
+    const step = instance.step;
+    const offered = instance.offeredChoices()[index];
+    if (!step || !offered) return;
+    instance.lastChoiceIndex = offered.position;
+    const [text, , audio] = step.choices[offered.position];
+    const item: MessageItem = { type: 'message', mediaType: 'text', sender: instance.myName || '我', stand: null, value: text.split('_')[0], audio: audio ?? null, index: step.index };
+    if (step.command === 'severe-choice') instance.setCurrentHero(String(offered.value));
+    else if (!Number.isNaN(readHeartNumber(offered.value))) instance.changeCurrentHeroHeart(offered.value);
+    if (instance.canRegret()) return;
+    if (instance.isScene()) {
+      instance.sceneChoiceDone = true;
+      instance.sceneLastTextItem = instance.sceneTextItem;
+      instance.sceneTextItem = item;
+      instance.onRefreshPage();
+      return;
+    }
+    instance.appendOnCurrentHeroPhoneData(item);
+    instance.doNext();
+  },
+
+  doDeath(instance: GameInstance): void {
+    instance.deathOrEndTextItem = endingItem('death', instance.deathAside, false, { hero: instance.getCurrentHeroName() });
+  },
+
+  /** Brings the hero back to its death line and plays the step again, so a fatal choice is offered anew. */
+  doRegret(instance: GameInstance): void {
+    const hero = instance.getCurrentHero();
+    if (!hero) return;
+    hero.heart = hero.getDeathLine();
+    instance.deathOrEndTextItem = {};
+    instance.do();
+  },
+
+  doSkipWait(instance: GameInstance): void {
+    instance.doNext();
+    instance.emitwaitTimeChange(0);
+    void engineEnvironment().notifications.cleanNotification(instance.scenario);
+  },
+
+  /** Raises the hero (or every listed hero) just past its threshold; true once no threshold is left. */
+  doFillHeartToMinimum(instance: GameInstance, hero?: Hero | null): boolean {
+    const names = hero ? [hero.name] : Object.keys(instance.lowestScoreToNextDict);
+    for (const name of names) {
+      const threshold = instance.lowestScoreToNextDict[name];
+      if (threshold === undefined) continue;
+      instance.getHeroByName(name)?.setHeart(threshold + 1);
+      delete instance.lowestScoreToNextDict[name];
+    }
+    if (Object.keys(instance.lowestScoreToNextDict).length > 0) return false;
+    instance.endAchieved = false;
+    instance.deathOrEndTextItem = {};
+    return true;
+  },
+
+  abandonHeroForRegret(instance: GameInstance): void {
+    const hero = instance.getCurrentHero();
+    if (!hero) return;
+    instance.terminateHeroes([hero.name], 'death');
+    instance.deathOrEndTextItem = {};
+    instance.doNext();
+  },
+
+  abandonHeroesForFillHeart(instance: GameInstance): void {
+    instance.terminateHeroes(Object.keys(instance.lowestScoreToNextDict), 'end');
+    instance.lowestScoreToNextDict = {};
+    instance.endAchieved = false;
+    instance.deathOrEndTextItem = {};
+    instance.doNext();
+  },
+};
