@@ -24,3 +24,5 @@ export * from './socket/socketEvents';
 export { WebSocketClient, getInstance } from './socket/WebSocketClient';
 export type { SocketMessage } from './socket/WebSocketClient';
 export { contributionGlobalResultAlert } from './contribution/superContribution';
+export * from './calls/callEngine';
+export * from './contribution/servicePrices';

@@ -1,8 +1,8 @@
 // Pure normalising and preview rules for received messages. No React, no Expo.
 import type { CleanedMessage, MessageContent, MessageFileRecord, ReceivedMessage } from './messageTypes';
 import { COLORS } from '../../orvena-base/page/colors';
+import { AGORA_TYPE_VIDEO_ONE_TO_ONE } from '../calls/callTypes';
 
-const VIDEO_CALL_TYPE = 1;
 const COLOR_WHITE = COLORS.font.white;
 const COLOR_WHITE_75 = COLORS.trans.white75;
 
@@ -99,7 +99,7 @@ const CUSTOM_PREVIEWS: Record<number, CustomPreview> = {
   139: field('text'),
   140: field('text'),
   141: (attr, side) => {
-    const video = attr?.type === VIDEO_CALL_TYPE;
+    const video = attr?.type === AGORA_TYPE_VIDEO_ONE_TO_ONE;
     if (side.idolSide) return video ? '对方发起了一个视频通话邀请' : '对方发起了一个语音通话邀请';
     return video ? '你发起了一个视频通话邀请' : '你发起了一个语音通话邀请';
   },

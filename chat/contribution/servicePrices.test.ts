@@ -1,0 +1,95 @@
+import { accurateCoins, servicePriceTypes } from '../../api/ServerApi';
+import { GoCandyHome } from '../../app/navigation/NavHelpers';
+import {
+  getServiceTypeAudio,
+  getServiceTypeAudioFirstPrice,
+  getServiceTypeContributionOptions,
+  getServiceTypeContributionRatio,
+  getServiceTypeVideoFirstPrice,
+  getServiceTypeWish,
+  isCoinsOk,
+  refreshServiceTypes,
+} from './servicePrices';
+
+jest.mock('../../api/ServerApi', () => ({ accurateCoins: jest.fn(), servicePriceTypes: jest.fn() }));
+jest.mock('../../app/navigation/NavHelpers', () => ({ GoCandyHome: jest.fn() }));
+const prices = servicePriceTypes as unknown as jest.Mock;
+const coins = accurateCoins as unknown as jest.Mock;
+const pageProps = { navigation: { navigate: jest.fn() }, route: {} };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+afterEach(async () => {
+  await jest.advanceTimersByTimeAsync(2000); // let the guard of a test's last check run out
+  jest.useRealTimers();
+});
+
+describe('price getters', () => {
+  test('a missing id asks nothing', async () => {
+    await expect(refreshServiceTypes('')).resolves.toBeUndefined();
+    expect(prices).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['first video without a price', { videos: [{ id: 'v' }] }, 0],
+    ['no video entries', { videos: [] }, undefined],
+    ['a failed request', undefined, undefined],
+    ['a priced first entry', { videos: [{ id: 'v', price: 30 }, { id: 'w', price: 10 }] }, 30],
+  ])('%s', async (_name, answer, expected) => {
+    prices.mockResolvedValue(answer);
+    await expect(getServiceTypeVideoFirstPrice('i1')).resolves.toBe(expected);
+  });
+
+  test.each([
+    [0, 1],
+    [undefined, 1],
+    [2, 2],
+  ])('a ratio of %p is used as %p', async (ratio, expected) => {
+    prices.mockResolvedValue({ xpContributionCandyToXpRatio: ratio });
+    await expect(getServiceTypeContributionRatio('i1')).resolves.toBe(expected);
+  });
+
+  test('lists fall back to empty; each getter asks again; no audio list is selected', async () => {
+    prices.mockResolvedValue({ wishes: [{ id: 'w', price: 5 }], xpContributionOptions: null });
+    await expect(getServiceTypeWish('i1')).resolves.toEqual([{ id: 'w', price: 5 }]);
+    await expect(getServiceTypeContributionOptions('i1')).resolves.toEqual([]);
+    await expect(getServiceTypeAudio('i1')).resolves.toEqual([]);
+    await expect(getServiceTypeAudioFirstPrice('i1')).resolves.toBeUndefined();
+    expect(prices).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('isCoinsOk', () => {
+  test('two checks 500 ms apart: the second yields nothing and asks nothing; one 2100 ms after the first runs', async () => {
+    coins.mockResolvedValue(100);
+    await expect(isCoinsOk(pageProps, 10)).resolves.toBe(true);
+    await jest.advanceTimersByTimeAsync(500);
+    await expect(isCoinsOk(pageProps, 10)).resolves.toBeUndefined();
+    expect(coins).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1600);
+    await expect(isCoinsOk(pageProps, 10)).resolves.toBe(true);
+    expect(coins).toHaveBeenCalledTimes(2);
+  });
+
+  test('a short balance opens the candy store and yields false', async () => {
+    coins.mockResolvedValue(5);
+    await expect(isCoinsOk(pageProps, 10)).resolves.toBe(false);
+    expect(GoCandyHome).toHaveBeenCalledWith(pageProps);
+  });
+
+  test('without navigation a short balance yields false and opens nothing', async () => {
+    coins.mockResolvedValue(5);
+    await expect(isCoinsOk({}, 10)).resolves.toBe(false);
+    expect(GoCandyHome).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a price of 0 with a balance of 0', 0, 0],
+    ['no answer', undefined, 50],
+  ])('%s passes', async (_name, balance, price) => {
+    coins.mockResolvedValue(balance);
+    await expect(isCoinsOk(pageProps, price)).resolves.toBe(true);
+  });
+});
