@@ -28,7 +28,29 @@ module.exports = () => ({
   ios: { bundleIdentifier: 'com.orvena.app', supportsTablet: false },
   android: { package: 'com.orvena.app' },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-splash-screen'],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    'expo-splash-screen',
+    'expo-notifications',
+    [
+      'expo-image-picker',
+      {
+        photosPermission: '允许 Orvena 访问你的相册，用来选择头像和图片',
+        cameraPermission: '允许 Orvena 使用相机，用来拍摄头像和图片',
+        microphonePermission: '允许 Orvena 使用麦克风，用来录制视频的声音',
+      },
+    ],
+    [
+      'expo-media-library',
+      {
+        photosPermission: '允许 Orvena 访问你的相册，用来保存图片',
+        savePhotosPermission: '允许 Orvena 把图片保存到你的相册',
+      },
+    ],
+    ['expo-audio', { microphonePermission: '允许 Orvena 使用麦克风，用来录制语音' }],
+    ['expo-location', { locationWhenInUsePermission: '允许 Orvena 获取你的位置，用来显示你所在的城市' }],
+  ],
   extra: { settings: readSettings(process.env) },
 });
 
