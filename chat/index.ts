@@ -26,3 +26,5 @@ export type { SocketMessage } from './socket/WebSocketClient';
 export { contributionGlobalResultAlert } from './contribution/superContribution';
 export * from './calls/callEngine';
 export * from './contribution/servicePrices';
+export { GoodsTray } from './contribution/GoodsTray';
+export { GoodsResultAlert } from './contribution/giftResult';
