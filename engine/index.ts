@@ -6,3 +6,13 @@ export { PARSER_VERSION } from '../orvena-base/resources/parserVersion';
 export { cachePolicy, createSource, makeFastImageSource } from '../orvena-base/image/mediaSource';
 export type { ImageCachePolicy, MediaSource, MediaSourceRecord } from '../orvena-base/image/mediaSource';
 export { ResourceReader } from '../orvena-base/files/ResourceReader';
+
+// The engine's own names.
+export { GameInstance, defaultGameInstanceOptions } from './runtime/GameInstance';
+export type { GameInstanceOptions, GameInstanceFunctions, GameSaveRecord, SceneSettings, StandAnimation } from './runtime/GameInstance';
+export { Notifier } from './notify/Notifier';
+export { ScenarioState } from './state/ScenarioState';
+export { Test } from './state/testRecords';
+export type { StoryRecord } from './runtime/engineEnvironment';
+// Loading the entry wires the engine to the phone's services.
+export { installNativeEngineEnvironment } from './nativeEnvironment';

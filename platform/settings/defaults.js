@@ -24,6 +24,7 @@ module.exports = {
   OFFICIAL_WECHAT_ACCOUNT: 'orvena_official',
   TEST_ACCOUNT_ID: '',
   SAMPLE_SCRIPT_URL: 'https://files.orvena.com/rux8/production/49/chat.json',
+  TEST_STORY_FILES_URL: 'https://files.orvena.com/scenario/test',
   // Realtime messaging and calls
   CHAT_APP_ID: '',
   CHAT_APP_KEY: '',
