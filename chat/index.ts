@@ -28,3 +28,4 @@ export * from './calls/callEngine';
 export * from './contribution/servicePrices';
 export { GoodsTray } from './contribution/GoodsTray';
 export { GoodsResultAlert } from './contribution/giftResult';
+export { showContributionOptionsAlert } from './contribution/contributionOptions';

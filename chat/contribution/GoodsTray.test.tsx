@@ -65,7 +65,7 @@ test('the tray opens and closes on the toggle; the fourth circle is pink again; 
   expect(screen.queryByText('x1')).toBeNull();
 });
 
-test('a spent gift shows the spinner, then the sheet 1000 ms later for 1500 ms, and emits a profile update', async () => {
+test('a spent gift shows the spinner, then the sheet one alert delay later for 1500 ms, and emits a profile update', async () => {
   contribute.mockResolvedValue({ ok: true });
   const onFinish = jest.fn();
   const tray = await mountTray([gift('a', 1, 30)], { idolId: 'i1', onFinish });
