@@ -1,6 +1,7 @@
 import { NetworkClient } from '../../api/NetworkClient';
 import { clearMyProfile, setMyProfileToState } from '../../app/profile/CurrentProfile';
 import { addListener, resetEventBus } from '../../platform/eventBus';
+import { SETTINGS } from '../../platform/settings';
 import { createFakeMessagingService, makeFakeConversation, type FakeImClient, type FakeMessagingService } from '../../platform/realtimeMessaging/fake';
 import { pullToCheckConversationNames } from '../messages/MessageReceiver';
 import { ChatClient, setMessagingService } from './ChatClient';
@@ -210,4 +211,26 @@ describe('sendAudioMessage', () => {
     expect(onError).toHaveBeenCalledWith();
     expect(conversation.sent).toEqual([]);
   });
+});
+
+test('get-or-create waits through the lookup and creates nothing when no client came', async () => {
+  ChatClient.chatUser = undefined;
+  const byName = ChatClient.getOrCreateChatRoomByName('room');
+  const byBound = ChatClient.getOrCreateChatRoom({ chatName: 'b', fan: { id: 'f' } });
+  await jest.advanceTimersByTimeAsync(4000);
+  await expect(byName).resolves.toBeUndefined();
+  await expect(byBound).resolves.toEqual({ conversation: undefined, created: false });
+  expect(client.created).toEqual([]);
+  expect(pullToCheckConversationNames()).toEqual([]);
+});
+
+test('a plaza is created, joined, and the join answers', async () => {
+  await ChatClient.createPlaza('p1');
+  expect(client.chatRooms[0].actions).toEqual([['join']]);
+});
+
+test('the storage client is set up with the storage address when the layer loads', () => {
+  const ids = { appId: SETTINGS.CHAT_APP_ID, appKey: SETTINGS.CHAT_APP_KEY };
+  expect(service.storageInits).toEqual([{ ...ids, serverURLs: SETTINGS.CHAT_STORAGE_SERVER_URL }]);
+  expect(service.realtimeOptions[0]).toEqual({ ...ids, serverURLs: SETTINGS.CHAT_SERVER_URL });
 });

@@ -219,3 +219,12 @@ test('the credential travels only encrypted, to this machine or in a development
   expect(mayCarryCredential('ws://api.orvena.com/ws/fan/', false)).toBe(false);
   expect(mayCarryCredential('ws://192.168.1.100:8000/ws/fan/', true)).toBe(true);
 });
+
+test('a connect made while a reconnect is pending replaces it: one live connection', async () => {
+  const first = await openAndActivate();
+  first.close();
+  client.initWebSocket();
+  await jest.advanceTimersByTimeAsync(5000);
+  expect(FakeSocket.made).toHaveLength(2);
+  expect(first.onmessage).toBeNull();
+});

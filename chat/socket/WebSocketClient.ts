@@ -66,6 +66,11 @@ export class WebSocketClient {
   }
 
   initWebSocket(): WebSocketClient {
+    // A connect made now takes the place of a pending reconnect.
+    if (this.timeout !== undefined) {
+      clearTimeout(this.timeout);
+      this.timeout = undefined;
+    }
     this.address = `${WEB_SOCKET_URL_PRE}${isIdol() === true ? 'idol' : 'fan'}/`;
     this.retire(this.ws);
     try {
