@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { eventOnProfileUpdate } from '../../app/events/AppEvents';
 import { clearMyProfile, setMyProfileToState } from '../../app/profile/CurrentProfile';
 import { listenerCount, resetEventBus } from '../../platform/eventBus';
 import MineHomePage from './MineHomePage';
 import { boardPage } from './testing/fixtures';
+import { askedBoards, fakeNavigation, flush, mountPage, type FakeNavigation } from './testing/listPage';
 
 jest.mock('orvena-base', () => ({
   ...jest.requireActual('orvena-base'),
@@ -17,29 +17,19 @@ jest.mock('../../api/ServerApi', () => ({
 }));
 
 const api = jest.requireMock('../../api/ServerApi') as { boardRux8Tasks: jest.Mock };
-let navigation: { navigate: jest.Mock; push: jest.Mock; goBack: jest.Mock };
+let navigation: FakeNavigation;
 
 beforeEach(() => {
   resetEventBus();
   api.boardRux8Tasks.mockReset();
-  navigation = { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() };
+  navigation = fakeNavigation();
   setMyProfileToState({ id: 'p1', nickname: '小橘' });
 });
 afterEach(() => clearMyProfile());
 
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 8; i += 1) await Promise.resolve();
-  });
-}
+const mount = () => mountPage(MineHomePage, navigation, 'MineHome');
 
-async function mount() {
-  const view = render(<MineHomePage navigation={navigation as never} route={{ name: 'MineHome', params: {} } as never} />);
-  await flush();
-  return view;
-}
-
-const asked = () => api.boardRux8Tasks.mock.calls.map(([board, start]) => `${board}@${start}`);
+const asked = () => askedBoards(api.boardRux8Tasks);
 
 test('a player who has played nothing sees the note', async () => {
   api.boardRux8Tasks.mockResolvedValueOnce(boardPage([], 0));

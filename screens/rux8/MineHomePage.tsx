@@ -1,16 +1,14 @@
 import React from 'react';
 import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { BasePage, InfiniteListView, SCREEN_HEIGHT, SCREEN_WIDTH, STATUS_BAR_HEIGHT, STYLES } from 'orvena-base';
+import { BasePage, SCREEN_HEIGHT, SCREEN_WIDTH, STATUS_BAR_HEIGHT, STYLES } from 'orvena-base';
 
-import type { Rux8Task } from '../../api/ServerApiTypes';
 import { eventRemove, listenOnProfileUpdate, type Subscription } from '../../app/events/AppEvents';
-import { GoBack, GoScenarioGamePage, GoSettingsPage, type PageProps } from '../../app/navigation/NavHelpers';
+import { GoBack, GoSettingsPage, type PageProps } from '../../app/navigation/NavHelpers';
 import { myProfile } from '../../app/profile/CurrentProfile';
-import { BoardListSource } from './boardListSource';
+import { boardSourceFor, BoardTaskList } from './BoardTaskList';
 import { PICTURES } from './pictures';
 import { PLAYED_BOARD } from './taskBoard';
-import { TaskCard } from './TaskCard';
 
 interface State {
   listEmpty: boolean;
@@ -23,10 +21,7 @@ const sw = SCREEN_WIDTH;
 /** The player's own page: the nickname, the settings and the tasks played so far. */
 export default class MineHomePage extends BasePage<PageProps, State> {
   state: State = { listEmpty: false, profileVersion: 0 };
-  readonly source = new BoardListSource(
-    PLAYED_BOARD,
-    (empty) => new Promise<void>((resolve) => (this.unmount ? resolve() : this.setState({ listEmpty: empty }, resolve))),
-  );
+  readonly source = boardSourceFor(this, PLAYED_BOARD);
   private profileSubscription: Subscription | null = null;
 
   constructor(props: PageProps) {
@@ -50,10 +45,6 @@ export default class MineHomePage extends BasePage<PageProps, State> {
     eventRemove(this.profileSubscription);
     this.profileSubscription = null;
   }
-
-  _onPressItem = (task: Rux8Task): void => {
-    GoScenarioGamePage(this.props, task, 'inner');
-  };
 
   _renderFooter(): React.ReactElement | null {
     if (!this.state.listEmpty) return null;
@@ -80,18 +71,11 @@ export default class MineHomePage extends BasePage<PageProps, State> {
             <Image source={PICTURES.settings} />
           </TouchableOpacity>
         </View>
-        <InfiniteListView
+        <BoardTaskList
           navigation={this.props.navigation}
           route={this.props.route}
-          style={styles.list}
-          horizontal={false}
-          scrollEnabled
-          showsVerticalScrollIndicator={false}
-          removeRefresh={false}
-          keyExtractor={(item: Rux8Task | null, index: number) => (item ? `${item.id}-${index}` : `empty-${index}`)}
-          fetchData={this.source.fetch}
-          itemCreator={(item: Rux8Task | null) => <TaskCard task={item} onPress={this._onPressItem} />}
-          ListFooterComponent={this._renderFooter()}
+          source={this.source}
+          footer={this._renderFooter()}
         />
       </View>
     );
@@ -109,6 +93,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   gap: { flex: 1 },
-  list: { width: sw, flex: 1 },
   empty: { width: sw, minHeight: SCREEN_HEIGHT - 200, justifyContent: 'center', alignItems: 'center' },
 });

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { emit, listenerCount, resetEventBus } from '../../platform/eventBus';
 import ScenarioListPage from './ScenarioListPage';
 import { boardPage, task } from './testing/fixtures';
+import { askedBoards, fakeNavigation, flush, mountPage, type FakeNavigation } from './testing/listPage';
 
 jest.mock('orvena-base', () => ({
   ...jest.requireActual('orvena-base'),
@@ -21,27 +22,17 @@ jest.mock('../signed/SignedView', () => {
 });
 
 const api = jest.requireMock('../../api/ServerApi') as { boardRux8Tasks: jest.Mock };
-let navigation: { navigate: jest.Mock; push: jest.Mock; goBack: jest.Mock };
+let navigation: FakeNavigation;
 
 beforeEach(() => {
   resetEventBus();
   api.boardRux8Tasks.mockReset();
-  navigation = { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() };
+  navigation = fakeNavigation();
 });
 
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 8; i += 1) await Promise.resolve();
-  });
-}
+const mount = () => mountPage(ScenarioListPage, navigation, 'TaskList');
 
-async function mount() {
-  const view = render(<ScenarioListPage navigation={navigation as never} route={{ name: 'TaskList', params: {} } as never} />);
-  await flush();
-  return view;
-}
-
-const asked = () => api.boardRux8Tasks.mock.calls.map(([board, start]) => `${board}@${start}`);
+const asked = () => askedBoards(api.boardRux8Tasks);
 
 test('an empty first page shows the no-more-tasks picture as the footer', async () => {
   api.boardRux8Tasks.mockResolvedValueOnce(boardPage([], 0));

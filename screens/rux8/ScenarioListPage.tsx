@@ -1,26 +1,20 @@
 import React from 'react';
 import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { BasePage, InfiniteListView, SCREEN_HEIGHT, SCREEN_WIDTH, STATUS_BAR_HEIGHT, STYLES } from 'orvena-base';
+import { BasePage, SCREEN_HEIGHT, SCREEN_WIDTH, STATUS_BAR_HEIGHT, STYLES } from 'orvena-base';
 
-import type { Rux8Task } from '../../api/ServerApiTypes';
-import { GoMineHomePage, GoScenarioGamePage, type PageProps } from '../../app/navigation/NavHelpers';
+import { GoMineHomePage, type PageProps } from '../../app/navigation/NavHelpers';
 import { addListener, type Subscription } from '../../platform/eventBus';
 import SignedView from '../signed/SignedView';
-import { BoardListSource } from './boardListSource';
+import { boardSourceFor, BoardTaskList, type ListHandle } from './BoardTaskList';
 import { ContactBox } from './ContactBox';
 import { PICTURES } from './pictures';
 import { SCENARIO_REFRESH_EVENT } from './scenarioRefresh';
 import { PUBLIC_BOARD } from './taskBoard';
-import { TaskCard } from './TaskCard';
 
 interface State {
   listEmpty: boolean;
   contactVisible: boolean;
-}
-
-interface ListHandle {
-  forceRefresh(flag?: boolean): void;
 }
 
 const sw = SCREEN_WIDTH;
@@ -28,10 +22,7 @@ const sw = SCREEN_WIDTH;
 /** The public board as a list of cards; no route opens it in this edition. */
 export default class ScenarioListPage extends BasePage<PageProps, State> {
   state: State = { listEmpty: false, contactVisible: false };
-  readonly source = new BoardListSource(
-    PUBLIC_BOARD,
-    (empty) => new Promise<void>((resolve) => (this.unmount ? resolve() : this.setState({ listEmpty: empty }, resolve))),
-  );
+  readonly source = boardSourceFor(this, PUBLIC_BOARD);
   private list: ListHandle | null = null;
   private refreshSubscription: Subscription | null = null;
 
@@ -57,10 +48,6 @@ export default class ScenarioListPage extends BasePage<PageProps, State> {
     this.refreshSubscription?.remove();
     this.refreshSubscription = null;
   }
-
-  _onPressItem = (task: Rux8Task): void => {
-    GoScenarioGamePage(this.props, task, 'inner');
-  };
 
   _renderFooter(): React.ReactElement {
     if (this.state.listEmpty) {
@@ -90,21 +77,14 @@ export default class ScenarioListPage extends BasePage<PageProps, State> {
             <Image source={PICTURES.user_home} style={styles.mineIcon} resizeMode="stretch" />
           </TouchableOpacity>
         </View>
-        <InfiniteListView
-          ref={(list: ListHandle | null) => {
+        <BoardTaskList
+          listRef={(list) => {
             this.list = list;
           }}
           navigation={this.props.navigation}
           route={this.props.route}
-          style={styles.list}
-          horizontal={false}
-          scrollEnabled
-          showsVerticalScrollIndicator={false}
-          removeRefresh={false}
-          keyExtractor={(item: Rux8Task | null, index: number) => (item ? `${item.id}-${index}` : `empty-${index}`)}
-          fetchData={this.source.fetch}
-          itemCreator={(item: Rux8Task | null) => <TaskCard task={item} onPress={this._onPressItem} />}
-          ListFooterComponent={this._renderFooter()}
+          source={this.source}
+          footer={this._renderFooter()}
         />
         {this.state.contactVisible ? <ContactBox onClose={() => this.setState({ contactVisible: false })} /> : null}
         <SignedView navigation={this.props.navigation} route={this.props.route} />
@@ -119,7 +99,6 @@ const styles = StyleSheet.create({
   tip: { width: 0.374 * sw, height: 0.152 * sw },
   gap: { flex: 1 },
   mineIcon: { width: 0.135 * sw, height: 0.135 * sw },
-  list: { width: sw, flex: 1 },
   empty: { width: sw, minHeight: SCREEN_HEIGHT - 200, justifyContent: 'center', alignItems: 'center' },
   pill: {
     alignSelf: 'center',
