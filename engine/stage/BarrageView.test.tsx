@@ -4,13 +4,13 @@ import React from 'react';
 import { BarrageView, type BarrageSource } from './BarrageView';
 
 function source(count: number, list: string[], group: string | null = 'main-3') {
-  const runtime = {
+  const runtime: { group: string | null; getBarrageGroupId: jest.Mock<string | null, []>; getBarrageNum: jest.Mock; getBarrages: jest.Mock } = {
     group,
-    getBarrageGroupId: jest.fn(() => runtime.group),
+    getBarrageGroupId: jest.fn((): string | null => runtime.group),
     getBarrageNum: jest.fn(async () => count),
     getBarrages: jest.fn(async () => list),
   };
-  return runtime as BarrageSource & typeof runtime;
+  return runtime as unknown as BarrageSource & typeof runtime;
 }
 
 async function mount(runtime: BarrageSource) {
