@@ -1,6 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { ActivityIndicator, Image, KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { addListener, type Subscription } from '../../platform/eventBus';
 import { COLORS } from '../page/colors';
@@ -132,50 +143,48 @@ export class OrvenaAlert extends React.Component<object, State> {
         </View>
       );
     }
+    const waitTitle = options.title ? <Text style={[styles.text, styles.waitTitle]}>{options.title}</Text> : null;
     if (options.useSpinner) {
-      return (
-        <View style={styles.centre}>
-          <View style={styles.waitBox}>
-            <ActivityIndicator size="large" color={COLORS.primary.orange} />
-            {options.title ? <Text style={[styles.text, styles.waitTitle]}>{options.title}</Text> : null}
-          </View>
-        </View>
+      return this.renderBox(
+        styles.centre,
+        styles.waitBox,
+        <>
+          <ActivityIndicator size="large" color={COLORS.primary.orange} />
+          {waitTitle}
+        </>,
       );
     }
     if (options.useProgress) {
       const progress = Math.max(0, Math.min(1, options.progress ?? 0));
-      return (
-        <View style={styles.centre}>
-          <View style={styles.waitBox}>
-            {options.title ? <Text style={[styles.text, styles.waitTitle]}>{options.title}</Text> : null}
-            <View style={styles.progressTrack}>
-              <View testID="alert_progress" style={[styles.progressFill, { width: `${progress * 100}%` }]} />
-            </View>
+      return this.renderBox(
+        styles.centre,
+        styles.waitBox,
+        <>
+          {waitTitle}
+          <View style={styles.progressTrack}>
+            <View testID="alert_progress" style={[styles.progressFill, { width: `${progress * 100}%` }]} />
           </View>
-        </View>
+        </>,
       );
     }
     const icon = options.useIcon ? <Image source={options.icon ?? DEFAULT_ICON} style={styles.icon} resizeMode="contain" /> : null;
-    if (options.posBottom) {
-      return (
-        <View style={styles.bottom}>
-          <View style={styles.sheet}>
-            {icon}
-            {this.renderTexts(options)}
-            {this.renderExtra(options)}
-            {this.renderButtons(options)}
-          </View>
-        </View>
-      );
-    }
+    return this.renderBox(
+      options.posBottom ? styles.bottom : styles.centre,
+      options.posBottom ? styles.sheet : styles.card,
+      <>
+        {icon}
+        {this.renderTexts(options)}
+        {this.renderExtra(options)}
+        {this.renderButtons(options)}
+      </>,
+    );
+  }
+
+  /** A box placed by `place` (centred, or at the bottom) holding `children`. */
+  private renderBox(place: StyleProp<ViewStyle>, box: StyleProp<ViewStyle>, children: React.ReactNode): React.ReactNode {
     return (
-      <View style={styles.centre}>
-        <View style={styles.card}>
-          {icon}
-          {this.renderTexts(options)}
-          {this.renderExtra(options)}
-          {this.renderButtons(options)}
-        </View>
+      <View style={place}>
+        <View style={box}>{children}</View>
       </View>
     );
   }

@@ -67,18 +67,15 @@ export function easyModal(view: React.ReactNode, timeout = 2000, onFinish?: () =
 }
 
 export function easyDelayAlert(title?: string, timeout = 1500, onFinish?: () => void): void {
-  const record = easyAlertRecord(title, timeout, onFinish);
-  later(() => eventShowOrvenaAlert(record));
+  showDelayAlert(easyAlertRecord(title, timeout, onFinish));
 }
 
 export function easyDelayActionSheet(view: React.ReactNode, timeout = 2000, onFinish?: () => void): void {
-  const record = easyActionSheetRecord(view, timeout, onFinish);
-  later(() => eventShowOrvenaAlert(record));
+  showDelayAlert(easyActionSheetRecord(view, timeout, onFinish));
 }
 
 export function easyDelayModal(view: React.ReactNode, timeout = 2000, onFinish?: () => void): void {
-  const record = easyModalRecord(view, timeout, onFinish);
-  later(() => eventShowOrvenaAlert(record));
+  showDelayAlert(easyModalRecord(view, timeout, onFinish));
 }
 
 export function easyCustomAlert(options: AlertOptions, timeout = 1500, onFinish?: () => void): void {
@@ -87,6 +84,23 @@ export function easyCustomAlert(options: AlertOptions, timeout = 1500, onFinish?
 
 export function easyCustomActionSheet(options: AlertOptions, timeout = 1500, onFinish?: () => void): void {
   eventShowOrvenaAlert({ ...options, posBottom: true, timeout, onFinish });
+}
+
+// The confirm and cancel buttons of the hard forms.
+function buttons(
+  confirmTitle: string | undefined,
+  cancelTitle: string | undefined,
+  onConfirm: (() => void) | undefined,
+  onCancel: () => void,
+): AlertOptions {
+  return {
+    canConfirm: isGiven(confirmTitle),
+    canCancel: isGiven(cancelTitle),
+    confirmTitle,
+    cancelTitle,
+    onConfirm,
+    onCancel,
+  };
 }
 
 function hardAlertRecord(
@@ -104,12 +118,7 @@ function hardAlertRecord(
     icon,
     title,
     text,
-    canConfirm: isGiven(confirmTitle),
-    canCancel: isGiven(cancelTitle),
-    confirmTitle,
-    cancelTitle,
-    onConfirm,
-    onCancel,
+    ...buttons(confirmTitle, cancelTitle, onConfirm, onCancel),
   };
 }
 
@@ -142,12 +151,7 @@ function hardActionSheetRecord(
     title,
     text,
     extraView: view,
-    canConfirm: isGiven(confirmTitle),
-    canCancel: isGiven(cancelTitle),
-    confirmTitle,
-    cancelTitle,
-    onConfirm,
-    onCancel,
+    ...buttons(confirmTitle, cancelTitle, onConfirm, onCancel),
     confirmColor,
   };
 }
@@ -181,8 +185,7 @@ export function hardDelayAlert(
   cancelTitle?: string,
   onConfirm?: () => void,
 ): void {
-  const record = hardAlertRecord(useIcon, icon, title, text, confirmTitle, cancelTitle, onConfirm, doNothing);
-  later(() => eventShowOrvenaAlert(record));
+  showDelayAlert(hardAlertRecord(useIcon, icon, title, text, confirmTitle, cancelTitle, onConfirm, doNothing));
 }
 
 export function hardDelayActionSheet(
@@ -193,12 +196,11 @@ export function hardDelayActionSheet(
   cancelTitle?: string,
   onConfirm?: () => void,
 ): void {
-  const record = hardActionSheetRecord(title, text, view, confirmTitle, cancelTitle, onConfirm, doNothing, undefined);
-  later(() => eventShowOrvenaAlert(record));
+  showDelayAlert(hardActionSheetRecord(title, text, view, confirmTitle, cancelTitle, onConfirm, doNothing, undefined));
 }
 
 export function hardDelayModal(view: React.ReactNode): void {
-  later(() => eventShowOrvenaAlert({ typeModal: true, extraView: view }));
+  showDelayAlert({ typeModal: true, extraView: view });
 }
 
 function withoutTimer(options: AlertOptions): AlertOptions {
