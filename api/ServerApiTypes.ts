@@ -33,7 +33,7 @@ export interface OkResult {
   ok: boolean;
 }
 
-/** The own profile as sign-in and start-up select it. */
+/** A user profile: the own record as sign-in and start-up select it, and what the app caches of others. */
 export interface Profile {
   id: string;
   nickname?: string | null;
@@ -46,6 +46,7 @@ export interface Profile {
   avatarPath?: string | null;
   smallAvatarPath?: string | null;
   avatarFramePath?: string | null;
+  petName?: string | null;
   [field: string]: unknown;
 }
 
