@@ -4,13 +4,14 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SCREEN_WIDTH, STYLES } from 'orvena-base';
 
 import { SETTINGS } from '../../platform/settings';
+import { veilStyles } from './veil';
 
 const sw = SCREEN_WIDTH;
 
 /** How to submit a task: a veil with the makers' account and one button that closes it. */
 export function ContactBox({ onClose }: { onClose(): void }) {
   return (
-    <View style={styles.veil} testID="contact_box">
+    <View style={veilStyles.veil} testID="contact_box">
       <View style={styles.card}>
         <Text style={[STYLES.font.xLargeLHBoldGrey, styles.line]}>欢迎添加微信号</Text>
         <Text style={[STYLES.font.xLargeLHBoldGrey, styles.line]}>{`${SETTINGS.OFFICIAL_WECHAT_ACCOUNT}进行投稿`}</Text>
@@ -24,17 +25,6 @@ export function ContactBox({ onClose }: { onClose(): void }) {
 }
 
 const styles = StyleSheet.create({
-  veil: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(63,70,81,0.9)',
-    zIndex: 2,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
   card: {
     width: 0.75 * sw,
     backgroundColor: '#fff',

@@ -4,9 +4,11 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { COLORS, SCREEN_WIDTH, STYLES } from 'orvena-base';
 
 import { PICTURES } from '../pictures';
+import { veilStyles } from '../veil';
+
+export { VEIL } from '../veil';
 
 const sw = SCREEN_WIDTH;
-export const VEIL = 'rgba(63,70,81,0.9)';
 
 interface EndProps {
   endResult: 0 | 1 | 2;
@@ -19,7 +21,7 @@ export function EndOverlay({ endResult, onGiveUp, onRetry }: EndProps) {
   if (endResult === 0) return null;
   if (endResult === 1) {
     return (
-      <View style={styles.veil} testID="end_overlay">
+      <View style={veilStyles.veil} testID="end_overlay">
         <View style={styles.winBox}>
           <Image source={PICTURES.mission_success} style={styles.endPicture} resizeMode="contain" testID="mission_success" />
         </View>
@@ -27,7 +29,7 @@ export function EndOverlay({ endResult, onGiveUp, onRetry }: EndProps) {
     );
   }
   return (
-    <View style={styles.veil} testID="end_overlay">
+    <View style={veilStyles.veil} testID="end_overlay">
       <Image source={PICTURES.mission_fail} style={styles.endPicture} resizeMode="contain" testID="mission_fail" />
       <View style={styles.failButtons}>
         <TouchableOpacity onPress={onGiveUp} testID="mission_give_up">
@@ -57,7 +59,7 @@ export function EtcSheet({ visible, onBlock, onReport, onClose }: EtcProps) {
     ['关闭', COLORS.font.grey, STYLES.font.largeLHBoldWhite, onClose],
   ];
   return (
-    <View style={[styles.veil, styles.sheet]} testID="etc_sheet">
+    <View style={[veilStyles.veil, styles.sheet]} testID="etc_sheet">
       {entries.map(([title, background, font, onPress]) => (
         <TouchableOpacity key={title} onPress={onPress} style={[styles.sheetButton, { backgroundColor: background }]}>
           <Text style={font}>{title}</Text>
@@ -68,18 +70,6 @@ export function EtcSheet({ visible, onBlock, onReport, onClose }: EtcProps) {
 }
 
 const styles = StyleSheet.create({
-  veil: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    backgroundColor: VEIL,
-    zIndex: 2,
-    flexDirection: 'column',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
   winBox: { alignSelf: 'stretch', flex: 1, justifyContent: 'center', alignItems: 'center' },
   endPicture: { width: 0.8 * sw, height: 0.6 * sw },
   failButtons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
