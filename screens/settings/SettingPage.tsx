@@ -74,6 +74,28 @@ interface Row {
 
 type UploadAnswer = { ok?: boolean | null; error?: string | null; path?: string | null; smallPath?: string | null };
 
+/** A square picture the user picks and its thumbnail; a failed thumbnail is told and gives nothing. */
+async function pickWithThumbnail(): Promise<{ uri: string; thumbnail: string } | null> {
+  const picture = await pickImage(true, 500, 500);
+  if (!picture) return null;
+  const thumbnail = await createThumbnail(picture.uri);
+  if (!thumbnail) {
+    ToastShow('生成缩略图失败！请稍后再试！');
+    return null;
+  }
+  return { uri: picture.uri, thumbnail };
+}
+
+/** Whether an upload went through; a refused one shows the server's reason. */
+function uploadSucceeded(answer: UploadAnswer | undefined): answer is UploadAnswer {
+  if (!answer) return false;
+  if (!answer.ok) {
+    ToastShow(answer.error ?? '');
+    return false;
+  }
+  return true;
+}
+
 export default class SettingPage extends BasePage<PageProps, SettingState> {
   constructor(props: PageProps) {
     super(props);
@@ -133,48 +155,32 @@ export default class SettingPage extends BasePage<PageProps, SettingState> {
   };
 
   _changeAvatar = async (): Promise<void> => {
-    const picture = await pickImage(true, 500, 500);
-    if (!picture) return;
-    const thumbnail = await createThumbnail(picture.uri);
-    if (!thumbnail) {
-      ToastShow('生成缩略图失败！请稍后再试！');
-      return;
-    }
-    const answer = (await changeAvatarPhotoByUrl(picture.uri, thumbnail)) as UploadAnswer | undefined;
-    if (!answer) return;
-    if (!answer.ok) {
-      ToastShow(answer.error ?? '');
-      return;
-    }
-    if (!this.unmount) this.setState({ avatarSource: picture.uri });
+    const picked = await pickWithThumbnail();
+    if (!picked) return;
+    const { uri, thumbnail } = picked;
+    const answer = (await changeAvatarPhotoByUrl(uri, thumbnail)) as UploadAnswer | undefined;
+    if (!uploadSucceeded(answer)) return;
+    if (!this.unmount) this.setState({ avatarSource: uri });
     setMyProfileAttribute('avatarPath', answer.path ?? null);
     setMyProfileAttribute('smallAvatarPath', answer.smallPath ?? null);
     eventOnProfileUpdate();
   };
 
   _changeRoomAvatar = async (): Promise<void> => {
-    const picture = await pickImage(true, 500, 500);
-    if (!picture) return;
-    const thumbnail = await createThumbnail(picture.uri);
-    if (!thumbnail) {
-      ToastShow('生成缩略图失败！请稍后再试！');
-      return;
-    }
+    const picked = await pickWithThumbnail();
+    if (!picked) return;
+    const { uri, thumbnail } = picked;
     startLoadingAlert('开始上传，请耐心等待');
     let answer: UploadAnswer | undefined;
     try {
-      answer = (await changeCheerGroupLogo(picture.uri, thumbnail, (progress: { loaded: number; total: number }) => {
+      answer = (await changeCheerGroupLogo(uri, thumbnail, (progress: { loaded: number; total: number }) => {
         updateProgressAlert('心情上传中，请耐心等待', progress.total ? progress.loaded / progress.total : 0);
       })) as UploadAnswer | undefined;
     } finally {
       endDelayAlert();
     }
-    if (!answer) return;
-    if (!answer.ok) {
-      ToastShow(answer.error ?? '');
-      return;
-    }
-    if (!this.unmount) this.setState({ roomSource: picture.uri });
+    if (!uploadSucceeded(answer)) return;
+    if (!this.unmount) this.setState({ roomSource: uri });
     eventOnProfileUpdate();
   };
 
