@@ -2,10 +2,11 @@
 // node dev-server/index.js [--port 8700] [--host 127.0.0.1] [--web <dir>] [--db <file>] [--quiet]
 const path = require('node:path');
 
+const { DEFAULT_DB_PATH, closeOnSignal, runMain } = require('./lifecycle');
 const { startDevServer } = require('./server');
 
 function parseArgs(argv) {
-  const options = { port: 8700, db: path.join(__dirname, 'data', 'dev.sqlite') };
+  const options = { port: 8700, db: DEFAULT_DB_PATH };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     const value = () => {
@@ -46,12 +47,7 @@ async function main() {
     quiet: options.quiet,
   });
   console.log(`Orvena dev server: ${server.url}`);
-  const stop = () => server.close().then(() => process.exit(0));
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  closeOnSignal(server);
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runMain(main);

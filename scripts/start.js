@@ -1,6 +1,7 @@
 // npm start: builds the web app against the local dev server, starts the server and prints the address.
 const path = require('node:path');
 
+const { DEFAULT_DB_PATH, closeOnSignal, runMain } = require('../dev-server/lifecycle');
 const { buildWeb } = require('./build-web');
 
 async function main() {
@@ -11,15 +12,10 @@ async function main() {
   console.log(`Building the web app for ${url} ...`);
   buildWeb(url, webDir, { quiet: true });
   const { startDevServer } = require('../dev-server/server');
-  const server = await startDevServer({ port, webDir, dbPath: path.join(root, 'dev-server', 'data', 'dev.sqlite') });
+  const server = await startDevServer({ port, webDir, dbPath: DEFAULT_DB_PATH });
   console.log(`\nOrvena is running: open ${server.url} (a phone-sized window suits it best).`);
   console.log('SMS codes the dev server "sends" are printed here. Ctrl+C stops.');
-  const stop = () => server.close().then(() => process.exit(0));
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  closeOnSignal(server);
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runMain(main);
