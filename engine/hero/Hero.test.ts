@@ -80,3 +80,10 @@ describe('Hero', () => {
     expect(copy.toJson()).toEqual(record);
   });
 });
+
+it('never lets a stored field replace an operation', () => {
+  const hero = Hero.fromJson({ name: '甲', heart: 10, isDead: true, setHeart: 'x' } as never);
+  expect(hero.isDead()).toBe(false);
+  hero.setHeart(20);
+  expect(hero.getHeart()).toBe(20);
+});

@@ -97,7 +97,8 @@ export class Hero {
   static fromJson(record: Partial<HeroRecord> & { name: string }): Hero {
     const hero = new Hero(record.name);
     for (const [key, value] of Object.entries(record)) {
-      if (key === 'gameInstance') continue;
+      // A stored field must never shadow an operation of the hero (a damaged save would crash later).
+      if (key === 'gameInstance' || typeof (Hero.prototype as unknown as Record<string, unknown>)[key] === 'function') continue;
       hero[key] = key === 'phoneData' && Array.isArray(value) ? [...value] : value;
     }
     return hero;

@@ -89,6 +89,18 @@ describe('the hold', () => {
     expect(instance.step!.index).toBe(1);
   });
 
+  it('stays paused while the timer of a line runs out, and goes on when continued', async () => {
+    const bench = await makeBench({ main: 'text a\ntext b\ntext c' });
+    bench.instance.pauseGame();
+    await pass(5000);
+    expect(bench.transcript()).toEqual([': a']);
+    bench.instance.continueGame();
+    await pass(0);
+    expect(bench.transcript()).toEqual([': a', ': b']);
+    await pass(5000);
+    expect(bench.transcript()).toEqual([': a', ': b', ': c']);
+  });
+
   it('holds without a refresh on a stand animation', async () => {
     const animations: unknown[] = [];
     const bench = await makeBench({ main: 'bg a.png\nlda shift 1.5 0.3\ntext 后' }, { start: false });
@@ -356,6 +368,17 @@ describe('episodes, save points, replay and restart', () => {
     await pass(0);
     expect(bench.instance.getSavePoints()).toEqual(['第一章']);
     expect(bench.storage.has('SC_SAVE_DATA_default_S1_3_岔路')).toBe(true);
+  });
+
+  it('lets no wait of the state left behind advance a replayed one', async () => {
+    const waiting = { main: HEROES + 'episode 第一章\nch 甲\nepisode 第二章\nsave-point 岔路\nchoice 左|右\nwait 60\ntext 等到了' };
+    const bench = await settle(await makeBench(waiting));
+    bench.instance.choose(0);
+    await pass(1000);
+    expect(bench.instance.isWaiting()).toBe(true);
+    await bench.instance.replay('岔路');
+    await pass(120_000);
+    expect(bench.instance.shouldShowChoices()).toBe(true);
   });
 
   it('answers false for a missing snapshot and plays the step again', async () => {

@@ -218,6 +218,7 @@ export class GameInstance implements HeroRuntime {
   barrageStepIndex: Maybe<number> = null;
 
   onHold = false;
+  private holdToken = 0;
   paused = false;
   started = false;
   stepEnded = false;
@@ -376,8 +377,18 @@ export class GameInstance implements HeroRuntime {
 
   pauseThread(seconds: number): void {
     this.onHold = true;
+    // Only the timer of the latest hold may end it: an older one must not cut a pause or a load short.
+    const token = ++this.holdToken;
     if (this.step?.command !== 'ld-animate') this.refreshPageFunction();
-    setTimeout(() => this.restartThread(), (Number(seconds) || 0) * 1000);
+    setTimeout(() => {
+      if (token === this.holdToken) this.restartThread();
+    }, (Number(seconds) || 0) * 1000);
+  }
+
+  /** Holds the loop while a sub-script loads; setScript ends the hold. */
+  holdForScript(): void {
+    this.onHold = true;
+    this.holdToken += 1;
   }
 
   restartThread(): void {
@@ -694,6 +705,8 @@ export class GameInstance implements HeroRuntime {
 
   async loadData(text?: Maybe<string>, onLoadFail?: Maybe<() => Maybe<ScriptParseResult> | Promise<Maybe<ScriptParseResult>>>): Promise<{ withStageChange: boolean }> {
     this.stepEnded = false;
+    // A wait of the state being left must not advance the state loaded now.
+    this.clearWaitTimers();
     const stored = text ?? (await engineEnvironment().storage.getItem(this.scenarioDataKey()));
     const record = this.readRecord(stored ?? null);
     if (!record) return { withStageChange: false };
@@ -1195,6 +1208,7 @@ export class GameInstance implements HeroRuntime {
   }
   pauseGame(): void {
     this.onHold = true;
+    this.holdToken += 1;
     this.pausedMusic = this.sceneBgm;
     this.sceneBgm = null;
     if (this.sceneTextItem.audio) {
@@ -1219,6 +1233,10 @@ export class GameInstance implements HeroRuntime {
     this.pausedEffectImage = null;
     this.refreshPageFunction();
     this.paused = false;
+    // What waited for the hold (the next line, a replay) goes on now: no timer is left to run it.
+    const process = this._threadProcess;
+    this._threadProcess = null;
+    process?.();
   }
   isPaused(): boolean {
     return this.paused;

@@ -149,7 +149,7 @@ export const GameLogic = {
         instance.pauseThread(step.value as number);
         return NEXT;
       case 'switch':
-        instance.onHold = true;
+        instance.holdForScript();
         instance.queueProcess(() => instance.do());
         void instance.setScript(step.value as string | number | null, step.text);
         return { goNext: false, stepEnded: false, held: true };
