@@ -67,6 +67,13 @@ describe('badge map', () => {
     expect(await Notifier.getCleanedLocalBadge()).toEqual({ S1: true });
   });
 
+  it('lets a new wait replace a mark whose time has passed', async () => {
+    setup();
+    await Notifier.modifyLocalBadge(record, 500);
+    await Notifier.modifyLocalBadge(record, 2_000_000);
+    expect(await Notifier.getLocalBadge()).toEqual({ S1: 2_000_000 });
+  });
+
   it('reads a damaged map as empty', async () => {
     const { values } = setup();
     values.set(LOCAL_BADGE_KEY, '[1');

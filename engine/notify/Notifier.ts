@@ -70,7 +70,8 @@ export class Notifier {
       const map = await Notifier.getLocalBadge();
       const id = String(record.id);
       if (time !== null && time !== undefined) {
-        if (id in map) return;
+        // The first mark of a running wait stays; one whose time has passed gives way to the new wait.
+        if (id in map && map[id] > Date.now()) return;
         map[id] = time;
       } else {
         if (!(id in map)) return;

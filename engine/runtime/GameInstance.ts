@@ -739,7 +739,7 @@ export class GameInstance implements HeroRuntime {
       else if (this.currentHero) this.currentHero = this.heroes.get(this.currentHero.name) ?? this.currentHero;
     }
 
-    if (version === null || modern || version === 1) {
+    {
       if (record.currentScriptPath !== null && record.currentScriptPath !== undefined) {
         const loaded = await this.loadSubScript(record.currentScriptPath, record.currentScriptName ?? null, onLoadFail);
         if (!loaded) throw new Error('the sub-script of the save could not be loaded');
