@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { easyAlert, OrvenaAlert } from 'orvena-base';
-import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { easyAlert } from 'orvena-base';
 
 import { createMessageCode, putAdRecord, signIn } from '../../../api/ServerApi';
 import { setRemoteVersion } from '../../../api/VersionCheck';
@@ -9,16 +8,10 @@ import { reInitialize } from '../../../app/initializer/Initializer';
 import { getCachedProfile, resetProfileCache } from '../../../app/profile/ProfileCache';
 import { storageGetNewAppStatus } from '../../../app/storage/LocalStore';
 import { fakeOneTap } from '../../../platform/oneTap/fake';
-import SignInPage from './index';
-
-
+import { flush, renderSignInPage } from './testing/renderSignInPage';
 
 jest.mock('../../../platform/oneTap', () => jest.requireActual('../../../platform/oneTap/fake'));
-jest.mock('../../../api/ServerApi', () => ({
-  createMessageCode: jest.fn(),
-  signIn: jest.fn(),
-  putAdRecord: jest.fn(async () => undefined),
-}));
+jest.mock('../../../api/ServerApi', () => jest.requireActual('./testing/fakeServices').fakeServerApi());
 jest.mock('../../../api/VersionCheck', () => ({ setRemoteVersion: jest.fn() }));
 jest.mock('../../../api/serverConfig', () => ({ serverAddress: 'http://server.test' }));
 jest.mock(
@@ -28,8 +21,7 @@ jest.mock(
       jest.requireActual('../../../app/profile/CurrentProfile').setMyProfileToState(profile);
       return true;
     }),
-    postInitializeNavigate: (success: boolean, params?: object) =>
-      success ? ['HomeStack', { screen: 'Home', params }] : ['SignInStack', { screen: 'SignIn', params }],
+    postInitializeNavigate: jest.requireActual('./testing/fakeServices').postInitializeNavigate,
   }),
 );
 
@@ -56,12 +48,6 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
-
 // In small steps, so that animation callbacks and state updates land between timers as they would on a device.
 async function advance(ms: number) {
   for (let left = ms; left > 0; left -= 100) {
@@ -72,17 +58,6 @@ async function advance(ms: number) {
   }
 }
 
-async function renderPage(params?: { page?: string }) {
-  const navigation = { navigate: jest.fn(), replace: jest.fn() };
-  const view = render(
-    <>
-      <SignInPage navigation={navigation} route={{ name: 'SignIn', params }} />
-      <OrvenaAlert />
-    </>,
-  );
-  await flush();
-  return { navigation, view };
-}
 
 const phoneField = () => screen.getByTestId('phone_field');
 const codeField = () => screen.getByTestId('verification_code_field');
@@ -99,7 +74,7 @@ async function pressContinue() {
 
 async function openCodePage(phone = '13800138000') {
   requestCode.mockResolvedValueOnce({ ok: true, error: null });
-  const page = await renderPage();
+  const page = await renderSignInPage();
   await typePhone(phone);
   await pressContinue();
   await advance(700);
@@ -122,7 +97,7 @@ afterEach(() => {
 
 describe('number entry', () => {
   test('without one-tap the SMS form shows at once', async () => {
-    await renderPage();
+    await renderSignInPage();
     expect(screen.getByText('请输入手机号码用于登录/注册')).toBeTruthy();
     expect(screen.getByText('+86')).toBeTruthy();
     expect(screen.getByTestId('logo')).toBeTruthy();
@@ -130,7 +105,7 @@ describe('number entry', () => {
 
   test('eleven digits under +86 show as 3-4-4 and the request sends the digits alone', async () => {
     requestCode.mockResolvedValue({ ok: true });
-    await renderPage();
+    await renderSignInPage();
     await typePhone('13800138000');
     expect(phoneField().props.value).toBe('138 0013 8000');
     await pressContinue();
@@ -138,7 +113,7 @@ describe('number entry', () => {
   });
 
   test('a number that fails the check shows the hint and sends nothing', async () => {
-    await renderPage();
+    await renderSignInPage();
     await typePhone('1234567');
     await pressContinue();
     expect(screen.getByText('请输入正确的手机号码')).toBeTruthy();
@@ -148,7 +123,7 @@ describe('number entry', () => {
 
   test('a refused request shows the server text under the field and stays', async () => {
     requestCode.mockResolvedValue({ ok: false, error: '手机号码格式错误' });
-    await renderPage();
+    await renderSignInPage();
     await typePhone('13800138000');
     await pressContinue();
     await advance(700);
@@ -166,7 +141,7 @@ describe('number entry', () => {
     ['rejects', () => requestCode.mockRejectedValue(new Error('offline'))],
   ])('a request that %s hides the spinner and stays without a message', async (_what, arrange) => {
     arrange();
-    await renderPage();
+    await renderSignInPage();
     await typePhone('13800138000');
     await pressContinue();
     await advance(700);
@@ -182,7 +157,7 @@ describe('number entry', () => {
   test('a double press of 继续 sends one request', async () => {
     const answer = deferred<{ ok: boolean }>();
     requestCode.mockReturnValue(answer.promise);
-    await renderPage();
+    await renderSignInPage();
     await typePhone('13800138000');
     fireEvent.press(screen.getByText('继续'));
     fireEvent.press(screen.getByText('继续'));
@@ -196,7 +171,7 @@ describe('number entry', () => {
 
   test('a region from the list empties the number, returns without the arrow and sends behind its code', async () => {
     requestCode.mockResolvedValue({ ok: true });
-    await renderPage();
+    await renderSignInPage();
     await typePhone('13800138000');
     fireEvent.press(screen.getByText('+86'));
     await advance(700);
@@ -215,7 +190,7 @@ describe('number entry', () => {
   });
 
   test('the back arrow on the region list empties the number and returns', async () => {
-    await renderPage();
+    await renderSignInPage();
     await typePhone('13800138000');
     fireEvent.press(screen.getByText('+86'));
     await advance(700);
@@ -373,7 +348,7 @@ describe('agreements', () => {
 
   test('the user agreement loads once and shows in pieces of 4578 and the rest', async () => {
     fetchMock.mockReturnValue(answer('甲'.repeat(4578) + '乙'.repeat(422)));
-    await renderPage();
+    await renderSignInPage();
     fireEvent.press(screen.getByText('用户协议'));
     await advance(700);
     expect(fetchMock).toHaveBeenCalledWith('http://server.test/get-user-policy');
@@ -391,7 +366,7 @@ describe('agreements', () => {
 
   test('the privacy policy comes from its own path', async () => {
     fetchMock.mockReturnValue(answer('隐私条款'));
-    await renderPage();
+    await renderSignInPage();
     fireEvent.press(screen.getByText('隐私协议'));
     await advance(700);
     expect(fetchMock).toHaveBeenCalledWith('http://server.test/get-privacy-policy');
@@ -401,7 +376,7 @@ describe('agreements', () => {
 
   test('a failed request leaves the sub-page empty and the next visit loads again', async () => {
     fetchMock.mockRejectedValueOnce(new Error('offline')).mockReturnValueOnce(answer('第二次'));
-    await renderPage();
+    await renderSignInPage();
     fireEvent.press(screen.getByText('用户协议'));
     await advance(700);
     expect(screen.queryByTestId('agreement_text')).toBeNull();
@@ -416,28 +391,28 @@ describe('agreements', () => {
 
 describe('first open and route parameters', () => {
   test('a fresh install sends the first-open record and stores the mark; the next visit does not', async () => {
-    const { view } = await renderPage();
+    const { view } = await renderSignInPage();
     expect(adRecord).toHaveBeenCalledWith('0', {});
     expect(await storageGetNewAppStatus()).toBeInstanceOf(Date);
     view.unmount();
     adRecord.mockClear();
-    await renderPage();
+    await renderSignInPage();
     expect(adRecord).not.toHaveBeenCalled();
   });
 
   test.each(['change', 'idolRegistration'])('page %s leaves the logo row out', async (page) => {
-    await renderPage({ page });
+    await renderSignInPage({ page });
     expect(screen.queryByTestId('logo_row')).toBeNull();
   });
 
   test('an unknown page shows an empty body under the logo row', async () => {
-    await renderPage({ page: 'nowhere' });
+    await renderSignInPage({ page: 'nowhere' });
     expect(screen.getByTestId('logo_row')).toBeTruthy();
     expect(screen.queryByText('请输入手机号码用于登录/注册')).toBeNull();
   });
 
   test('the code page can be asked for directly', async () => {
-    await renderPage({ page: 'code' });
+    await renderSignInPage({ page: 'code' });
     expect(screen.getByText('请输入收到的验证码')).toBeTruthy();
   });
 });

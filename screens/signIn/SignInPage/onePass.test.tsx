@@ -1,28 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { OrvenaAlert } from 'orvena-base';
-import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { signIn } from '../../../api/ServerApi';
 import { fakeOneTap } from '../../../platform/oneTap/fake';
 import type { OneTapOperation } from '../../../platform/oneTap/types';
 import { SETTINGS } from '../../../platform/settings';
-import SignInPage from './index';
-
+import { flush, renderSignInPage } from './testing/renderSignInPage';
 
 jest.mock('../../../platform/oneTap', () => jest.requireActual('../../../platform/oneTap/fake'));
-jest.mock('../../../api/ServerApi', () => ({
-  createMessageCode: jest.fn(),
-  signIn: jest.fn(),
-  putAdRecord: jest.fn(async () => undefined),
-}));
+jest.mock('../../../api/ServerApi', () => jest.requireActual('./testing/fakeServices').fakeServerApi());
 jest.mock('../../../api/VersionCheck', () => ({ setRemoteVersion: jest.fn() }));
 jest.mock('../../../api/serverConfig', () => ({ serverAddress: 'http://server.test' }));
 jest.mock(
   '../../../app/initializer/Initializer',
   () => ({
     reInitialize: jest.fn(async () => true),
-    postInitializeNavigate: (success: boolean, params?: object) =>
-      success ? ['HomeStack', { screen: 'Home', params }] : ['SignInStack', { screen: 'SignIn', params }],
+    postInitializeNavigate: jest.requireActual('./testing/fakeServices').postInitializeNavigate,
   }),
 );
 
@@ -39,23 +31,6 @@ const GRANTED = {
   profile: { id: 'p1', nickname: '一键' },
 };
 
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
-
-async function renderPage() {
-  const navigation = { navigate: jest.fn(), replace: jest.fn() };
-  const view = render(
-    <>
-      <SignInPage navigation={navigation} route={{ name: 'SignIn' }} />
-      <OrvenaAlert />
-    </>,
-  );
-  await flush();
-  return { navigation, view };
-}
 
 async function emit(event: 'onTokenSuccess' | 'onTokenFailed', code: number | string, token = 'operator-token') {
   await act(async () => fakeOneTap.emit(event, { code, token, msg: '', requestCode: 0, vendorName: 'cm' }));
@@ -75,7 +50,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('readiness', () => {
   test('initialises with the platform key, checks, prefetches, then offers one-tap', async () => {
-    await renderPage();
+    await renderSignInPage();
     expect(fakeOneTap.calls.slice(0, 3)).toEqual([
       { operation: 'initialize', args: [SETTINGS.ONE_TAP_IOS_KEY] },
       { operation: 'checkEnvironment', args: [] },
@@ -89,7 +64,7 @@ describe('readiness', () => {
 
   test('until the SDK is ready the launch picture shows alone', async () => {
     const release = fakeOneTap.hold('prefetchNumber');
-    await renderPage();
+    await renderSignInPage();
     expect(screen.getByTestId('launch_background_image')).toBeTruthy();
     expect(screen.queryByText('手机一键登录 →')).toBeNull();
     expect(smsFormShown()).toBe(false);
@@ -100,7 +75,7 @@ describe('readiness', () => {
 
   test('an environment check that answers without failing offers one-tap whatever it said', async () => {
     fakeOneTap.environment = { available: false, reason: 'no SIM' };
-    await renderPage();
+    await renderSignInPage();
     expect(screen.getByText('手机一键登录 →')).toBeTruthy();
   });
 
@@ -108,7 +83,7 @@ describe('readiness', () => {
     'a failing %s shows the SMS form without a message',
     async (step) => {
       fakeOneTap.failing.add(step);
-      await renderPage();
+      await renderSignInPage();
       expect(smsFormShown()).toBe(true);
       expect(screen.queryByTestId('orvena_alert')).toBeNull();
     },
@@ -116,12 +91,12 @@ describe('readiness', () => {
 
   test('a build without the SDK shows the SMS form at once', async () => {
     fakeOneTap.available = false;
-    await renderPage();
+    await renderSignInPage();
     expect(smsFormShown()).toBe(true);
   });
 
   test('短信验证码登录 leaves one-tap mode', async () => {
-    await renderPage();
+    await renderSignInPage();
     fireEvent.press(screen.getByText('短信验证码登录'));
     await flush();
     expect(smsFormShown()).toBe(true);
@@ -131,7 +106,7 @@ describe('readiness', () => {
 describe('opening the authorization page', () => {
   test('asks the operator, configures the page with it and opens it', async () => {
     fakeOneTap.operator = '中国联通';
-    await renderPage();
+    await renderSignInPage();
     fireEvent.press(screen.getByText('手机一键登录 →'));
     await flush();
     expect(operations().slice(3)).toEqual(['operatorName', 'setPageConfig', 'openAuthPage']);
@@ -145,7 +120,7 @@ describe('opening the authorization page', () => {
 
   test('a failure while opening shows nothing and the view stays', async () => {
     fakeOneTap.failing.add('setPageConfig');
-    await renderPage();
+    await renderSignInPage();
     fireEvent.press(screen.getByText('手机一键登录 →'));
     await flush();
     expect(operations()).not.toContain('openAuthPage');
@@ -160,7 +135,7 @@ describe('opening the authorization page', () => {
 describe('token events', () => {
   test.each([600000, '600000'])('code %j closes the SDK page and signs in with the token', async (code) => {
     sendSignIn.mockResolvedValue(GRANTED);
-    const { navigation } = await renderPage();
+    const { navigation } = await renderSignInPage();
     await emit('onTokenSuccess', code, 'tok-42');
     expect(operations().slice(3)).toEqual(['hideLoading', 'closeAuthPage']);
     expect(sendSignIn).toHaveBeenCalledTimes(1);
@@ -171,7 +146,7 @@ describe('token events', () => {
 
   test('a second token while the sign-in is under way sends nothing', async () => {
     sendSignIn.mockReturnValue(new Promise(() => {}));
-    await renderPage();
+    await renderSignInPage();
     await emit('onTokenSuccess', 600000);
     await emit('onTokenSuccess', 600000);
     expect(sendSignIn).toHaveBeenCalledTimes(1);
@@ -179,7 +154,7 @@ describe('token events', () => {
 
   test('a refused one-tap sign-in alerts and stays in one-tap mode', async () => {
     sendSignIn.mockResolvedValue({ ok: false, error: '一键登录失败' });
-    await renderPage();
+    await renderSignInPage();
     await emit('onTokenSuccess', 600000);
     expect(screen.getByText('一键登录失败')).toBeTruthy();
     expect(screen.getByText('手机一键登录 →')).toBeTruthy();
@@ -192,7 +167,7 @@ describe('token events', () => {
 
   test('a one-tap sign-in without an answer stays where it was', async () => {
     sendSignIn.mockResolvedValue(undefined);
-    const { navigation } = await renderPage();
+    const { navigation } = await renderSignInPage();
     await emit('onTokenSuccess', 600000);
     expect(screen.getByText('手机一键登录 →')).toBeTruthy();
     expect(screen.queryByTestId('orvena_alert')).toBeNull();
@@ -201,13 +176,13 @@ describe('token events', () => {
 
   test('a failing close ends the handler without signing in', async () => {
     fakeOneTap.failing.add('closeAuthPage');
-    await renderPage();
+    await renderSignInPage();
     await emit('onTokenSuccess', 600000);
     expect(sendSignIn).not.toHaveBeenCalled();
   });
 
   test.each(['onTokenSuccess', 'onTokenFailed'] as const)('code 700001 in %s closes the SDK page and shows SMS', async (event) => {
-    await renderPage();
+    await renderSignInPage();
     await emit(event, '700001');
     expect(operations()).toContain('closeAuthPage');
     expect(smsFormShown()).toBe(true);
@@ -220,7 +195,7 @@ describe('token events', () => {
     ['onTokenFailed', 600000],
     ['onTokenSuccess', 'abc'],
   ] as const)('%s with code %j leaves the view as it was', async (event, code) => {
-    await renderPage();
+    await renderSignInPage();
     await emit(event, code);
     expect(operations().slice(3)).toEqual([]);
     expect(sendSignIn).not.toHaveBeenCalled();
@@ -229,12 +204,12 @@ describe('token events', () => {
 
   test('closing the page removes both subscriptions; a new page handles a token once', async () => {
     sendSignIn.mockResolvedValue({ ok: false, error: 'x' });
-    const first = await renderPage();
+    const first = await renderSignInPage();
     expect(fakeOneTap.listenerCount('onTokenSuccess')).toBe(1);
     first.view.unmount();
     expect(fakeOneTap.listenerCount('onTokenSuccess')).toBe(0);
     expect(fakeOneTap.listenerCount('onTokenFailed')).toBe(0);
-    await renderPage();
+    await renderSignInPage();
     await emit('onTokenSuccess', 600000);
     expect(sendSignIn).toHaveBeenCalledTimes(1);
   });
