@@ -1,6 +1,7 @@
 import * as kit from 'orvena-base';
 
 import { NetworkClient } from '../api/NetworkClient';
+import { BarrageView } from '../engine/stage/BarrageView';
 import { showAlert } from './alert/alerts';
 import { BasePage } from './page/BasePage';
 import { COLORS } from './page/colors';
@@ -31,6 +32,13 @@ formatDate formatNormalizedDate formatNormalizedDate2 formatInterestDate isTimeN
 randomBetween stupidRegex
 ButtonBar DataPicker DotPagination InfoLine SearchInput SmoothComponent
 Loader NetworkClient InfiniteListView RippleView
+askForCameraPermission askForLocationPermission askForPhotoPermission askForRecordPermission pickImage pickVideo
+takeImage takeVideo getVideoThumbnailByNative createThumbnail compressVideo MediaPickModal
+AudioController AUDIO_PLAY_CHANNEL_NORMAL AUDIO_PLAY_CHANNEL_BGM AUDIO_PLAY_CHANNEL_EFFECT_AUDIO
+Player Player2 AutoAudioPlayer BGMPlayer Recorder
+VideoView VideoViewMain eventVideoFullScreenPlay listenVideoFullScreenPlay
+AdHandler loadAd
+BarrageView FadeScenes FadeStands ScrollText WaitTimerButton eventStandAnimate
 `.trim().split(/\s+/);
 
 describe('the kit entry', () => {
@@ -45,5 +53,6 @@ describe('the kit entry', () => {
     expect(kit.BasePage).toBe(BasePage);
     expect(kit.showAlert).toBe(showAlert);
     expect(kit.NetworkClient).toBe(NetworkClient);
+    expect(kit.BarrageView).toBe(BarrageView);
   });
 });

@@ -198,3 +198,6 @@ export { eventVideoFullScreenPlay, listenVideoFullScreenPlay, EVENT_TYPE_SHOW_VI
 export { AdHandler } from './ads/AdHandler';
 export type { AdHandlerOptions } from './ads/AdHandler';
 export { loadAd } from './ads/loadAd';
+
+// Stage widgets of the story engine, offered here so one import serves a story page
+export { BarrageView, FadeScenes, FadeStands, ScrollText, WaitTimerButton, eventStandAnimate } from '../engine/stage';
