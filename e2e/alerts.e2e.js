@@ -1,14 +1,9 @@
 // The alert host in the web build: a refused SMS code comes back as an easy alert that
 // shows at once and closes by itself, with no button pressed.
-const { control, openApp } = require('./helpers');
+const { control, latestCode, openApp } = require('./helpers');
 
 const PHONE = '13900139000';
 const WAIT = { timeout: 20000 };
-
-async function latestCode(phone) {
-  const outbox = await control('sms-outbox', { phone });
-  return outbox.length ? outbox[outbox.length - 1].code : undefined;
-}
 
 describe('alert host', () => {
   beforeEach(() => control('reset'));

@@ -1,20 +1,12 @@
 // The chat-task game end to end: cover, start, chat, replies, win, death, retry, give up, skip,
 // the own page and a replay, against the dev server's seeded tasks.
-const { control, openApp } = require('./helpers');
+const { control, openApp, signInBySms } = require('./helpers');
 const { SEED_TASKS } = require('../dev-server/seed/tasks');
 
 const PHONE = '13800138001';
 const WAIT = { timeout: 30000 };
 
-async function signIn(page) {
-  await page.getByText('请输入手机号码用于登录/注册').waitFor(WAIT);
-  await page.getByTestId('phone_field').pressSequentially(PHONE);
-  await page.getByText('继续', { exact: true }).click();
-  await page.getByText('请输入收到的验证码').waitFor(WAIT);
-  const outbox = await control('sms-outbox', { phone: PHONE });
-  await page.getByTestId('verification_code_field').fill(outbox[outbox.length - 1].code);
-  await page.getByTestId('give_me').waitFor(WAIT);
-}
+const signIn = (page) => signInBySms(page, PHONE, WAIT);
 
 /** The seeded task whose mission sentence the page shows now. */
 async function taskOnCover(page) {

@@ -46,6 +46,22 @@ async function control(name, params = {}) {
   return text ? JSON.parse(text) : null;
 }
 
+/** The last code the dev server "sent" by SMS to `phone`, if any. */
+async function latestCode(phone) {
+  const outbox = await control('sms-outbox', { phone });
+  return outbox.length ? outbox[outbox.length - 1].code : undefined;
+}
+
+/** Signs `phone` in through the SMS form and waits for the home page. */
+async function signInBySms(page, phone, wait = { timeout: 20000 }) {
+  await page.getByText('请输入手机号码用于登录/注册').waitFor(wait);
+  await page.getByTestId('phone_field').pressSequentially(phone);
+  await page.getByText('继续', { exact: true }).click();
+  await page.getByText('请输入收到的验证码').waitFor(wait);
+  await page.getByTestId('verification_code_field').fill(await latestCode(phone));
+  await page.getByTestId('give_me').waitFor(wait);
+}
+
 async function closeBrowser() {
   if (!browserPromise) return;
   const pending = browserPromise;
@@ -53,4 +69,4 @@ async function closeBrowser() {
   await (await pending).close();
 }
 
-module.exports = { openApp, control, closeBrowser, serverUrl, VIEWPORT };
+module.exports = { openApp, control, latestCode, signInBySms, closeBrowser, serverUrl, VIEWPORT };

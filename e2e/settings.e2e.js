@@ -1,23 +1,11 @@
-const { control, openApp, serverUrl } = require('./helpers');
+const { control, openApp, serverUrl, signInBySms } = require('./helpers');
 
 const PHONE = '13900139000';
 const WAIT = { timeout: 20000 };
 const NEW_NAME = '新的昵称';
 const SIGNED_IN_KEYS = ['username', 'profile', 'orvena.secure.password'];
 
-async function latestCode(phone) {
-  const outbox = await control('sms-outbox', { phone });
-  return outbox.length ? outbox[outbox.length - 1].code : undefined;
-}
-
-async function signIn(page) {
-  await page.getByText('请输入手机号码用于登录/注册').waitFor(WAIT);
-  await page.getByTestId('phone_field').pressSequentially(PHONE);
-  await page.getByText('继续', { exact: true }).click();
-  await page.getByText('请输入收到的验证码').waitFor(WAIT);
-  await page.getByTestId('verification_code_field').fill(await latestCode(PHONE));
-  await page.getByTestId('give_me').waitFor(WAIT);
-}
+const signIn = (page) => signInBySms(page, PHONE, WAIT);
 
 async function openSettings(page) {
   await page.getByTestId('user_home').click();

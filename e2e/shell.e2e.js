@@ -1,5 +1,5 @@
 // Start-up, the stored signed-in state and the re-login after a refused credential.
-const { control, openApp, serverUrl } = require('./helpers');
+const { control, latestCode, openApp, serverUrl } = require('./helpers');
 
 const SIGN_IN_TEXT = '请输入手机号码用于登录/注册';
 const RELOGIN_TEXT = '登录凭证失效，请重新登录！';
@@ -20,8 +20,7 @@ async function graphql(query, variables) {
 /** Signs a phone in on the dev server, as the app would, and returns what the app stores. */
 async function signedInAccount(phone = '13800138000') {
   await graphql('mutation ($p: String!) { createMessageCodeZwei(phoneNumber: $p) { ok error } }', { p: phone });
-  const outbox = await control('sms-outbox', { phone });
-  const { code } = outbox[outbox.length - 1];
+  const code = await latestCode(phone);
   const { signIn } = await graphql(
     'mutation ($p: String, $c: String!) { signIn(phoneNumber: $p, code: $c) { ok error username apc profile { id nickname dateJoined tutorialStep isArchangel vipUntil inviteCode } } }',
     { p: phone, c: code },

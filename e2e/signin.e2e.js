@@ -1,12 +1,7 @@
-const { control, openApp } = require('./helpers');
+const { control, latestCode, openApp } = require('./helpers');
 
 const PHONE = '13800138000';
 const WAIT = { timeout: 20000 };
-
-async function latestCode(phone) {
-  const outbox = await control('sms-outbox', { phone });
-  return outbox.length ? outbox[outbox.length - 1].code : undefined;
-}
 
 describe('SMS sign-in', () => {
   beforeEach(() => control('reset'));
