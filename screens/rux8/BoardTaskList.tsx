@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { InfiniteListView, SCREEN_WIDTH } from 'orvena-base';
+import { BasePage, InfiniteListView, SCREEN_WIDTH } from 'orvena-base';
 
 import type { Rux8Task } from '../../api/ServerApiTypes';
 import { GoScenarioGamePage, type PageProps } from '../../app/navigation/NavHelpers';
@@ -13,18 +13,33 @@ export interface ListHandle {
   forceRefresh(flag?: boolean): void;
 }
 
-/** A page that keeps whether the first page came back empty. */
-interface ListEmptyOwner {
-  unmount: boolean;
-  setState(state: { listEmpty: boolean }, callback: () => void): void;
+export interface BoardListState {
+  listEmpty: boolean;
 }
 
-/** A source over `board` that tells `owner` whether its first page was empty, unless it has closed. */
-export function boardSourceFor(owner: ListEmptyOwner, board: number): BoardListSource {
-  return new BoardListSource(
-    board,
-    (empty) => new Promise<void>((resolve) => (owner.unmount ? resolve() : owner.setState({ listEmpty: empty }, resolve))),
-  );
+/**
+ * A page listing one board's tasks, with dark status-bar text. Its state learns whether the first
+ * page came back empty (unless the page has closed); `nextIndex` is the board cursor.
+ */
+export class BoardListPage<S extends BoardListState> extends BasePage<PageProps, S> {
+  readonly source: BoardListSource;
+
+  constructor(props: PageProps, board: number) {
+    super(props);
+    this.statusBar = { ...this.statusBar, style: 'dark-content' };
+    this.source = new BoardListSource(board, (empty) => this.keepListEmpty(empty));
+  }
+
+  private keepListEmpty(empty: boolean): Promise<void> {
+    return new Promise<void>((resolve) => {
+      if (this.unmount) resolve();
+      else this.setState({ listEmpty: empty } as Pick<S, 'listEmpty'>, resolve);
+    });
+  }
+
+  get nextIndex(): number {
+    return this.source.nextIndex;
+  }
 }
 
 interface Props extends PageProps {

@@ -1,17 +1,16 @@
 import React from 'react';
 import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { BasePage, SCREEN_HEIGHT, SCREEN_WIDTH, STATUS_BAR_HEIGHT, STYLES } from 'orvena-base';
+import { SCREEN_HEIGHT, SCREEN_WIDTH, STATUS_BAR_HEIGHT, STYLES } from 'orvena-base';
 
 import { eventRemove, listenOnProfileUpdate, type Subscription } from '../../app/events/AppEvents';
 import { GoBack, GoSettingsPage, type PageProps } from '../../app/navigation/NavHelpers';
 import { myProfile } from '../../app/profile/CurrentProfile';
-import { boardSourceFor, BoardTaskList } from './BoardTaskList';
+import { BoardListPage, BoardTaskList, type BoardListState } from './BoardTaskList';
 import { PICTURES } from './pictures';
 import { PLAYED_BOARD } from './taskBoard';
 
-interface State {
-  listEmpty: boolean;
+interface State extends BoardListState {
   /** Bumped on each profile update, so the nickname is read again. */
   profileVersion: number;
 }
@@ -19,18 +18,12 @@ interface State {
 const sw = SCREEN_WIDTH;
 
 /** The player's own page: the nickname, the settings and the tasks played so far. */
-export default class MineHomePage extends BasePage<PageProps, State> {
+export default class MineHomePage extends BoardListPage<State> {
   state: State = { listEmpty: false, profileVersion: 0 };
-  readonly source = boardSourceFor(this, PLAYED_BOARD);
   private profileSubscription: Subscription | null = null;
 
   constructor(props: PageProps) {
-    super(props);
-    this.statusBar = { ...this.statusBar, style: 'dark-content' };
-  }
-
-  get nextIndex(): number {
-    return this.source.nextIndex;
+    super(props, PLAYED_BOARD);
   }
 
   componentDidMount(): void {

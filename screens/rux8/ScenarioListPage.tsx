@@ -1,38 +1,31 @@
 import React from 'react';
 import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { BasePage, SCREEN_HEIGHT, SCREEN_WIDTH, STATUS_BAR_HEIGHT, STYLES } from 'orvena-base';
+import { SCREEN_HEIGHT, SCREEN_WIDTH, STATUS_BAR_HEIGHT, STYLES } from 'orvena-base';
 
 import { GoMineHomePage, type PageProps } from '../../app/navigation/NavHelpers';
 import { addListener, type Subscription } from '../../platform/eventBus';
 import SignedView from '../signed/SignedView';
-import { boardSourceFor, BoardTaskList, type ListHandle } from './BoardTaskList';
+import { BoardListPage, BoardTaskList, type BoardListState, type ListHandle } from './BoardTaskList';
 import { ContactBox } from './ContactBox';
 import { PICTURES } from './pictures';
 import { SCENARIO_REFRESH_EVENT } from './scenarioRefresh';
 import { PUBLIC_BOARD } from './taskBoard';
 
-interface State {
-  listEmpty: boolean;
+interface State extends BoardListState {
   contactVisible: boolean;
 }
 
 const sw = SCREEN_WIDTH;
 
 /** The public board as a list of cards; no route opens it in this edition. */
-export default class ScenarioListPage extends BasePage<PageProps, State> {
+export default class ScenarioListPage extends BoardListPage<State> {
   state: State = { listEmpty: false, contactVisible: false };
-  readonly source = boardSourceFor(this, PUBLIC_BOARD);
   private list: ListHandle | null = null;
   private refreshSubscription: Subscription | null = null;
 
   constructor(props: PageProps) {
-    super(props);
-    this.statusBar = { ...this.statusBar, style: 'dark-content' };
-  }
-
-  get nextIndex(): number {
-    return this.source.nextIndex;
+    super(props, PUBLIC_BOARD);
   }
 
   componentDidMount(): void {
