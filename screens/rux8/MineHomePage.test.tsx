@@ -11,10 +11,7 @@ jest.mock('orvena-base', () => ({
   ...jest.requireActual('orvena-base'),
   ...jest.requireActual('./testing/mockBaseKit'),
 }));
-jest.mock('../../api/ServerApi', () => ({
-  boardRux8Tasks: jest.fn(),
-  markContent: jest.fn(async () => ({ ok: true })),
-}));
+jest.mock('../../api/ServerApi', () => jest.requireActual('./testing/fixtures').fakeBoardApi());
 
 const api = jest.requireMock('../../api/ServerApi') as { boardRux8Tasks: jest.Mock };
 let navigation: FakeNavigation;

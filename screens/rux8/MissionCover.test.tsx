@@ -1,30 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Rux8Task } from '../../api/ServerApiTypes';
 import MissionCover from './MissionCover';
 import { boardPage } from './testing/fixtures';
+import { askedBoards, fakeNavigation, flush, type FakeNavigation } from './testing/listPage';
 
-jest.mock('../../api/ServerApi', () => ({
-  boardRux8Tasks: jest.fn(),
-  markContent: jest.fn(async () => ({ ok: true })),
-}));
+jest.mock('../../api/ServerApi', () => jest.requireActual('./testing/fixtures').fakeBoardApi());
 
 const api = jest.requireMock('../../api/ServerApi') as { boardRux8Tasks: jest.Mock; markContent: jest.Mock };
 
-let navigation: { navigate: jest.Mock; push: jest.Mock; goBack: jest.Mock };
+let navigation: FakeNavigation;
 
 beforeEach(() => {
   api.boardRux8Tasks.mockReset();
   api.markContent.mockClear();
-  navigation = { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() };
+  navigation = fakeNavigation();
 });
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 8; i += 1) await Promise.resolve();
-  });
-}
 
 async function mount(onStart: (task: Rux8Task) => Promise<void> | void = async () => undefined, show = true) {
   const view = render(
@@ -34,7 +26,7 @@ async function mount(onStart: (task: Rux8Task) => Promise<void> | void = async (
   return view;
 }
 
-const asked = () => api.boardRux8Tasks.mock.calls.map(([board, start]) => `${board}@${start}`);
+const asked = () => askedBoards(api.boardRux8Tasks);
 
 test('shows the first task with its cast and asks the public board from 0', async () => {
   api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5));

@@ -10,10 +10,7 @@ jest.mock('orvena-base', () => ({
   ...jest.requireActual('orvena-base'),
   ...jest.requireActual('./testing/mockBaseKit'),
 }));
-jest.mock('../../api/ServerApi', () => ({
-  boardRux8Tasks: jest.fn(),
-  markContent: jest.fn(async () => ({ ok: true })),
-}));
+jest.mock('../../api/ServerApi', () => jest.requireActual('./testing/fixtures').fakeBoardApi());
 jest.mock('../signed/SignedView', () => {
   const { Text } = jest.requireActual('react-native');
   return function FakeSignedView(props: { route: { name: string } }) {

@@ -6,22 +6,20 @@ import { OrvenaAlert } from 'orvena-base';
 
 import { addListener, resetEventBus } from '../../../platform/eventBus';
 import { boardPage, scriptFetch, task, winOrDieScript } from '../testing/fixtures';
+import { fakeNavigation, type FakeNavigation } from '../testing/listPage';
 import ScenarioGamePage from './index';
 
 jest.mock('orvena-base', () => ({
   ...jest.requireActual('orvena-base'),
   ...jest.requireActual('../testing/mockBaseKit'),
 }));
-jest.mock('../../../api/ServerApi', () => ({
-  boardRux8Tasks: jest.fn(),
-  markContent: jest.fn(async () => ({ ok: true })),
-}));
+jest.mock('../../../api/ServerApi', () => jest.requireActual('../testing/fixtures').fakeBoardApi());
 
 const api = jest.requireMock('../../../api/ServerApi') as { boardRux8Tasks: jest.Mock; markContent: jest.Mock };
 const kit = jest.requireMock('orvena-base') as { ToastShow: jest.Mock };
 
 let refreshes: number;
-let navigation: { goBack: jest.Mock; navigate: jest.Mock; push: jest.Mock };
+let navigation: FakeNavigation;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -36,7 +34,7 @@ beforeEach(() => {
   api.boardRux8Tasks.mockReset();
   api.markContent.mockClear();
   kit.ToastShow.mockClear();
-  navigation = { goBack: jest.fn(), navigate: jest.fn(), push: jest.fn() };
+  navigation = fakeNavigation();
 });
 
 afterEach(() => {

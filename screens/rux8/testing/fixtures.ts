@@ -16,6 +16,14 @@ export function task(id: string, extra: Partial<Rux8Task> = {}): Rux8Task {
   };
 }
 
+/** The server API as the game screens use it; each test sets the board answers. */
+export function fakeBoardApi() {
+  return {
+    boardRux8Tasks: jest.fn(),
+    markContent: jest.fn(async () => ({ ok: true })),
+  };
+}
+
 export function boardPage(ids: string[], nextIndex: number): TaskBoardPage {
   return { nextIndex, rux8Tasks: ids.map((id) => task(id)) };
 }

@@ -1,4 +1,4 @@
-// Shared setup of the task list screens' tests: a fake navigation, settling promises, mounting, and
+// Shared setup of the game's screen tests: a fake navigation, settling promises, mounting a page, and
 // what the board was asked for.
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
