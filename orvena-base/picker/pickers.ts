@@ -78,6 +78,11 @@ async function boundPhoto(asset: PickerAsset): Promise<string> {
   }
 }
 
+async function pickedPhoto(result: PickerResult | null | undefined): Promise<PickedPhoto | undefined> {
+  const asset = firstAsset(result);
+  return asset ? { uri: await boundPhoto(asset) } : undefined;
+}
+
 function photoOptions(cropping: boolean, frame: Frame) {
   return { mediaTypes: ['images' as const], allowsEditing: Boolean(cropping), aspect: frame, quality: 1, allowsMultipleSelection: false };
 }
@@ -96,8 +101,7 @@ export async function pickImage(
   if (!(await askForPhotoPermission())) return undefined;
   try {
     const result = await imagePicker().launchImageLibraryAsync(photoOptions(cropping, readFrame(size, heightOrOnFail)));
-    const asset = firstAsset(result);
-    return asset ? { uri: await boundPhoto(asset) } : undefined;
+    return await pickedPhoto(result);
   } catch (error) {
     if (messageOf(error) !== USER_CANCELLED_MESSAGE) {
       if (fail) fail('failed');
@@ -111,8 +115,7 @@ export async function takeImage(cropping = false, size?: Frame | number, height?
   if (!(await askForCameraPermission())) return undefined;
   try {
     const result = await imagePicker().launchCameraAsync(photoOptions(cropping, readFrame(size, height)));
-    const asset = firstAsset(result);
-    return asset ? { uri: await boundPhoto(asset) } : undefined;
+    return await pickedPhoto(result);
   } catch {
     return undefined;
   }
@@ -146,26 +149,28 @@ async function finishVideo(asset: PickerAsset | undefined, compress: boolean): P
 
 const videoOptions = { mediaTypes: ['videos' as const], allowsEditing: false };
 
-export async function pickVideo(compress: boolean = !IS_IOS): Promise<PickedVideo | undefined> {
-  if (!(await askForPhotoPermission())) return undefined;
+// A picker that fails gives no video; one that succeeds gives its first asset, compressed if asked.
+async function chosenVideo(
+  permitted: () => Promise<boolean>,
+  launch: () => Promise<PickerResult>,
+  compress: boolean,
+): Promise<PickedVideo | undefined> {
+  if (!(await permitted())) return undefined;
   let asset: PickerAsset | undefined;
   try {
-    asset = firstAsset(await imagePicker().launchImageLibraryAsync(videoOptions));
+    asset = firstAsset(await launch());
   } catch {
     return undefined;
   }
   return finishVideo(asset, compress);
 }
 
+export async function pickVideo(compress: boolean = !IS_IOS): Promise<PickedVideo | undefined> {
+  return chosenVideo(askForPhotoPermission, () => imagePicker().launchImageLibraryAsync(videoOptions), compress);
+}
+
 export async function takeVideo(compress: boolean = !IS_IOS): Promise<PickedVideo | undefined> {
-  if (!(await askForCameraPermission())) return undefined;
-  let asset: PickerAsset | undefined;
-  try {
-    asset = firstAsset(await imagePicker().launchCameraAsync(videoOptions));
-  } catch {
-    return undefined;
-  }
-  return finishVideo(asset, compress);
+  return chosenVideo(askForCameraPermission, () => imagePicker().launchCameraAsync(videoOptions), compress);
 }
 
 export async function getVideoThumbnailByNative(uri: string): Promise<string | undefined> {
