@@ -46,6 +46,15 @@ describe('isAppVersionAtLeast', () => {
   });
 });
 
+/** From version 1.0.0, a check against the reported versions, then the prompt's confirm. */
+async function confirmUpdate(current: string, required: string) {
+  mockInstalled = '1.0.0';
+  setRemoteVersion(current, required, '');
+  doVersionCheck();
+  mockAlerts.hardAlert.mock.calls[0][6]();
+  await flush();
+}
+
 describe('doVersionCheck', () => {
   test.each([
     ['1.4.2', '1.5.0', '1.4.2', 'optional', '新的版本1.5.0发布啦，快去更新吧！'],
@@ -92,11 +101,7 @@ describe('doVersionCheck', () => {
 
   test('confirm opens the store page', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    mockInstalled = '1.0.0';
-    setRemoteVersion('1.1.0', '1.0.0', '');
-    doVersionCheck();
-    mockAlerts.hardAlert.mock.calls[0][6]();
-    await flush();
+    await confirmUpdate('1.1.0', '1.0.0');
     expect(open).toHaveBeenCalledWith(expect.stringMatching(/^(itms-apps|market):\/\//));
     expect(mockAlerts.easyDelayAlert).not.toHaveBeenCalled();
     open.mockRestore();
@@ -104,11 +109,7 @@ describe('doVersionCheck', () => {
 
   test('optional prompt, store unopenable: the alert closes, then the delayed note', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no store'));
-    mockInstalled = '1.0.0';
-    setRemoteVersion('1.1.0', '1.0.0', '');
-    doVersionCheck();
-    mockAlerts.hardAlert.mock.calls[0][6]();
-    await flush();
+    await confirmUpdate('1.1.0', '1.0.0');
     expect(mockAlerts.endAlert).toHaveBeenCalledTimes(1);
     expect(mockAlerts.easyDelayAlert).toHaveBeenCalledWith('打开应用商城失败，请手动更新哦！');
     expect(mockAlerts.endAlert.mock.invocationCallOrder[0]).toBeLessThan(mockAlerts.easyDelayAlert.mock.invocationCallOrder[0]);
@@ -118,11 +119,7 @@ describe('doVersionCheck', () => {
 
   test('required prompt, store unopenable: the note at once, for 1000000 ms', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no store'));
-    mockInstalled = '1.0.0';
-    setRemoteVersion('2.0.0', '2.0.0', '');
-    doVersionCheck();
-    mockAlerts.hardAlert.mock.calls[0][6]();
-    await flush();
+    await confirmUpdate('2.0.0', '2.0.0');
     expect(mockAlerts.easyAlert).toHaveBeenCalledWith('打开应用商城失败，请手动更新哦！', 1000000);
     expect(mockAlerts.endAlert).not.toHaveBeenCalled();
     expect(mockAlerts.easyDelayAlert).not.toHaveBeenCalled();
