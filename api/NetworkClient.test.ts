@@ -352,7 +352,7 @@ describe('multipart uploads', () => {
       expect(errors).toEqual(['upload']);
     });
 
-    test('a variable without a file goes out empty; no owner stores under "anonymous"', async () => {
+    test('a variable without a file goes out without value; no owner stores under "anonymous"', async () => {
       const storage = createFakeObjectStorage();
       const client = makeClient({ objectStorage: storage });
       const value = (await client.doSingleUserOssUploadTask(undefined, MUTATION, {}, { avatarOssUrl: picture, avatarSmallOssUrl: null }, 'wish')) as {
@@ -360,7 +360,7 @@ describe('multipart uploads', () => {
       };
       expect(storage.puts).toHaveLength(1);
       expect(storage.puts[0].key).toMatch(/^wish\/anonymous\/[0-9a-f]{16}\.jpg$/);
-      expect(value.variables.avatarSmallOssUrl).toBe('');
+      expect(value.variables.avatarSmallOssUrl).toBeNull();
       expect(value.variables.avatarOssUrl).toBe(`https://files.example/${storage.puts[0].key}`);
     });
   });

@@ -193,7 +193,7 @@ export class OrvenaNetworkClient {
 
   /**
    * Puts each local file of the map into object storage under category and owner, sets its
-   * variable to the stored address (no file: empty), then runs as doSingleUserTask.
+   * variable to the stored address (no file: no value), then runs as doSingleUserTask.
    * A failed upload fails the task: the operation is not sent without its media.
    */
   async doSingleUserOssUploadTask(
@@ -218,7 +218,8 @@ export class OrvenaNetworkClient {
       for (let index = 0; index < entries.length; index += 1) {
         const [variable, uri] = entries[index];
         if (!uri) {
-          filled[variable] = '';
+          // No value rather than '': an empty address could read as "clear the picture".
+          filled[variable] = null;
           continue;
         }
         filled[variable] = await this.objectStorage.put({
