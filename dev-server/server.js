@@ -176,7 +176,13 @@ async function startDevServer({ port = 0, host = '127.0.0.1', webDir, dbPath = '
       if (script) return sendJson(res, 200, absolutize(JSON.parse(script), base), CORS_HEADERS);
     }
     if (rest.startsWith('uploads/')) {
-      const upload = store.getUpload(decodeURIComponent(rest.slice('uploads/'.length)));
+      let key;
+      try {
+        key = decodeURIComponent(rest.slice('uploads/'.length));
+      } catch {
+        throw new HttpError(404, 'no such file');
+      }
+      const upload = store.getUpload(key);
       if (upload) return send(res, 200, req.method === 'HEAD' ? undefined : upload.data, { 'Content-Type': upload.type, ...CORS_HEADERS });
     }
     const filePath = safeJoin(filesRoot, rest);

@@ -5,7 +5,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { afterAll, beforeAll, beforeEach, describe, expect, test } = require('@jest/globals');
+const { afterAll, beforeAll, beforeEach, describe, expect, jest, test } = require('@jest/globals');
 
 const { startDevServer } = require('./server');
 const { SEED_TASKS } = require('./seed/tasks');
@@ -142,6 +142,17 @@ describe('uploads', () => {
       ]),
     });
     expect(response.status).toBe(400);
+  });
+
+  test('an upload address with broken percent-encoding is simply not found', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const response = await request(`${server.url}/files/uploads/photo/p1/%E0%A4%A.png`);
+      expect(response.status).toBe(404);
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
   });
 });
 
