@@ -30,7 +30,8 @@ const PINK_TO_ORANGE: [string, string] = ['#FDCBC3', '#FF8779'];
 
 /** The colour pair of a gradient name, compared exactly. */
 export function gradientColors(gradientType: string | null | undefined): [string, string] {
-  if (gradientType === null || gradientType === '') return SEE_THROUGH;
+  // Only the explicit null is see-through; an empty name is just another unknown name.
+  if (gradientType === null) return SEE_THROUGH;
   if (typeof gradientType === 'string' && Object.prototype.hasOwnProperty.call(PAIRS, gradientType)) {
     return PAIRS[gradientType];
   }

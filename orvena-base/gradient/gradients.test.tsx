@@ -43,6 +43,7 @@ describe('LinearGradientButton', () => {
     ['white', ['#ffffff', '#FEF0EF']],
     ['blue', ['#ffffff', '#D6F7F9']],
     ['Blue', ['#FDCBC3', '#FF8779']],
+    ['', ['#FDCBC3', '#FF8779']],
     ['dark-blue', ['#C3E1FD', '#62C8CF']],
     ['deep-blue', ['#62C8CF', '#5A9C98']],
     ['grey', ['#E3E3E3', '#D7D7D7']],
