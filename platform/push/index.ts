@@ -8,8 +8,20 @@ import type { AndroidPushEvent, AndroidPushModule, IosPushService, OrvenaNotific
 
 export type * from './types';
 
-function dataOf(notification: Notifications.Notification): PushData {
-  return (notification.request.content.data ?? {}) as PushData;
+/**
+ * The notification's own custom data. For a remote push the library keeps only a "body" key
+ * in `content.data`; the whole payload (where our server writes `extra`) is the trigger's.
+ */
+export function dataOf(notification: Notifications.Notification): PushData {
+  const { content, trigger } = notification.request;
+  const payload = (trigger as { type?: string; payload?: Record<string, unknown> } | null)?.type === 'push'
+    ? (trigger as { payload?: Record<string, unknown> }).payload
+    : undefined;
+  if (payload && typeof payload === 'object') {
+    const { aps: _aps, ...custom } = payload;
+    return { ...((content.data ?? {}) as PushData), ...custom };
+  }
+  return (content.data ?? {}) as PushData;
 }
 
 function expoIosPush(): IosPushService {

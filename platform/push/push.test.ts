@@ -53,6 +53,24 @@ test('iOS push service: the permission flags, the token after a grant, the launc
   await expect(ios.getBadgeNumber()).resolves.toBe(3);
 });
 
+test('a remote iOS notification hands over its own custom data, not only the library\'s "body"', () => {
+  const Notifications = jest.requireMock('expo-notifications') as Record<string, jest.Mock>;
+  const { pushPlatform } = load();
+  const heard: unknown[] = [];
+  pushPlatform.iosPush!.onNotification((data) => heard.push(data));
+  const extra = { action: 'page', path: 'About', params: '{}' };
+  const remote = {
+    request: {
+      content: { data: null },
+      trigger: { type: 'push', payload: { aps: { alert: 'hi' }, extra } },
+    },
+  };
+  const local = { request: { content: { data: { extra: { action: 'listener' } } }, trigger: { type: 'timeInterval' } } };
+  Notifications.addNotificationReceivedListener.mock.calls.at(-1)![0](remote);
+  Notifications.addNotificationResponseReceivedListener.mock.calls.at(-1)![0]({ notification: local });
+  expect(heard).toEqual([{ extra }, { extra: { action: 'listener' } }]);
+});
+
 test('the web build has none of them', () => {
   const web = jest.requireActual('./index.web');
   expect(web.pushPlatform).toEqual({ iosPush: undefined, orvenaNotification: undefined, androidPush: undefined });
