@@ -160,7 +160,7 @@ export default class SignInPage extends BasePage<SignInPageProps, SignInPageStat
     try {
       const code = resultCode(result);
       if (code === TOKEN_OBTAINED) {
-        if (this.signingIn) return;
+        // The SDK page goes away for every token; a sign-in already under way keeps this one from sending.
         await oneTap.hideLoading();
         await oneTap.closeAuthPage();
         await this.sendSignIn(null, String(result.token ?? ''));

@@ -144,11 +144,17 @@ describe('token events', () => {
     expect(navigation.replace).toHaveBeenCalledWith('HomeStack', { screen: 'Home', params: undefined });
   });
 
-  test('a second token while the sign-in is under way sends nothing', async () => {
+  test('a second token while the sign-in is under way closes the SDK page again and sends nothing', async () => {
     sendSignIn.mockReturnValue(new Promise(() => {}));
     await renderSignInPage();
     await emit('onTokenSuccess', 600000);
+    // The button stays usable during a token sign-in: the user opens the SDK page again.
+    fireEvent.press(screen.getByText('手机一键登录 →'));
+    await flush();
+    expect(fakeOneTap.authPageOpen).toBe(true);
     await emit('onTokenSuccess', 600000);
+    expect(fakeOneTap.authPageOpen).toBe(false);
+    expect(fakeOneTap.callsOf('hideLoading')).toHaveLength(2);
     expect(sendSignIn).toHaveBeenCalledTimes(1);
   });
 
