@@ -19,7 +19,12 @@ function deferred<T>() {
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 function setup() {
@@ -37,7 +42,10 @@ function setup() {
       fireEvent.changeText(field(), text);
     });
     // The server answers in a later turn, as over a network.
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+    await act(async () => {
+      jest.advanceTimersByTime(5);
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
   };
   return { onModalDismiss, onInviteSuccess, field, type };
 }
