@@ -5,6 +5,7 @@ import { doVersionCheck } from '../../api/VersionCheck';
 import { listenOnAppChange } from '../../app/events/AppEvents';
 import { GoPage } from '../../app/navigation/NavHelpers';
 import { PushService } from '../../app/push/PushService';
+import { Notifier } from '../../engine';
 import { emit, listenerCount, resetEventBus } from '../../platform/eventBus';
 import SignedView, { UNREAD_EVENT, pageLinkOf } from './SignedView';
 
@@ -14,6 +15,7 @@ jest.mock('expo-linking', () => ({
 }));
 jest.mock('../../api/VersionCheck', () => ({ doVersionCheck: jest.fn() }));
 jest.mock('../../app/push/PushService', () => ({ PushService: { cleanBadge: jest.fn() } }));
+jest.mock('../../engine', () => ({ Notifier: { cleanReturnCallNotification: jest.fn(async () => undefined) } }));
 jest.mock('../../app/events/AppEvents', () => ({
   ...jest.requireActual('../../app/events/AppEvents'),
   listenOnAppChange: jest.fn(),
@@ -112,6 +114,21 @@ describe('SignedView', () => {
 
   it('runs the version check when it mounts', () => {
     mountFrame();
+    expect(doVersionCheck).toHaveBeenCalledTimes(1);
+  });
+
+  it('cancels the come-back reminder when it mounts, after the version check', () => {
+    mountFrame();
+    const cancel = Notifier.cleanReturnCallNotification as jest.Mock;
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(cancel.mock.invocationCallOrder[0]).toBeGreaterThan((doVersionCheck as jest.Mock).mock.invocationCallOrder[0]);
+  });
+
+  it('mounts quietly when the reminder cannot be cancelled', async () => {
+    (Notifier.cleanReturnCallNotification as jest.Mock).mockRejectedValueOnce(new Error('not configured'));
+    const { view } = mountFrame();
+    await act(async () => undefined);
+    expect(view.toJSON()).toBeNull();
     expect(doVersionCheck).toHaveBeenCalledTimes(1);
   });
 

@@ -1,5 +1,5 @@
-// Mounted once by a signed-in screen: outside links, the unread badge, the icon badge
-// and the update prompt belong to the signed-in app rather than to one screen.
+// Mounted once by a signed-in screen: outside links, the unread badge, the icon badge,
+// the update prompt and the come-back reminder belong to the signed-in app rather than to one screen.
 import * as Linking from 'expo-linking';
 
 import { BasePage } from 'orvena-base';
@@ -8,6 +8,7 @@ import { doVersionCheck } from '../../api/VersionCheck';
 import { eventRemove, listenOnAppChange } from '../../app/events/AppEvents';
 import { getParam, type PageProps } from '../../app/navigation/NavHelpers';
 import { PushService } from '../../app/push/PushService';
+import { Notifier } from '../../engine';
 import { addListener, type Subscription } from '../../platform/eventBus';
 import { parseLink } from '../pageLink';
 
@@ -40,6 +41,8 @@ export default class SignedView extends BasePage<PageProps> {
     });
     this._unreadSubscription = addListener(UNREAD_EVENT, this.noReadMessageReceiver);
     doVersionCheck();
+    // The player is back: the reminder to come back has done its work.
+    Notifier.cleanReturnCallNotification().catch(() => undefined);
   }
 
   componentWillUnmount(): void {
