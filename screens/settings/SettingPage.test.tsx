@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 
 import { ToastShow, createThumbnail, easyAlert, endDelayAlert, hardAlert, pickImage, showAlert, startLoadingAlert, updateProgressAlert } from 'orvena-base';
 import React from 'react';
+import { Keyboard } from 'react-native';
 
 import { changeAvatarPhotoByUrl, changeCheerGroupLogo, changeNickname } from '../../api/ServerApi';
 import { listenOnProfileUpdate } from '../../app/events/AppEvents';
@@ -145,6 +146,34 @@ describe('SettingPage', () => {
     await act(async () => fireEvent.press(screen.getByText('添加官方微信')));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith(SETTINGS.OFFICIAL_WECHAT_ACCOUNT);
     expect(ToastShow).toHaveBeenCalledWith('已复制到粘贴板');
+  });
+
+  it('shows no toast when the clipboard refuses the copy', async () => {
+    jest.spyOn(console, 'warn').mockImplementationOnce(() => undefined);
+    (Clipboard.setStringAsync as jest.Mock).mockRejectedValueOnce(new Error('denied'));
+    openSettings();
+    await act(async () => fireEvent.press(screen.getByText('添加官方微信')));
+    expect(ToastShow).not.toHaveBeenCalled();
+  });
+
+  it.each(['添加官方微信', '用户协议', '隐私协议', '关于Rux8', '注销账号', '退出登录'])(
+    'a tap on the row %s ends editing of the user name',
+    async (title) => {
+      const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
+      openSettings();
+      await act(async () => fireEvent.press(screen.getByText(title)));
+      expect(dismiss).toHaveBeenCalledTimes(1);
+      dismiss.mockRestore();
+    },
+  );
+
+  it('a tap on the back arrow ends editing of the user name', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
+    openSettings();
+    fireEvent.press(screen.getByTestId('back-black'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(GoBack).toHaveBeenCalled();
+    dismiss.mockRestore();
   });
 
   it.each([

@@ -128,9 +128,22 @@ export default class SettingPage extends BasePage<PageProps, SettingState> {
   };
 
   copyToClipboard = async (): Promise<void> => {
-    await Clipboard.setStringAsync(SETTINGS.OFFICIAL_WECHAT_ACCOUNT);
+    try {
+      await Clipboard.setStringAsync(SETTINGS.OFFICIAL_WECHAT_ACCOUNT);
+    } catch (error) {
+      console.warn('copy to clipboard failed', error);
+      return;
+    }
     ToastShow('已复制到粘贴板');
   };
+
+  // Touchables keep the tap from the page, so each one ends editing of the name itself.
+  _endEditingThen(action: () => void): () => void {
+    return () => {
+      Keyboard.dismiss();
+      action();
+    };
+  }
 
   _signOut = async (): Promise<void> => {
     await deInitialize();
@@ -199,7 +212,7 @@ export default class SettingPage extends BasePage<PageProps, SettingState> {
     return (
       <View key={row.title}>
         {index > 0 ? <View style={styles.splitter} /> : null}
-        <TouchableOpacity style={styles.row} onPress={row.onPress} activeOpacity={0.7}>
+        <TouchableOpacity style={styles.row} onPress={this._endEditingThen(row.onPress)} activeOpacity={0.7}>
           <Text style={[styles.rowTitle, row.orange ? styles.orange : null]}>{row.title}</Text>
           <View style={styles.rowRight}>
             {row.right ? <Text style={styles.rowRightText}>{row.right}</Text> : null}
@@ -216,7 +229,7 @@ export default class SettingPage extends BasePage<PageProps, SettingState> {
         <View style={styles.root}>
           {this._renderStatusBarView()}
           <View style={styles.bar}>
-            <TouchableOpacity testID="back-black" onPress={() => GoBack(this.props)}>
+            <TouchableOpacity testID="back-black" onPress={this._endEditingThen(() => GoBack(this.props))}>
               <Image source={BACK_BLACK} style={styles.back} />
             </TouchableOpacity>
             <Text style={[STYLES.font.xxLargeBoldGrey, styles.heading]}>个人设置</Text>
