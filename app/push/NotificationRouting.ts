@@ -44,6 +44,10 @@ export async function routeNotificationExtra(extra: unknown, pageProps: PageProp
   if (!extra || typeof extra !== 'object' || Array.isArray(extra)) return;
   const task = extra as PushExtra;
   try {
+    // Nothing lands on the Welcome page, and nothing of a signed-in stack opens for nobody.
+    // The open record waits as well: it carries the credentials that start-up hands the client.
+    await whenStartupFinished();
+    if (!myProfile()) return;
     if (given(task.traceId)) {
       try {
         await putNotificationOpenRecord(JSON.stringify(task));
@@ -51,9 +55,6 @@ export async function routeNotificationExtra(extra: unknown, pageProps: PageProp
         // A failed record does not stop the routing.
       }
     }
-    // Nothing lands on the Welcome page, and nothing of a signed-in stack opens for nobody.
-    await whenStartupFinished();
-    if (!myProfile()) return;
 
     switch (task.action) {
       case 'message': {

@@ -290,13 +290,27 @@ describe('routing', () => {
   test('while start-up runs a notification waits, and it goes nowhere when nobody is signed in', async () => {
     resetStartupGate();
     const p = page();
-    const done = routeNotificationExtra({ action: 'page', path: 'About', params: '{}' }, p);
+    const done = routeNotificationExtra({ action: 'page', path: 'About', params: '{}', traceId: 't' }, p);
     await Promise.resolve();
     expect(p.navigation.navigate).not.toHaveBeenCalled();
     clearMyProfile();
     markStartupFinished();
     await done;
     expect(p.navigation.navigate).not.toHaveBeenCalled();
+    // Without a user the record would go out with no credentials (and come back refused).
+    expect(openRecord).not.toHaveBeenCalled();
+  });
+
+  test('the open record of an early notification waits for start-up', async () => {
+    resetStartupGate();
+    const p = page();
+    const done = routeNotificationExtra({ action: 'page', path: 'About', params: '{}', traceId: 't' }, p);
+    await Promise.resolve();
+    expect(openRecord).not.toHaveBeenCalled();
+    markStartupFinished();
+    await done;
+    expect(openRecord).toHaveBeenCalledTimes(1);
+    expect(p.navigation.navigate).toHaveBeenCalledWith('HomeStack', { screen: 'About', params: {} });
   });
 });
 
