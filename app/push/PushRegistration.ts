@@ -28,12 +28,17 @@ function keepToken(token: string, tokenType: string): void {
   saveNotificationToken(token, tokenType).catch(() => {});
 }
 
+/** Callers do not wait for it; a failing push module leaves the device unregistered for the run. */
 export async function registerForPushNotificationsAsync(force = false): Promise<void> {
   if (SETTINGS.DEBUG_REAL_USER) return;
-  if (IS_IOS) {
-    await PushService.iOSInitPush((token) => keepToken(token, TOKEN_TYPE_IOS), handleIOSNotification, force);
-  } else {
-    PushService.androidInitPush((token) => keepToken(token, TOKEN_TYPE_ANDROID), handleAndroidNotification);
+  try {
+    if (IS_IOS) {
+      await PushService.iOSInitPush((token) => keepToken(token, TOKEN_TYPE_IOS), handleIOSNotification, force);
+    } else {
+      PushService.androidInitPush((token) => keepToken(token, TOKEN_TYPE_ANDROID), handleAndroidNotification);
+    }
+  } catch (error) {
+    console.warn('push registration failed', error);
   }
 }
 

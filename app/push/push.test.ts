@@ -91,6 +91,18 @@ describe('registration', () => {
     expect(save).not.toHaveBeenCalled();
   });
 
+  test('a push module that fails leaves the device unregistered and the caller untouched', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const init = jest.spyOn(PushService, 'androidInitPush').mockImplementation(() => {
+      throw new Error('native module broken');
+    });
+    await expect(registerForPushNotificationsAsync(true)).resolves.toBeUndefined();
+    expect(save).not.toHaveBeenCalled();
+    expect(getPushToken()).toBe('');
+    init.mockRestore();
+    warn.mockRestore();
+  });
+
   test('iOS, no permission yet, forced: the question shows; once granted the token is kept, the channel joined and saved', async () => {
     useIos(true, { grant: true, deviceToken: 'apns-1' });
     await registerForPushNotificationsAsync(true);
