@@ -67,6 +67,16 @@ describe('GoPage', () => {
     expect(p.navigation.navigate).not.toHaveBeenCalled();
   });
 
+  test('signed out, the sign-in stack by name resets to the screen and parameters it is given', () => {
+    clearMyProfile();
+    const p = props('Settings');
+    Nav.GoPage(p, 'SignInStack', { screen: 'SignIn', params: { from: 'settings' } });
+    expect(reset).toHaveBeenCalledWith('SignInStack', 'SignIn', { from: 'settings' });
+    Nav.GoPage(p, 'SignInStack');
+    expect(reset).toHaveBeenLastCalledWith('SignInStack', 'SignIn', undefined);
+    expect(p.navigation.navigate).not.toHaveBeenCalled();
+  });
+
   test('signed out without a mounted container, sign-in still navigates', () => {
     clearMyProfile();
     reset.mockReturnValueOnce(false);

@@ -56,7 +56,10 @@ export function GoPage(pageProps: PageProps | null | undefined, name: string | n
     return;
   }
   if (name === 'SignInStack') {
-    if (!myProfile() && resetTopStack('SignInStack', 'SignIn', params)) return;
+    // The parameters are the nested stack's own record: its screen and that screen's parameters.
+    const nested = (params ?? {}) as { screen?: unknown; params?: object };
+    const screen = typeof nested.screen === 'string' && REGISTERED_ROUTES[nested.screen] === 'SignInStack' ? nested.screen : 'SignIn';
+    if (!myProfile() && resetTopStack('SignInStack', screen, nested.params)) return;
     navigation.navigate(name, params);
     return;
   }
