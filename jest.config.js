@@ -1,3 +1,6 @@
+// Dates in tests read in the audience's time zone, however jest is started.
+process.env.TZ = 'Asia/Shanghai';
+
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.js'],
