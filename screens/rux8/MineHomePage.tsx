@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { SCREEN_HEIGHT, SCREEN_WIDTH, STATUS_BAR_HEIGHT, STYLES } from 'orvena-base';
 
@@ -7,6 +7,7 @@ import { eventRemove, listenOnProfileUpdate, type Subscription } from '../../app
 import { GoBack, GoSettingsPage, type PageProps } from '../../app/navigation/NavHelpers';
 import { myProfile } from '../../app/profile/CurrentProfile';
 import { BoardListPage, BoardTaskList, type BoardListState } from './BoardTaskList';
+import { GameBackground } from './GameBackground';
 import { PICTURES } from './pictures';
 import { PLAYED_BOARD } from './taskBoard';
 
@@ -52,7 +53,7 @@ export default class MineHomePage extends BoardListPage<State> {
     const nickname = myProfile('nickname');
     return (
       <View style={styles.root}>
-        <ImageBackground source={PICTURES.game_bg} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <GameBackground />
         <View style={styles.toolbar}>
           <TouchableOpacity onPress={() => GoBack(this.props)} testID="back">
             <Image source={PICTURES.back} />

@@ -8,6 +8,7 @@ import type { Rux8Task } from '../../api/ServerApiTypes';
 import { GoMineHomePage, type PageProps } from '../../app/navigation/NavHelpers';
 import { SETTINGS } from '../../platform/settings';
 import { ContactBox } from './ContactBox';
+import { GameBackground } from './GameBackground';
 import { PICTURES } from './pictures';
 import { fetchBoardPage, PUBLIC_BOARD } from './taskBoard';
 import { TaskFeed } from './TaskFeed';
@@ -144,7 +145,7 @@ export default class MissionCover extends BasePage<Props, State> {
     }
     return (
       <View style={styles.root}>
-        <ImageBackground source={PICTURES.game_bg} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <GameBackground />
         {this._renderToolbar()}
         {this._renderBody()}
         {this.state.contactVisible ? <ContactBox onClose={() => this.setState({ contactVisible: false })} /> : null}

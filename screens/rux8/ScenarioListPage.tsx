@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { SCREEN_HEIGHT, SCREEN_WIDTH, STATUS_BAR_HEIGHT, STYLES } from 'orvena-base';
 
@@ -8,6 +8,7 @@ import { addListener, type Subscription } from '../../platform/eventBus';
 import SignedView from '../signed/SignedView';
 import { BoardListPage, BoardTaskList, type BoardListState, type ListHandle } from './BoardTaskList';
 import { ContactBox } from './ContactBox';
+import { GameBackground } from './GameBackground';
 import { PICTURES } from './pictures';
 import { SCENARIO_REFRESH_EVENT } from './scenarioRefresh';
 import { PUBLIC_BOARD } from './taskBoard';
@@ -60,7 +61,7 @@ export default class ScenarioListPage extends BoardListPage<State> {
   _render(): React.ReactNode {
     return (
       <View style={styles.root}>
-        <ImageBackground source={PICTURES.game_bg} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <GameBackground />
         <View style={styles.toolbar}>
           <TouchableOpacity onPress={() => this.setState({ contactVisible: true })} testID="tip_write_task">
             <Image source={PICTURES.tip_write_task} style={styles.tip} resizeMode="stretch" />
