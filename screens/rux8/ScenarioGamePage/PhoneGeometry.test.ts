@@ -1,4 +1,4 @@
-import { phoneGeometry } from './PhoneGeometry';
+import { fitScreenHeight, phoneGeometry } from './PhoneGeometry';
 
 test.each([
   // sw, sh, bar, pw, ph, room, pinned, overflow, bb, screen w, screen h
@@ -24,4 +24,21 @@ test('the pinned big window keeps its full screen height apart', () => {
   expect(g.topInset).toBeCloseTo(0.051 * g.phoneHeight, 5);
   // The screen's bottom edge sits exactly at the end of the room.
   expect(g.topInset + g.screenHeight).toBeCloseTo(g.room, 5);
+});
+
+describe('the screen in a measured phone area', () => {
+  const pinned = phoneGeometry({ sw: 414, sh: 736, bar: 20 });
+  const centred = phoneGeometry({ sw: 375, sh: 812, bar: 44 });
+
+  test.each([
+    ['not measured yet', pinned, null, pinned.screenHeight],
+    // The room is what lies under the 15 gap of a pinned phone.
+    ['an area as tall as the room reckons with', pinned, pinned.room + 15, pinned.screenHeight],
+    // A header 80 taller than the room reckons with: the screen ends at the area's foot.
+    ['a taller header above a pinned phone', pinned, pinned.room + 15 - 80, pinned.room - 80 - pinned.topInset],
+    ['a centred phone with room to spare', centred, 700, centred.screenHeight],
+    ['a centred phone in a short area', centred, 500, (500 + centred.phoneHeight) / 2 - centred.topInset],
+  ])('%s', (_name, geometry, area, expected) => {
+    expect(fitScreenHeight(geometry, area)).toBeCloseTo(expected, 5);
+  });
 });

@@ -66,3 +66,18 @@ export function phoneGeometry({ sw, sh, bar }: PhoneWindow): PhoneGeometry {
     overflow,
   };
 }
+
+/** Gap between the toolbar and a phone pinned to the top of the phone area. */
+export const PINNED_TOP = 15;
+
+/**
+ * The screen's height as laid out in a phone area of the measured height: as the geometry
+ * gives it, but never reaching below the area, so the replies at the screen's foot stay on
+ * the page also when the header above the phone is taller than the room allows for.
+ */
+export function fitScreenHeight(geometry: PhoneGeometry, areaHeight: number | null | undefined): number {
+  if (typeof areaHeight !== 'number' || !(areaHeight > 0)) return geometry.screenHeight;
+  const phoneTop = geometry.pinned ? PINNED_TOP : (areaHeight - geometry.phoneHeight) / 2;
+  const limit = areaHeight - phoneTop - geometry.topInset;
+  return Math.max(0, Math.min(geometry.screenHeight, limit));
+}

@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { OrvenaAlert } from 'orvena-base';
+import { OrvenaAlert, SCREEN_HEIGHT, SCREEN_WIDTH, STATUS_BAR_HEIGHT } from 'orvena-base';
 
 import { addListener, resetEventBus } from '../../../platform/eventBus';
 import { boardPage, scriptFetch, task, winOrDieScript } from '../testing/fixtures';
 import { fakeNavigation, type FakeNavigation } from '../testing/listPage';
 import ScenarioGamePage from './index';
+import { fitScreenHeight, phoneGeometry } from './PhoneGeometry';
 
 jest.mock('orvena-base', () => ({
   ...jest.requireActual('orvena-base'),
@@ -382,5 +383,23 @@ describe('etc sheet', () => {
     if (toast) expect(kit.ToastShow).toHaveBeenCalledWith(toast);
     else expect(kit.ToastShow).not.toHaveBeenCalled();
     expect(api.markContent).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the drawn phone', () => {
+  const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+  test('the frame and the background are sized outright; the screen stays inside the phone area', async () => {
+    await openInner();
+    const g = phoneGeometry({ sw: SCREEN_WIDTH, sh: SCREEN_HEIGHT, bar: STATUS_BAR_HEIGHT });
+    expect([flat('img_phone_empty_complete').width, flat('img_phone_empty_complete').height]).toEqual([g.phoneWidth, g.phoneHeight]);
+    expect([flat('game_bg').width, flat('game_bg').height]).toEqual(['100%', '100%']);
+    expect(flat('phone_screen').height).toBeCloseTo(g.screenHeight, 5);
+
+    // A header taller than the room reckons with leaves a shorter phone area.
+    const area = g.phoneHeight / 2;
+    fireEvent(screen.getByTestId('phone_area'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: SCREEN_WIDTH, height: area } } });
+    expect(flat('phone_screen').height).toBeCloseTo(fitScreenHeight(g, area), 5);
+    expect(flat('phone_screen').height).toBeLessThan(g.screenHeight);
   });
 });

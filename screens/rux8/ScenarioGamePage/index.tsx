@@ -1,5 +1,14 @@
 import React from 'react';
-import { FlatList, Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  FlatList,
+  Image,
+  ImageBackground,
+  type LayoutChangeEvent,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
 import { BasePage, SCREEN_HEIGHT, SCREEN_WIDTH, STATUS_BAR_HEIGHT, STYLES, ToastShow } from 'orvena-base';
 
@@ -10,6 +19,7 @@ import { emit } from '../../../platform/eventBus';
 import type { ChatTaskChoice, ChatTaskStep } from '../ChatTaskScript';
 import { loadChatTaskScript } from '../loadChatTaskScript';
 import MissionCover from '../MissionCover';
+import { GameBackground } from '../GameBackground';
 import { PICTURES } from '../pictures';
 import { Rux8Instance, type Rux8Event } from '../Rux8Instance';
 import { SCENARIO_REFRESH_EVENT } from '../scenarioRefresh';
@@ -17,7 +27,7 @@ import { StretchBackground } from '../StretchBackground';
 import { ShowEasyRux8Alert } from '../ShowEasyRux8Alert';
 import { MessageRow } from './MessageRow';
 import { EndOverlay, EtcSheet } from './Overlays';
-import { phoneGeometry } from './PhoneGeometry';
+import { fitScreenHeight, phoneGeometry, PINNED_TOP } from './PhoneGeometry';
 import { ReplyPanel } from './ReplyPanel';
 
 export const WIN_OVERLAY_MS = 2000;
@@ -37,6 +47,8 @@ interface State {
   gameMode: boolean;
   /** Newest first, as the inverted list draws them. */
   messages: ChatTaskStep[];
+  /** The phone area's height once laid out. */
+  phoneAreaHeight: number | null;
 }
 
 const sw = SCREEN_WIDTH;
@@ -72,6 +84,7 @@ export default class ScenarioGamePage extends BasePage<PageProps, State> {
       etcVisible: false,
       gameMode: mode !== 'base',
       messages: [],
+      phoneAreaHeight: null,
     };
   }
 
@@ -224,6 +237,11 @@ export default class ScenarioGamePage extends BasePage<PageProps, State> {
     this.timers.clear();
   }
 
+  _onPhoneAreaLayout = (event: LayoutChangeEvent): void => {
+    const { height } = event.nativeEvent.layout;
+    if (!this.unmount && height !== this.state.phoneAreaHeight) this.setState({ phoneAreaHeight: height });
+  };
+
   _getTitleUserName(): string {
     if (this.state.actionWaiting) return '对方正在输入中...';
     const others = this.instance?.others;
@@ -231,11 +249,11 @@ export default class ScenarioGamePage extends BasePage<PageProps, State> {
   }
 
   _render(): React.ReactNode {
-    const { mode, gameMode, body, endResult, etcVisible, receivesVisible, messages } = this.state;
+    const { mode, gameMode, body, endResult, etcVisible, receivesVisible, messages, phoneAreaHeight } = this.state;
     const instance = this.instance;
     return (
       <View style={styles.root}>
-        <ImageBackground source={PICTURES.game_bg} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <GameBackground />
         {mode === 'base' ? (
           <View style={[styles.coverLayer, gameMode ? styles.coverHidden : styles.coverShown]}>
             <MissionCover navigation={this.props.navigation} route={this.props.route} show={!gameMode} onStart={this.onStart} />
@@ -258,10 +276,19 @@ export default class ScenarioGamePage extends BasePage<PageProps, State> {
           </View>
           <Image source={PICTURES.grimace} style={styles.grimace} resizeMode="contain" />
         </View>
-        <View style={[styles.phoneArea, geometry.pinned ? styles.pinned : styles.centred]}>
+        <View
+          style={[styles.phoneArea, geometry.pinned ? styles.pinned : styles.centred]}
+          onLayout={this._onPhoneAreaLayout}
+          testID="phone_area"
+        >
           <View style={styles.phone}>
-            <Image source={PICTURES.img_phone_empty_complete} style={StyleSheet.absoluteFill} resizeMode="stretch" />
-            <View style={styles.screen}>
+            <Image
+              source={PICTURES.img_phone_empty_complete}
+              style={styles.frame}
+              resizeMode="stretch"
+              testID="img_phone_empty_complete"
+            />
+            <View style={[styles.screen, { height: fitScreenHeight(geometry, phoneAreaHeight) }]} testID="phone_screen">
               <Text style={[STYLES.font.largeLHBoldWhite, styles.title]} numberOfLines={1}>
                 {this._getTitleUserName()}
               </Text>
@@ -307,7 +334,8 @@ export default class ScenarioGamePage extends BasePage<PageProps, State> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFDB14', alignItems: 'center', overflow: 'hidden' },
+  // Capped at the window: the web's stack lets a page grow with its content and scroll as a document.
+  root: { flex: 1, maxHeight: SCREEN_HEIGHT, backgroundColor: '#FFDB14', alignItems: 'center', overflow: 'hidden' },
   coverLayer: { position: 'absolute', left: 0, top: 0, width: sw, backgroundColor: '#ffffff00' },
   coverShown: { height: SCREEN_HEIGHT, zIndex: 100 },
   coverHidden: { height: 0, zIndex: -1, overflow: 'hidden' },
@@ -329,9 +357,11 @@ const styles = StyleSheet.create({
   grimace: { position: 'absolute', right: 0, bottom: 0, width: 0.19 * sw, height: 0.2 * sw },
   phoneArea: { flex: 1, width: sw, alignItems: 'center' },
   centred: { justifyContent: 'center' },
-  pinned: { justifyContent: 'flex-start', paddingTop: 15 },
+  pinned: { justifyContent: 'flex-start', paddingTop: PINNED_TOP },
   phone: { width: geometry.phoneWidth, height: geometry.phoneHeight, alignItems: 'center' },
-  screen: { marginTop: geometry.topInset, width: geometry.screenWidth, height: geometry.screenHeight, overflow: 'hidden' },
+  // Sized outright: on the web a picture with only insets keeps its own size.
+  frame: { position: 'absolute', left: 0, top: 0, width: geometry.phoneWidth, height: geometry.phoneHeight },
+  screen: { marginTop: geometry.topInset, width: geometry.screenWidth, overflow: 'hidden' },
   title: { alignSelf: 'stretch', textAlign: 'center', paddingVertical: 6 },
   messageArea: { flex: 1, alignSelf: 'stretch' },
   list: { flex: 1 },
