@@ -58,6 +58,28 @@ describe('ChatClient without an IM client', () => {
     expect(result).toHaveBeenCalledWith(expect.objectContaining({ name: 'room-1' }));
   });
 
+  test('retryHelper runs the operation again with its arguments, else gives that operation\'s empty result after its tries', async () => {
+    const client = fakeClient();
+    const found = jest.fn();
+    void ChatClient.retryHelper(ChatClient.getChatRoom, ['room-1']).then(found);
+    await jest.advanceTimersByTimeAsync(500);
+    ChatClient.chatUser = client;
+    await jest.advanceTimersByTimeAsync(500);
+    expect(found).toHaveBeenCalledWith(expect.objectContaining({ name: 'room-1' }));
+
+    ChatClient.chatUser = undefined;
+    const listed = jest.fn();
+    void ChatClient.retryHelper(ChatClient.getChatRooms, [['room-1'], true, false], 2).then(listed);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(listed).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(listed).toHaveBeenCalledWith([]);
+    const onError = jest.fn();
+    const sent = ChatClient.retryHelper(ChatClient.sendTextMessage, [makeFakeConversation({ name: 'b' }), 'x', undefined, undefined, onError], 0);
+    await expect(sent).resolves.toBeUndefined();
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+
   test('an empty name answers at once', async () => {
     await expect(ChatClient.getChatRoom('')).resolves.toBeUndefined();
     expect(console.error).not.toHaveBeenCalled();

@@ -91,18 +91,23 @@ function fileNameOf(path: string): string {
   return parts[parts.length - 1];
 }
 
+type Operation<A extends unknown[], R> = (...args: A) => R;
+
 export class ChatClient {
   static chatUser: ImClient | undefined = undefined;
   static chatUserId: string | undefined = undefined;
 
-  /** Runs the operation once the client exists, else gives the empty result after the last try. */
-  static async retryHelper<T>(operation: () => Promise<T>, empty: T, tries = RETRY_TRIES): Promise<T> {
+  /**
+   * Checks for the client at once and then every 500 ms, `tries` times more; once it is there the
+   * operation runs again with the same arguments, else it ends with its empty result.
+   */
+  static async retryHelper<A extends unknown[], R>(operation: Operation<A, R>, args: A, tries: number = RETRY_TRIES): Promise<Awaited<R>> {
     for (let attempt = 0; attempt <= tries; attempt += 1) {
       if (attempt > 0) await wait(RETRY_INTERVAL_MS);
-      if (ChatClient.chatUser) return operation();
+      if (ChatClient.chatUser) return await operation(...args);
     }
     console.error(NOT_INITIALIZED_TEXT);
-    return empty;
+    return emptyResultOf(operation, args) as Awaited<R>;
   }
 
   /** Signs the chat in with the own profile id; hooks receiving and, when given, unread counts. */
@@ -142,14 +147,14 @@ export class ChatClient {
 
   static async getChatRoom(name: string | null | undefined): Promise<Conversation | undefined> {
     if (!name) return undefined;
-    return ChatClient.retryHelper(async () => {
-      try {
-        const found = await ChatClient.chatUser!.getQuery().equalTo('name', name).find();
-        return found.find((conversation) => conversation.name === name);
-      } catch {
-        return undefined;
-      }
-    }, undefined);
+    const client = ChatClient.chatUser;
+    if (!client) return ChatClient.retryHelper(ChatClient.getChatRoom, [name]);
+    try {
+      const found = await client.getQuery().equalTo('name', name).find();
+      return found.find((conversation) => conversation.name === name);
+    } catch {
+      return undefined;
+    }
   }
 
   static async getOrCreateChatRoomByName(name: string | null | undefined, transient = false): Promise<Conversation | undefined> {
@@ -178,90 +183,85 @@ export class ChatClient {
 
   static async getChatRooms(names: string[] | null | undefined, refresh = false, includeTransient = false): Promise<Conversation[]> {
     if (!names || names.length === 0) return [];
-    return ChatClient.retryHelper(async () => {
-      const joined: Conversation[] = [];
-      for (let start = 0; start < names.length; start += NAME_SLICE) {
-        const slice = names.slice(start, start + NAME_SLICE);
-        let query: RtQuery = ChatClient.chatUser!.getQuery().containedIn('name', slice).limit(NAME_SLICE);
-        if (!includeTransient) query = query.notEqualTo('tr', true);
-        try {
-          joined.push(...(await query.withLastMessagesRefreshed(refresh).find()));
-        } catch {
-          // a failed slice adds nothing
-        }
-      }
-      return joined;
-    }, []);
-  }
-
-  private static byPrefix(prefix: string, refresh: boolean): Promise<Conversation[]> {
-    return ChatClient.retryHelper(
-      () =>
-        ChatClient.chatUser!.getQuery()
-          .startsWith('name', prefix)
-          .containsMembers([ChatClient.chatUserId ?? ''])
-          .limit(PREFIX_QUERY_LIMIT)
-          .withLastMessagesRefreshed(refresh)
-          .find(),
-      [],
-    );
-  }
-
-  static getOfficial(refresh = false): Promise<Conversation[]> {
-    return ChatClient.byPrefix(OFFICIAL_PREFIX, refresh);
-  }
-
-  static getNotification(refresh = false): Promise<Conversation[]> {
-    return ChatClient.byPrefix(NOTIFICATION_PREFIX, refresh);
-  }
-
-  static getTypesOfChatRooms(before?: Date, refresh = false, includeTransient = false): Promise<ConversationPage> {
-    return ChatClient.retryHelper<ConversationPage>(
-      async () => {
-        let page: Conversation[] = [];
-        try {
-          let query = ChatClient.chatUser!.getQuery()
-            .containsMembers([ChatClient.chatUserId ?? ''])
-            .lessThan('lm', before ?? new Date());
-          if (!includeTransient) query = query.notEqualTo('tr', true);
-          page = await query.addDescending('lm').limit(PAGE_SIZE).withLastMessagesRefreshed(refresh).find();
-        } catch {
-          page = [];
-        }
-        if (page.length === 0) return { conversations: [], nextTime: undefined };
-        const last = page[page.length - 1].lastMessageAt;
-        return { conversations: page, nextTime: last ? new Date(last) : undefined };
-      },
-      { conversations: [], nextTime: undefined },
-    );
-  }
-
-  static createPlaza(name: string): Promise<unknown> {
-    return ChatClient.retryHelper(async () => {
-      const room = await ChatClient.chatUser!.createChatRoom({ name });
-      return room.join();
-    }, undefined);
-  }
-
-  static joinPlaza(name: string): Promise<unknown> {
-    return ChatClient.retryHelper(async () => {
-      let rooms: Conversation[];
+    const client = ChatClient.chatUser;
+    if (!client) return ChatClient.retryHelper(ChatClient.getChatRooms, [names, refresh, includeTransient]);
+    const joined: Conversation[] = [];
+    for (let start = 0; start < names.length; start += NAME_SLICE) {
+      const slice = names.slice(start, start + NAME_SLICE);
+      let query: RtQuery = client.getQuery().containedIn('name', slice).limit(NAME_SLICE);
+      if (!includeTransient) query = query.notEqualTo('tr', true);
       try {
-        rooms = await ChatClient.chatUser!.getChatRoomQuery().equalTo('name', name).find();
+        joined.push(...(await query.withLastMessagesRefreshed(refresh).find()));
       } catch {
-        return undefined;
+        // a failed slice adds nothing
       }
-      const room = rooms[0];
-      if (!room) {
-        const created = await ChatClient.chatUser!.createChatRoom({ name });
-        return created.join();
-      }
-      try {
-        return await room.join();
-      } catch {
-        return undefined;
-      }
-    }, undefined);
+    }
+    return joined;
+  }
+
+  private static byPrefix(client: ImClient, prefix: string, refresh: boolean): Promise<Conversation[]> {
+    return client
+      .getQuery()
+      .startsWith('name', prefix)
+      .containsMembers([ChatClient.chatUserId ?? ''])
+      .limit(PREFIX_QUERY_LIMIT)
+      .withLastMessagesRefreshed(refresh)
+      .find();
+  }
+
+  static async getOfficial(refresh = false): Promise<Conversation[]> {
+    const client = ChatClient.chatUser;
+    if (!client) return ChatClient.retryHelper(ChatClient.getOfficial, [refresh]);
+    return ChatClient.byPrefix(client, OFFICIAL_PREFIX, refresh);
+  }
+
+  static async getNotification(refresh = false): Promise<Conversation[]> {
+    const client = ChatClient.chatUser;
+    if (!client) return ChatClient.retryHelper(ChatClient.getNotification, [refresh]);
+    return ChatClient.byPrefix(client, NOTIFICATION_PREFIX, refresh);
+  }
+
+  static async getTypesOfChatRooms(before?: Date, refresh = false, includeTransient = false): Promise<ConversationPage> {
+    const client = ChatClient.chatUser;
+    if (!client) return ChatClient.retryHelper(ChatClient.getTypesOfChatRooms, [before, refresh, includeTransient]);
+    let page: Conversation[];
+    try {
+      let query = client.getQuery()
+        .containsMembers([ChatClient.chatUserId ?? ''])
+        .lessThan('lm', before ?? new Date());
+      if (!includeTransient) query = query.notEqualTo('tr', true);
+      page = await query.addDescending('lm').limit(PAGE_SIZE).withLastMessagesRefreshed(refresh).find();
+    } catch {
+      page = [];
+    }
+    if (page.length === 0) return emptyPage();
+    const last = page[page.length - 1].lastMessageAt;
+    return { conversations: page, nextTime: last ? new Date(last) : undefined };
+  }
+
+  static async createPlaza(name: string): Promise<unknown> {
+    const client = ChatClient.chatUser;
+    if (!client) return ChatClient.retryHelper(ChatClient.createPlaza, [name]);
+    const room = await client.createChatRoom({ name });
+    return room.join();
+  }
+
+  static async joinPlaza(name: string): Promise<unknown> {
+    const client = ChatClient.chatUser;
+    if (!client) return ChatClient.retryHelper(ChatClient.joinPlaza, [name]);
+    let rooms: Conversation[];
+    try {
+      rooms = await client.getChatRoomQuery().equalTo('name', name).find();
+    } catch {
+      return undefined;
+    }
+    const room = rooms[0];
+    if (!room) return ChatClient.createPlaza(name);
+    try {
+      return await room.join();
+    } catch {
+      return undefined;
+    }
   }
 
   static async sendTextMessage(
@@ -271,54 +271,77 @@ export class ChatClient {
     title?: string,
     onError?: ErrorCallback,
   ): Promise<{ needCharge?: unknown } | undefined> {
-    let waited = false;
-    const result = await ChatClient.retryHelper(async () => {
-      waited = true;
-      const message = service.textMessage(text);
-      if (roomType && conversation.transient) {
-        try {
-          await conversation.send(message);
-        } catch (error) {
-          onError?.(error);
-        }
-        return undefined;
+    if (!ChatClient.chatUser) return ChatClient.retryHelper(ChatClient.sendTextMessage, [conversation, text, roomType, title, onError]);
+    const message = service.textMessage(text);
+    if (roomType && conversation.transient) {
+      try {
+        await conversation.send(message);
+      } catch (error) {
+        onError?.(error);
       }
-      if (roomType) {
-        conversation.send(message, { pushData: pushData(conversation, text, roomType, title) }).catch(() => {});
-        return {};
-      }
-      conversation.send(message).catch(() => {});
-      const answer = await uploadFileAndSendMessageNotification(text, 'text', undefined, conversation.name ?? '');
-      return { needCharge: answer?.needCharge };
-    }, undefined);
-    if (!waited) onError?.();
-    return result;
+      return undefined;
+    }
+    if (roomType) {
+      conversation.send(message, { pushData: pushData(conversation, text, roomType, title) }).catch(() => {});
+      return {};
+    }
+    conversation.send(message).catch(() => {});
+    const answer = await uploadFileAndSendMessageNotification(text, 'text', undefined, conversation.name ?? '');
+    return { needCharge: answer?.needCharge };
   }
 
   /** Returns at once; the upload, the file save and the send run behind. */
   static sendAudioMessage(conversation: Conversation, path: string, duration: number, onError?: ErrorCallback): void {
-    let ran = false;
-    void ChatClient.retryHelper(async () => {
-      ran = true;
-      const name = fileNameOf(path);
-      const answer = await uploadFileAndSendMessageNotification('', 'audio', { uri: path, name, type: 'application/octet-stream' }, conversation.name ?? '');
-      if (!answer?.url) {
-        onError?.();
-        return;
-      }
-      const file = service.fileWithURL(name, answer.url);
-      file.metaData('duration', duration);
-      try {
-        await file.save();
-      } catch {
-        onError?.();
-        return;
-      }
-      conversation.send(service.audioMessage(file)).catch(() => {});
-    }, undefined)
-      .then(() => {
-        if (!ran) onError?.();
-      })
-      .catch(() => onError?.());
+    if (!ChatClient.chatUser) {
+      void ChatClient.retryHelper(ChatClient.sendAudioMessage, [conversation, path, duration, onError]);
+      return;
+    }
+    sendAudioBehind(conversation, path, duration).then(
+      (sent) => {
+        if (!sent) onError?.();
+      },
+      () => onError?.(),
+    );
   }
+}
+
+/** Upload, file save, then the audio message; false when the upload or the save failed. */
+async function sendAudioBehind(conversation: Conversation, path: string, duration: number): Promise<boolean> {
+  const name = fileNameOf(path);
+  const answer = await uploadFileAndSendMessageNotification('', 'audio', { uri: path, name, type: 'application/octet-stream' }, conversation.name ?? '');
+  if (!answer?.url) return false;
+  const file = service.fileWithURL(name, answer.url);
+  file.metaData('duration', duration);
+  try {
+    await file.save();
+  } catch {
+    return false;
+  }
+  conversation.send(service.audioMessage(file)).catch(() => {});
+  return true;
+}
+
+const emptyPage = (): ConversationPage => ({ conversations: [], nextTime: undefined });
+const noList = (): Conversation[] => [];
+const nothing = (): undefined => undefined;
+const failSend = (onErrorAt: number) => (args: unknown[]): undefined => {
+  (args[onErrorAt] as ErrorCallback | undefined)?.();
+  return undefined;
+};
+
+/** What each waiting operation ends with when no client came; the sends only report. */
+const EMPTY_RESULTS = new Map<unknown, (args: unknown[]) => unknown>([
+  [ChatClient.getChatRoom, nothing],
+  [ChatClient.createPlaza, nothing],
+  [ChatClient.joinPlaza, nothing],
+  [ChatClient.getChatRooms, noList],
+  [ChatClient.getOfficial, noList],
+  [ChatClient.getNotification, noList],
+  [ChatClient.getTypesOfChatRooms, emptyPage],
+  [ChatClient.sendTextMessage, failSend(4)],
+  [ChatClient.sendAudioMessage, failSend(3)],
+]);
+
+function emptyResultOf(operation: unknown, args: unknown[]): unknown {
+  return (EMPTY_RESULTS.get(operation) ?? nothing)(args);
 }
