@@ -6,6 +6,7 @@ import { clearMyProfile, setMyProfileToState } from '../../app/profile/CurrentPr
 import { makeFakeConversation } from '../../platform/realtimeMessaging/fake';
 import { SETTINGS } from '../../platform/settings';
 import { GoChatInnerPageNewByProfileId, GoPage, GoUserHomePage } from '../../app/navigation/NavHelpers';
+import { PX_VIEW } from '../../orvena-base/page/metrics';
 import { idolTypeLevel } from './chatBadges';
 import { ConversationContainer } from './ConversationContainer';
 
@@ -42,6 +43,19 @@ test('a room of an unknown type is invalid and its unread conversation is marked
   expect(callback).toHaveBeenCalledWith(container);
   expect(container.getAvatarPaths()).toBeUndefined();
   expect(container.getTitle()).toBe('');
+});
+
+test.each([
+  ['bound', { type: 'bound', chatName: 'x' }],
+  ['club', { type: 'club', chatName: 'x' }],
+  ['cheerGroup', { type: 'cheerGroup', chatName: 'x', chatRoom: null }],
+])('a %s room without its record is still valid and leaves the unread conversation alone', (type, room) => {
+  const conversation = makeFakeConversation({ name: 'x', unreadMessagesCount: 2 });
+  const container = new ConversationContainer(conversation, room);
+  expect([container.type, container.valid, container.transient]).toEqual([type, true, type === 'cheerGroup']);
+  expect(conversation.actions).toEqual([]);
+  expect([container.getTitle(), container.getBound(), container.getBoundOther()]).toEqual(['', {}, {}]);
+  expect(container.getAvatarPaths()).toEqual([{ uri: SETTINGS.DEFAULT_AVATAR }]);
 });
 
 test.each([
@@ -112,5 +126,5 @@ test('the club decoration counts members; the mute sign follows muted', () => {
     </>,
   );
   expect(screen.getByText('群内人数3人')).toBeTruthy();
-  expect(screen.getByTestId('group-mute')).toBeTruthy();
+  expect(screen.getByTestId('group-mute')).toHaveStyle({ width: PX_VIEW(15), height: PX_VIEW(16) });
 });

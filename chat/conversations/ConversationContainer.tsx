@@ -56,12 +56,13 @@ export class ConversationContainer {
     if (room) {
       this.type = room.type as ConversationKind;
       this.valid = true;
-      if (room.type === 'bound' && room.bound) {
-        this.content = room.bound;
-        room.bound.conversation = conversation;
-      } else if (room.type && GROUP_KINDS.has(room.type) && room.chatRoom) {
-        this.content = room.chatRoom;
-        room.chatRoom.conversation = conversation;
+      // A known kind stays valid even when the server left out its record; the getters fall back.
+      if (room.type === 'bound') {
+        this.content = room.bound ?? undefined;
+        if (room.bound) room.bound.conversation = conversation;
+      } else if (room.type && GROUP_KINDS.has(room.type)) {
+        this.content = room.chatRoom ?? undefined;
+        if (room.chatRoom) room.chatRoom.conversation = conversation;
         if (room.type === 'cheerGroup') this.transient = true;
       } else {
         this.valid = false;
@@ -155,7 +156,7 @@ export class ConversationContainer {
   }
 
   getMuteSign() {
-    if (this.muted) return <Image testID="group-mute" source={MUTE} style={{ width: 15, height: 16 }} />;
+    if (this.muted) return <Image testID="group-mute" source={MUTE} style={{ width: PX_VIEW(15), height: PX_VIEW(16) }} />;
     return <View style={{ width: 0, height: 0 }} />;
   }
 
