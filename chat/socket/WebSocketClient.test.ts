@@ -202,6 +202,16 @@ describe('incoming frames', () => {
     expect(console.log).toHaveBeenCalledWith('unknown socket command: undefined');
     expect(client.activate).toBe(true);
   });
+
+  test('JSON that is no object is dispatched and ends in the unknown-command line', async () => {
+    const socket = await openAndActivate();
+    for (const data of ['5', '"finishActivate"', 'true']) {
+      (console.log as jest.Mock).mockClear();
+      socket.onmessage?.({ data });
+      expect(console.log).toHaveBeenCalledWith('unknown socket command: undefined');
+    }
+    expect(client.activate).toBe(true);
+  });
 });
 
 test('a failing socket listener does not reach the emitter', () => {

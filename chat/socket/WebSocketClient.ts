@@ -154,9 +154,11 @@ export class WebSocketClient {
     } catch {
       return;
     }
-    if (message === null || message === '' || typeof message !== 'object') return;
+    if (message === null || message === '') return;
+    // JSON that is no object carries no command: it ends in the unknown-command line.
+    const received: SocketMessage = typeof message === 'object' ? (message as SocketMessage) : {};
     // Each frame on its own: a handler that waits does not hold back later frames.
-    void Promise.resolve(this._onReceiveMsg(message as SocketMessage)).catch((error: unknown) =>
+    void Promise.resolve(this._onReceiveMsg(received)).catch((error: unknown) =>
       console.log('a socket command failed', error),
     );
   }
