@@ -509,6 +509,16 @@ describe('scene stage', () => {
     expect(second.transcript()).toEqual(['甲: 回到手机']);
   });
 
+  it('brings back music, effect picture and text audio after a pause asked twice', async () => {
+    const bench = await makeBench(script);
+    bench.instance.onStageChangeFinished();
+    bench.instance.pauseGame();
+    bench.instance.pauseGame();
+    expect(bench.instance.isPaused()).toBe(true);
+    bench.instance.continueGame();
+    expect([bench.instance.sceneBgm, bench.instance.sceneEffectImage, bench.instance.getSceneTextItem().audio]).toEqual(['music.mp3', 'flash.png', 'hi.mp3']);
+  });
+
   it('orders the relation map by index, the map order breaking ties', async () => {
     const bench = await makeBench({ main: '@@config\nheroes-relation-map-index 甲=3|丙=1\ninitial-heart 乙=1\nheroes-dummy 丁=true\n@@game\ntext a' }, { start: false });
     expect(bench.instance.getRelationMap().map((h) => h.name)).toEqual(['丙', '甲', '乙']);
@@ -532,6 +542,20 @@ describe('comments, ads and records', () => {
     await bench.instance.getBarrageNum();
     expect(getBarrageNum).toHaveBeenCalledTimes(2);
     expect(getBarrages).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers a loaded group its own count after another group was counted', async () => {
+    const getBarrageNum = jest.fn(async (_story: string, group: string) => (group === 'main-12' ? 5 : 9));
+    const getBarrages = jest.fn().mockResolvedValue(['好', '坏']);
+    const bench = await makeBench({ main: 'text a' }, { start: false, functions: { getBarrageNum, getBarrages } });
+    bench.instance.barrageStepIndex = 12;
+    expect(await bench.instance.getBarrageNum()).toBe(5);
+    await bench.instance.getBarrages();
+    bench.instance.barrageStepIndex = 13;
+    expect(await bench.instance.getBarrageNum()).toBe(9);
+    bench.instance.barrageStepIndex = 12;
+    expect(await bench.instance.getBarrageNum()).toBe(5);
+    expect(getBarrageNum).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -169,6 +169,9 @@ export class GameInstance implements HeroRuntime {
   barrageNum = 0;
   loadedGroupId = '';
   cachedBarages: string[] = [];
+  // A loaded group answers its own count, not the last one fetched for another group.
+  private barrageNumGroupId = '';
+  private loadedGroupNum = 0;
 
   initialConfig: Record<string, unknown> = {};
   heroes = new Map<string, Hero>();
@@ -1209,6 +1212,11 @@ export class GameInstance implements HeroRuntime {
   pauseGame(): void {
     this.onHold = true;
     this.holdToken += 1;
+    if (this.paused) {
+      // A second pause keeps what the first one put aside.
+      this.refreshPageFunction();
+      return;
+    }
     this.pausedMusic = this.sceneBgm;
     this.sceneBgm = null;
     if (this.sceneTextItem.audio) {
@@ -1265,9 +1273,11 @@ export class GameInstance implements HeroRuntime {
     const group = this.getBarrageGroupId();
     const fetchNum = this.functions.getBarrageNum;
     if (!group || !fetchNum) return 0;
-    if (this.loadedGroupId === group) return this.barrageNum;
-    this.barrageNum = Number(await fetchNum(this.scenario.id, group)) || 0;
-    return this.barrageNum;
+    if (this.loadedGroupId === group) return this.loadedGroupNum;
+    const count = Number(await fetchNum(this.scenario.id, group)) || 0;
+    this.barrageNum = count;
+    this.barrageNumGroupId = group;
+    return count;
   }
   async getBarrages(): Promise<string[]> {
     const group = this.getBarrageGroupId();
@@ -1277,6 +1287,7 @@ export class GameInstance implements HeroRuntime {
     const list = await fetchList(this.scenario.id, group);
     this.cachedBarages = Array.isArray(list) ? list : [];
     this.loadedGroupId = group;
+    this.loadedGroupNum = this.barrageNumGroupId === group ? this.barrageNum : this.cachedBarages.length;
     return this.cachedBarages;
   }
   async submitBarrage(text: string): Promise<unknown> {
