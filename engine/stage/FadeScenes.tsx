@@ -123,8 +123,9 @@ export class FadeScenes extends BaseComponent<FadeScenesProps & { sizeQuery?: Si
 
   async doAnimate(): Promise<void> {
     const source = this.props.imageSource ?? '';
-    if (source === this.state.oldSceneSource && !this.transitionRunning) return;
+    // Counted before the check: going back to the shown picture also drops a change still sizing its picture.
     const change = ++this.changeCount;
+    if (source === this.state.oldSceneSource && !this.transitionRunning) return;
     const size = typeof source === 'string' && source !== '' ? await (this.props.sizeQuery ?? querySize)(source) : null;
     if (this.closed || change !== this.changeCount) return;
     const placement = checkBgPosition(size);

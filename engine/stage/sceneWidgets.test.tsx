@@ -67,6 +67,18 @@ describe('FadeScenes', () => {
     expect(ref.current!.state.oldSceneSource).toBe('https://x/c.png');
   });
 
+  it('keeps the shown picture when the source goes back to it while another is still being sized', async () => {
+    const slowSize = () => new Promise<{ width: number; height: number }>((resolve) => setTimeout(() => resolve({ width: 375, height: 812 }), 1000));
+    const ref = React.createRef<FadeScenes>();
+    const view = render(<FadeScenes ref={ref} sizeQuery={slowSize} imageSource="https://x/a.png" />);
+    await act(async () => jest.advanceTimersByTime(1000));
+    view.rerender(<FadeScenes ref={ref} sizeQuery={slowSize} imageSource="https://x/b.png" />);
+    view.rerender(<FadeScenes ref={ref} sizeQuery={slowSize} imageSource="https://x/a.png" />);
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(ref.current!.state).toMatchObject({ oldSceneSource: 'https://x/a.png', newSceneSource: 'https://x/a.png' });
+    expect(screen.queryAllByTestId('scene_old')).toHaveLength(1);
+  });
+
   it('removes the picture at once for an empty source under "i"', async () => {
     const { ref, change } = await scenes({ imageSource: 'https://x/a.png' });
     await change({ imageSource: '', flag: 'i' });
