@@ -19,6 +19,12 @@ async function settle(bench: StoryBench) {
   return bench;
 }
 
+/** Makes the same pick in every runtime given, then plays each to its next stop. */
+async function chooseAndSettle(pick: number, ...benches: StoryBench[]) {
+  for (const bench of benches) bench.instance.choose(pick);
+  for (const bench of benches) await settle(bench);
+}
+
 /** Continues a story from the same store in a new runtime, as a reopened app would. */
 async function reopen(bench: StoryBench, scripts: Record<string, string>, options: Parameters<typeof makeBench>[1] = {}) {
   bench.instance.onCascade();
@@ -47,10 +53,7 @@ describe('phone play and choices', () => {
     const second = await settle(await reopen(first, script));
     expect(second.transcript()).toEqual(first.transcript());
     expect(second.instance.shouldShowChoices()).toBe(true);
-    first.instance.choose(0);
-    second.instance.choose(0);
-    await settle(first);
-    await settle(second);
+    await chooseAndSettle(0, first, second);
     expect(second.transcript()).toEqual(first.transcript());
     expect(second.instance.getCurrentHeroHeart()).toBe(70);
   });
@@ -442,10 +445,7 @@ describe('sub-scripts and patches', () => {
     const second = await reopen(first, scripts);
     await settle(second);
     expect(second.instance.shouldShowChoices()).toBe(true);
-    second.instance.choose(0);
-    first.instance.choose(0);
-    await settle(first);
-    await settle(second);
+    await chooseAndSettle(0, second, first);
     expect(second.transcript()).toEqual(first.transcript());
     expect(second.transcript().slice(-1)).toEqual(['甲: 支线二']);
   });

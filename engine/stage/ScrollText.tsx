@@ -3,6 +3,7 @@ import React from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { BaseComponent } from '../../orvena-base/widgets/BaseComponent';
+import { RepeatingTimer } from './RepeatingTimer';
 
 export const TYPE_TICK_MS = 45;
 
@@ -26,7 +27,7 @@ function textOf(children: React.ReactNode): string {
 
 export class ScrollText extends BaseComponent<ScrollTextProps, ScrollTextState> {
   state: ScrollTextState = { text: '', wholeText: '', playing: true };
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly ticking = new RepeatingTimer(TYPE_TICK_MS, () => this.tick());
   private closed = false;
   // The units typed so far, kept beside the state: several ticks may run before a render.
   private typed = 0;
@@ -38,44 +39,34 @@ export class ScrollText extends BaseComponent<ScrollTextProps, ScrollTextState> 
 
   componentDidMount(): void {
     super.componentDidMount();
-    this.startTicking();
+    this.ticking.start();
   }
 
   componentDidUpdate(prevProps: Readonly<ScrollTextProps>, prevState: Readonly<ScrollTextState>): void {
     super.componentDidUpdate(prevProps, prevState);
     if (prevState.wholeText !== this.state.wholeText) {
       this.typed = 0;
-      this.startTicking();
+      this.ticking.start();
     }
   }
 
   componentWillUnmount(): void {
     super.componentWillUnmount();
     this.closed = true;
-    this.stopTicking();
-  }
-
-  private startTicking(): void {
-    this.stopTicking();
-    this.timer = setInterval(() => this.tick(), TYPE_TICK_MS);
-  }
-
-  private stopTicking(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
+    this.ticking.stop();
   }
 
   private tick(): void {
     if (this.closed) return;
     const { wholeText } = this.state;
     if (wholeText === '') {
-      this.stopTicking();
+      this.ticking.stop();
       return;
     }
     this.typed += 1;
     const next = wholeText.slice(0, this.typed);
     if (next.length >= wholeText.length) {
-      this.stopTicking();
+      this.ticking.stop();
       this.setState({ text: wholeText, playing: false });
       this.props.ontextFullyShown?.();
       return;
@@ -85,7 +76,7 @@ export class ScrollText extends BaseComponent<ScrollTextProps, ScrollTextState> 
 
   toggle(next?: (() => void) | null): void {
     if (this.state.playing) {
-      this.stopTicking();
+      this.ticking.stop();
       this.typed = this.state.wholeText.length;
       this.setState({ text: this.state.wholeText, playing: false });
       this.props.ontextFullyShown?.();

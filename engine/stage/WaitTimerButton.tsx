@@ -5,6 +5,7 @@ import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyl
 import { COLORS } from '../../orvena-base/page/colors';
 import { BaseComponent } from '../../orvena-base/widgets/BaseComponent';
 import { STYLES } from '../../orvena-base/widgets/STYLES';
+import { RepeatingTimer } from './RepeatingTimer';
 
 export const COUNTDOWN_TICK_MS = 1000;
 
@@ -30,7 +31,7 @@ export function waitTimeText(seconds: number): string {
 export class WaitTimerButton extends BaseComponent<WaitTimerButtonProps, WaitTimerButtonState> {
   static defaultProps: Partial<WaitTimerButtonProps> = { style: {}, show: false, leftSeconds: 0 };
   state: WaitTimerButtonState;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly ticking = new RepeatingTimer(COUNTDOWN_TICK_MS, () => this.tick());
   private closed = false;
   // The count itself; the state mirrors it for drawing, as ticks may outrun renders.
   private count: number;
@@ -47,30 +48,20 @@ export class WaitTimerButton extends BaseComponent<WaitTimerButtonProps, WaitTim
 
   componentDidMount(): void {
     super.componentDidMount();
-    if (this.count > 0) this.startTicking();
+    if (this.count > 0) this.ticking.start();
   }
 
   componentWillUnmount(): void {
     super.componentWillUnmount();
     this.closed = true;
-    this.stopTicking();
-  }
-
-  private startTicking(): void {
-    this.stopTicking();
-    this.timer = setInterval(() => this.tick(), COUNTDOWN_TICK_MS);
-  }
-
-  private stopTicking(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
+    this.ticking.stop();
   }
 
   private tick(): void {
     const next = (this.count || 0) - 1;
     this.props.onTrigger?.(next);
     if (this.closed || next <= 0) {
-      this.stopTicking();
+      this.ticking.stop();
       this.count = 0;
       if (!this.closed) this.setState({ leftSeconds: 0 });
       return;
@@ -83,8 +74,8 @@ export class WaitTimerButton extends BaseComponent<WaitTimerButtonProps, WaitTim
     if (seconds === null || seconds === undefined || seconds === this.count) return;
     this.count = seconds;
     this.setState({ leftSeconds: seconds });
-    if (seconds > 0) this.startTicking();
-    else this.stopTicking();
+    if (seconds > 0) this.ticking.start();
+    else this.ticking.stop();
   }
 
   render(): React.ReactNode {
