@@ -13,7 +13,7 @@ import { COLORS } from '../../orvena-base/page/colors';
 import { SCREEN_WIDTH } from '../../orvena-base/page/metrics';
 import { ToastShow } from '../../orvena-base/toast/toast';
 import { VectorAnimation } from '../widgets/VectorAnimation';
-import { contributeGift, RESULT_SHEET_TIMEOUT_MS, SheetBanner, sheetStyles } from './giftResult';
+import { contributeGift, RESULT_SHEET_TIMEOUT_MS, ResultSheet, SheetBanner } from './giftResult';
 import { XP_SIGN } from './GoodsTray';
 import { getServiceTypeContributionOptions, getServiceTypeContributionRatio, isCoinsOk } from './servicePrices';
 
@@ -21,7 +21,6 @@ const CIRCLE_BLUE = require('../../assets/images/contribution/img_circle_blue.pn
 const LUCKY_BALL_ENTRY = require('../../assets/images/contribution/img_lucky_ball_entry.png');
 const TIP_BUBBLE = require('../../assets/images/tip/tip_lucky_ball_prop.png');
 const CANDY = require('../../assets/images/candy/ic_candy_small.png');
-const XP_ICON = require('../../assets/images/common/ic_light.png');
 const XP_SHADOW_ICON = require('../../assets/images/common/ic_light_shadow.png');
 
 /** Tile width: four tiles across the screen inside a 20 inset on each side. */
@@ -162,25 +161,10 @@ export async function contributeByOption(pageProps: PageProps, idolId: string, o
 }
 
 export function OptionResultView({ option, ratio }: { option: XpContributionOption; ratio: number }) {
-  const picture = option.largeLogoUrl || option.logoUrl;
   return (
-    <View style={sheetStyles.sheet}>
-      <SheetBanner />
+    <ResultSheet picture={option.largeLogoUrl || option.logoUrl} animation="contributionResultAnimation" name={option.name} xp={option.xp}>
       <RatioLine ratio={ratio} />
-      {picture ? (
-        <View style={sheetStyles.pictureBox}>
-          <Image source={{ uri: picture }} style={sheetStyles.picture} />
-          <VectorAnimation name="contributionResultAnimation" style={sheetStyles.fullWidth} />
-        </View>
-      ) : null}
-      <Text style={sheetStyles.line}>
-        给ta<Text style={sheetStyles.name}>{option.name || ' '}</Text>
-      </Text>
-      <View style={sheetStyles.xpRow}>
-        <Image source={XP_ICON} style={sheetStyles.xpIcon} />
-        <Text style={sheetStyles.xp}>{`+${option.xp ?? 0}`}</Text>
-      </View>
-    </View>
+    </ResultSheet>
   );
 }
 

@@ -20,26 +20,40 @@ export function SheetBanner() {
   return <Image testID="img_alert_title" source={TITLE_BANNER} style={sheetStyles.banner} />;
 }
 
-export function GiftResultView({ gift }: { gift: Prop }) {
-  const picture = gift.large || gift.image;
+interface ResultSheetProps {
+  picture: string | null | undefined;
+  animation: 'giftResultAnimation' | 'contributionResultAnimation';
+  name: string | null | undefined;
+  xp: number | null | undefined;
+  /** Drawn between the banner and the picture (the option sheet's ratio line). */
+  children?: React.ReactNode;
+}
+
+/** The bottom sheet that confirms a contribution: picture, "给ta" and the name, and the XP gained. */
+export function ResultSheet({ picture, animation, name, xp, children }: ResultSheetProps) {
   return (
     <View style={sheetStyles.sheet}>
       <SheetBanner />
+      {children}
       {picture ? (
         <View style={sheetStyles.pictureBox}>
           <Image source={{ uri: String(picture) }} style={sheetStyles.picture} />
-          <VectorAnimation name="giftResultAnimation" style={sheetStyles.fullWidth} />
+          <VectorAnimation name={animation} style={sheetStyles.fullWidth} />
         </View>
       ) : null}
       <Text style={sheetStyles.line}>
-        给ta<Text style={sheetStyles.name}>{gift.name || ' '}</Text>
+        给ta<Text style={sheetStyles.name}>{name || ' '}</Text>
       </Text>
       <View style={sheetStyles.xpRow}>
         <Image source={XP_ICON} style={sheetStyles.xpIcon} />
-        <Text style={sheetStyles.xp}>{`+${gift.xp ?? 0}`}</Text>
+        <Text style={sheetStyles.xp}>{`+${xp ?? 0}`}</Text>
       </View>
     </View>
   );
+}
+
+export function GiftResultView({ gift }: { gift: Prop }) {
+  return <ResultSheet picture={gift.large || gift.image} animation="giftResultAnimation" name={gift.name} xp={gift.xp} />;
 }
 
 export function GoodsResultAlert(gift: Prop | null | undefined, onFinish?: () => void): void {

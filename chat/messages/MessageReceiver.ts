@@ -131,42 +131,30 @@ export interface MessageNotificationAnswer {
   needCharge?: unknown;
 }
 
-export async function uploadFileAndSendMessageNotification(
-  message: string,
-  type: string,
-  file: UploadFile | null | undefined,
-  conversation: string,
-): Promise<MessageNotificationAnswer | undefined> {
+/** Both wrappers: the root value of the answer, or nothing when the request failed. */
+async function notifyTask<T>(document: string, variables: Record<string, unknown>): Promise<T | undefined> {
   try {
-    const answer = await NetworkClient.doSingleUserTask(UPLOAD_FILE_AND_SEND_MESSAGE_NOTIFICATION, {
-      message,
-      type,
-      file: file ?? null,
-      conversation,
-    });
-    return (answer ?? undefined) as MessageNotificationAnswer | undefined;
+    return ((await NetworkClient.doSingleUserTask(document, variables)) ?? undefined) as T | undefined;
   } catch {
     return undefined;
   }
 }
 
-export async function uploadFileAndSendMessageNotificationToMultipleConversations(
+export function uploadFileAndSendMessageNotification(
+  message: string,
+  type: string,
+  file: UploadFile | null | undefined,
+  conversation: string,
+): Promise<MessageNotificationAnswer | undefined> {
+  return notifyTask(UPLOAD_FILE_AND_SEND_MESSAGE_NOTIFICATION, { message, type, file: file ?? null, conversation });
+}
+
+export function uploadFileAndSendMessageNotificationToMultipleConversations(
   message: string,
   type: string,
   file: UploadFile | null | undefined,
   conversations: string[],
   imagesLength?: number,
 ): Promise<{ ok?: boolean; url?: string | null } | undefined> {
-  try {
-    const answer = await NetworkClient.doSingleUserTask(UPLOAD_FILE_AND_SEND_MESSAGE_NOTIFICATION_TO_MULTIPLE_CONVERSATIONS, {
-      message,
-      type,
-      file: file ?? null,
-      conversations,
-      imagesLength,
-    });
-    return (answer ?? undefined) as { ok?: boolean; url?: string | null } | undefined;
-  } catch {
-    return undefined;
-  }
+  return notifyTask(UPLOAD_FILE_AND_SEND_MESSAGE_NOTIFICATION_TO_MULTIPLE_CONVERSATIONS, { message, type, file: file ?? null, conversations, imagesLength });
 }
