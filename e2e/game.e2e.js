@@ -107,4 +107,25 @@ describe('chat-task game', () => {
     expect(page.pageErrors).toEqual([]);
     await page.context().close();
   });
+
+  it('keeps the phone frame at the phone size and every reply on the page of a 414 × 736 window', async () => {
+    const page = await openApp();
+    // The window is measured once at load, so the app is loaded again at the new size.
+    await page.setViewportSize({ width: 414, height: 736 });
+    await page.reload();
+    await signInBySms(page, '13800138002', WAIT);
+    const task = await taskOnCover(page);
+    await page.getByTestId('give_me').click();
+    const replies = task.script.chat.find((step) => step.type === 'choice').choices.filter(Boolean);
+    const last = page.getByText(replies[replies.length - 1].text, { exact: true });
+    await last.waitFor(WAIT);
+    const box = await last.boundingBox();
+    expect(box.y + box.height).toBeLessThanOrEqual(736);
+    const frame = await page.getByTestId('img_phone_empty_complete').boundingBox();
+    // 414 wide: a 310-unit design phone scaled by 414 / 375.
+    expect(frame.width).toBeCloseTo(321.43, 0);
+    expect(frame.height).toBeCloseTo(671.89, 0);
+    expect(page.pageErrors).toEqual([]);
+    await page.context().close();
+  });
 });
