@@ -2,31 +2,24 @@ import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { processClubInvite } from '../../api/ServerApi';
-import { EVENT_TYPE_DIS_ORVENA_ALERT, EVENT_TYPE_SHOW_ORVENA_ALERT, type AlertOptions } from '../../orvena-base/alert/alertTypes';
 import { ToastShow } from '../../orvena-base/toast/toast';
-import { addListener, resetEventBus } from '../../platform/eventBus';
 import { SETTINGS } from '../../platform/settings';
 import { showFansRoomInviteeAlerts } from './clubInvite';
+import { lastAlert, recordAlerts, type AlertRecord } from '../testing/alertHost';
 
 jest.mock('../../api/ServerApi', () => ({ processClubInvite: jest.fn() }));
 jest.mock('../../orvena-base/toast/toast', () => ({ ToastShow: jest.fn() }));
 const answer = processClubInvite as unknown as jest.Mock;
 
-let shown: AlertOptions[] = [];
-let closed = 0;
+let alerts: AlertRecord;
 beforeEach(() => {
-  jest.useFakeTimers();
-  resetEventBus();
-  shown = [];
-  closed = 0;
-  addListener<AlertOptions>(EVENT_TYPE_SHOW_ORVENA_ALERT, (options) => shown.push(options));
-  addListener(EVENT_TYPE_DIS_ORVENA_ALERT, () => (closed += 1));
+  alerts = recordAlerts();
   answer.mockReset();
   (ToastShow as jest.Mock).mockReset();
 });
 afterEach(() => jest.useRealTimers());
 
-const showLast = () => render(<>{shown[shown.length - 1].extraView}</>);
+const showLast = () => render(<>{lastAlert(alerts).extraView}</>);
 const idol = { id: 'i1', nickname: '小鹿', smallAvatarPath: 'https://a/p.png' };
 
 test('one invitation shows 1000 ms after the call and the alert closes after the answer', async () => {
@@ -34,9 +27,9 @@ test('one invitation shows 1000 ms after the call and the alert closes after the
   const accepted = jest.fn();
   const done = showFansRoomInviteeAlerts([{ idol, behaviorText: '给你点了赞' }], accepted);
   await jest.advanceTimersByTimeAsync(999);
-  expect(shown).toHaveLength(0);
+  expect(alerts.shown).toHaveLength(0);
   await jest.advanceTimersByTimeAsync(1);
-  expect(shown).toHaveLength(1);
+  expect(alerts.shown).toHaveLength(1);
   showLast();
   expect(screen.getByText('小鹿')).toBeTruthy();
   expect(screen.getByText('给你点了赞')).toBeTruthy();
@@ -46,7 +39,7 @@ test('one invitation shows 1000 ms after the call and the alert closes after the
   await done;
   expect(answer).toHaveBeenCalledWith('i1', true);
   expect(accepted).toHaveBeenCalledWith({ idol, behaviorText: '给你点了赞' }, 0);
-  expect(closed).toBe(1);
+  expect(alerts.closed).toBe(1);
 });
 
 test('an empty entry in the middle fails and the next follows; a refused answer toasts its error', async () => {
@@ -64,15 +57,15 @@ test('an empty entry in the middle fails and the next follows; a refused answer 
     [list[0], 0],
     [null, 1],
   ]);
-  expect(shown).toHaveLength(2);
-  expect(closed).toBe(0);
+  expect(alerts.shown).toHaveLength(2);
+  expect(alerts.closed).toBe(0);
   screen.unmount();
   showLast();
   fireEvent.press(screen.getByText('残忍拒绝'));
   await done;
   expect(answer).toHaveBeenLastCalledWith('i2', false);
   expect(refused).toHaveBeenCalledWith(list[2], 2);
-  expect(closed).toBe(1);
+  expect(alerts.closed).toBe(1);
 });
 
 test('an invitation without idol shows the default avatar and a blank name; no answer fails quietly', async () => {
@@ -94,6 +87,6 @@ test('an empty or missing list shows nothing', async () => {
   const done = Promise.all([showFansRoomInviteeAlerts([]), showFansRoomInviteeAlerts(undefined)]);
   await jest.advanceTimersByTimeAsync(1000);
   await done;
-  expect(shown).toHaveLength(0);
-  expect(closed).toBe(0);
+  expect(alerts.shown).toHaveLength(0);
+  expect(alerts.closed).toBe(0);
 });

@@ -4,12 +4,12 @@ import { StyleSheet } from 'react-native';
 
 import { contributeXpV0250 } from '../../api/ServerApi';
 import { getDCProps } from '../../app/props/PropStore';
-import { EVENT_TYPE_DIS_ORVENA_ALERT, EVENT_TYPE_SHOW_ORVENA_ALERT, type AlertOptions } from '../../orvena-base/alert/alertTypes';
 import { SCREEN_WIDTH } from '../../orvena-base/page/metrics';
 import { ToastShow } from '../../orvena-base/toast/toast';
-import { addListener, resetEventBus } from '../../platform/eventBus';
+import { addListener } from '../../platform/eventBus';
 import { GoodsResultAlert } from './giftResult';
 import { GoodsTray, trayTileSize } from './GoodsTray';
+import { recordAlerts, type AlertRecord } from '../testing/alertHost';
 
 jest.mock('../../api/ServerApi', () => ({ contributeXpV0250: jest.fn() }));
 jest.mock('../../app/props/PropStore', () => ({ getDCProps: jest.fn() }));
@@ -18,17 +18,11 @@ const contribute = contributeXpV0250 as unknown as jest.Mock;
 const gifts = getDCProps as unknown as jest.Mock;
 
 const gift = (id: string, count: number, xp = 10) => ({ id, count, xp, image: `https://g/${id}.png`, name: `礼物${id}` });
-let shown: AlertOptions[] = [];
-let closed = 0;
 const profileUpdates = jest.fn();
 
+let alerts: AlertRecord;
 beforeEach(() => {
-  jest.useFakeTimers();
-  resetEventBus();
-  shown = [];
-  closed = 0;
-  addListener<AlertOptions>(EVENT_TYPE_SHOW_ORVENA_ALERT, (options) => shown.push(options));
-  addListener(EVENT_TYPE_DIS_ORVENA_ALERT, () => (closed += 1));
+  alerts = recordAlerts();
   addListener('onProfileUpdate', profileUpdates);
   jest.clearAllMocks();
 });
@@ -71,15 +65,15 @@ test('a spent gift shows the spinner, then the sheet one alert delay later for 1
   const tray = await mountTray([gift('a', 1, 30)], { idolId: 'i1', onFinish });
   fireEvent.press(screen.getByTestId('img_gifts_open'));
   fireEvent.press(screen.getByTestId('gift_0'));
-  expect(shown[0]).toMatchObject({ useSpinner: true });
+  expect(alerts.shown[0]).toMatchObject({ useSpinner: true });
   await act(async () => {});
   expect(contribute).toHaveBeenCalledWith('i1', 'a', true);
   expect(profileUpdates).toHaveBeenCalled();
   await act(async () => {
     jest.advanceTimersByTime(1000);
   });
-  expect(shown[1]).toMatchObject({ posBottom: true, timeout: 1500, onFinish });
-  render(<>{shown[1].extraView}</>);
+  expect(alerts.shown[1]).toMatchObject({ posBottom: true, timeout: 1500, onFinish });
+  render(<>{alerts.shown[1].extraView}</>);
   expect(screen.getByText('礼物a')).toBeTruthy();
   expect(screen.getByText('+30')).toBeTruthy();
   expect(tray.getByText('x1')).toBeTruthy(); // counts are not read again
@@ -92,19 +86,19 @@ test('a refused contribution toasts the error and closes the spinner after the d
   fireEvent.press(screen.getByTestId('gift_0'));
   await act(async () => {});
   expect(ToastShow).toHaveBeenCalledWith('礼物不足');
-  expect(closed).toBe(0);
+  expect(alerts.closed).toBe(0);
   await act(async () => {
     jest.advanceTimersByTime(1000);
   });
-  expect(closed).toBe(1);
-  expect(shown).toHaveLength(1);
+  expect(alerts.closed).toBe(1);
+  expect(alerts.shown).toHaveLength(1);
 });
 
 test('without idolId a tap shows no spinner and sends nothing', async () => {
   await mountTray([gift('a', 1)], {});
   fireEvent.press(screen.getByTestId('img_gifts_open'));
   fireEvent.press(screen.getByTestId('gift_0'));
-  expect(shown).toHaveLength(0);
+  expect(alerts.shown).toHaveLength(0);
   expect(contribute).not.toHaveBeenCalled();
 });
 
@@ -113,5 +107,5 @@ test('GoodsResultAlert shows nothing for a gift without id', async () => {
   await act(async () => {
     jest.advanceTimersByTime(2000);
   });
-  expect(shown).toHaveLength(0);
+  expect(alerts.shown).toHaveLength(0);
 });

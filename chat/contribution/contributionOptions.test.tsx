@@ -4,11 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { accurateCoins, contributeXpV0250, luckyBall, servicePriceTypes } from '../../api/ServerApi';
 import { GoCandyHome, GoLuckyBallPage } from '../../app/navigation/NavHelpers';
 import { getDCProps } from '../../app/props/PropStore';
-import { EVENT_TYPE_DIS_ORVENA_ALERT, EVENT_TYPE_SHOW_ORVENA_ALERT, type AlertOptions } from '../../orvena-base/alert/alertTypes';
 import { ALERT_DELAY } from '../../orvena-base/alert/alerts';
 import { ToastShow } from '../../orvena-base/toast/toast';
-import { addListener, resetEventBus } from '../../platform/eventBus';
+import { addListener } from '../../platform/eventBus';
 import { showContributionOptionsAlert } from './contributionOptions';
+import { lastAlert, recordAlerts, type AlertRecord } from '../testing/alertHost';
 
 jest.mock('../../api/ServerApi', () => ({ accurateCoins: jest.fn(), contributeXpV0250: jest.fn(), luckyBall: jest.fn(), servicePriceTypes: jest.fn() }));
 jest.mock('../../app/navigation/NavHelpers', () => ({ GoCandyHome: jest.fn(), GoLuckyBallPage: jest.fn() }));
@@ -18,17 +18,11 @@ const m = (fn: unknown) => fn as jest.Mock;
 
 const pageProps = { navigation: { navigate: jest.fn() }, route: {} };
 const options = [{ id: 'o1', name: '应援棒', price: 10, xp: 20, logoUrl: 'https://o/1.png' }, null, { id: 'o2', name: '', price: 0, xp: 5 }];
-let shown: AlertOptions[] = [];
-let closed = 0;
 const candyUpdates = jest.fn();
 
+let alerts: AlertRecord;
 beforeEach(() => {
-  jest.useFakeTimers();
-  resetEventBus();
-  shown = [];
-  closed = 0;
-  addListener<AlertOptions>(EVENT_TYPE_SHOW_ORVENA_ALERT, (o) => shown.push(o));
-  addListener(EVENT_TYPE_DIS_ORVENA_ALERT, () => (closed += 1));
+  alerts = recordAlerts();
   addListener('onMyCandyUpdate', candyUpdates);
   jest.clearAllMocks();
   m(getDCProps).mockResolvedValue([{ id: 'g1', count: 2, xp: 30, image: 'https://g/1.png', name: '花' }]);
@@ -45,8 +39,8 @@ afterEach(async () => {
 
 async function openModal(idolId = 'i1') {
   await showContributionOptionsAlert(pageProps as never, idolId);
-  expect(shown[shown.length - 1]).toMatchObject({ typeModal: true });
-  return render(<>{shown[shown.length - 1].extraView}</>);
+  expect(lastAlert(alerts)).toMatchObject({ typeModal: true });
+  return render(<>{lastAlert(alerts).extraView}</>);
 }
 
 test('the modal shows the gifts, the divider, the ratio, the options and the lucky-ball price', async () => {
@@ -59,7 +53,7 @@ test('the modal shows the gifts, the divider, the ratio, the options and the luc
   expect(screen.getByText('-')).toBeTruthy();
   expect(screen.getByText('50🍬')).toBeTruthy();
   fireEvent.press(screen.getByText('取消'));
-  expect(closed).toBe(1);
+  expect(alerts.closed).toBe(1);
 });
 
 test('with an empty idol id: ratio 1, no options, no ratio line or divider', async () => {
@@ -82,7 +76,7 @@ test('owning only gifts of count 0 still shows the gift row and the divider', as
 test('the lucky-ball entry closes the modal and opens the page', async () => {
   await openModal();
   fireEvent.press(screen.getByTestId('img_lucky_ball_entry'));
-  expect(closed).toBe(1);
+  expect(alerts.closed).toBe(1);
   expect(GoLuckyBallPage).toHaveBeenCalledWith(pageProps);
 });
 
@@ -92,17 +86,17 @@ test('buying an option: spinner, purchase, the sheet one alert delay later for 1
   fireEvent.press(screen.getByTestId('contribution_option_0'));
   await act(async () => {});
   expect(contributeXpV0250).toHaveBeenCalledWith('i1', 'o1', false);
-  expect(shown[1]).toMatchObject({ useSpinner: true });
+  expect(alerts.shown[1]).toMatchObject({ useSpinner: true });
   expect(candyUpdates).toHaveBeenCalledWith({ candyCount: 0 });
   await act(async () => {
     jest.advanceTimersByTime(ALERT_DELAY - 1);
   });
-  expect(shown).toHaveLength(2);
+  expect(alerts.shown).toHaveLength(2);
   await act(async () => {
     jest.advanceTimersByTime(1);
   });
-  expect(shown[2]).toMatchObject({ posBottom: true, timeout: 1500 });
-  render(<>{shown[2].extraView}</>);
+  expect(alerts.shown[2]).toMatchObject({ posBottom: true, timeout: 1500 });
+  render(<>{alerts.shown[2].extraView}</>);
   expect(screen.getByText('+20')).toBeTruthy();
   expect(screen.getByText('应援棒')).toBeTruthy();
 });
@@ -115,7 +109,7 @@ test('a short balance opens the candy store and closes the modal; a second tap w
   await act(async () => {});
   expect(GoCandyHome).toHaveBeenCalledTimes(1);
   expect(accurateCoins).toHaveBeenCalledTimes(1);
-  expect(closed).toBe(2);
+  expect(alerts.closed).toBe(2);
   expect(contributeXpV0250).not.toHaveBeenCalled();
 });
 
@@ -129,5 +123,5 @@ test('a refused gift contribution toasts and closes the spinner after the delay'
   await act(async () => {
     jest.advanceTimersByTime(1000);
   });
-  expect(closed).toBe(1);
+  expect(alerts.closed).toBe(1);
 });

@@ -1,16 +1,12 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 
-import { EVENT_TYPE_SHOW_ORVENA_ALERT, type AlertOptions } from '../../orvena-base/alert/alertTypes';
-import { addListener, resetEventBus } from '../../platform/eventBus';
 import { contributionGlobalResultAlert } from './superContribution';
+import { recordAlerts, type AlertRecord } from '../testing/alertHost';
 
-let shown: AlertOptions[] = [];
+let alerts: AlertRecord;
 beforeEach(() => {
-  jest.useFakeTimers();
-  resetEventBus();
-  shown = [];
-  addListener<AlertOptions>(EVENT_TYPE_SHOW_ORVENA_ALERT, (options) => shown.push(options));
+  alerts = recordAlerts();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -18,10 +14,10 @@ test('the alert shows 3000 ms after the command and stays 1500 ms', async () => 
   const onFinish = jest.fn();
   contributionGlobalResultAlert({ nickname: '阿星', text: '为偶像加油', gainedXp: 50, xp: 1200 }, onFinish);
   await jest.advanceTimersByTimeAsync(2999);
-  expect(shown).toHaveLength(0);
+  expect(alerts.shown).toHaveLength(0);
   await jest.advanceTimersByTimeAsync(1);
-  expect(shown[0]).toMatchObject({ timeout: 1500, onFinish });
-  render(<>{shown[0].extraView}</>);
+  expect(alerts.shown[0]).toMatchObject({ timeout: 1500, onFinish });
+  render(<>{alerts.shown[0].extraView}</>);
   expect(screen.getByText('阿星')).toBeTruthy();
   expect(screen.getByText('+50')).toBeTruthy();
   expect(screen.getByText('1200')).toBeTruthy();
@@ -30,7 +26,7 @@ test('the alert shows 3000 ms after the command and stays 1500 ms', async () => 
 test('a super team shows its title and no "+" line even with gainedXp', async () => {
   contributionGlobalResultAlert({ isSuperTeam: true, isPkSuccess: true, text: '超级团', gainedXp: 9 });
   await jest.advanceTimersByTimeAsync(3000);
-  render(<>{shown[0].extraView}</>);
+  render(<>{alerts.shown[0].extraView}</>);
   expect(screen.getByTestId('img_team_10_title')).toBeTruthy();
   expect(screen.queryByText('+9')).toBeNull();
   expect(screen.getByText('0')).toBeTruthy();
@@ -39,5 +35,5 @@ test('a super team shows its title and no "+" line even with gainedXp', async ()
 test('a missing message shows nothing', async () => {
   contributionGlobalResultAlert(undefined);
   await jest.advanceTimersByTimeAsync(5000);
-  expect(shown).toHaveLength(0);
+  expect(alerts.shown).toHaveLength(0);
 });
