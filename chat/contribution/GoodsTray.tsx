@@ -5,7 +5,7 @@ import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View, type StylePr
 import { getDCProps, type Prop } from '../../app/props/PropStore';
 import { SCREEN_WIDTH } from '../../orvena-base/page/metrics';
 import { BaseComponent } from '../../orvena-base/widgets/BaseComponent';
-import { contributeGift } from './giftResult';
+import { contributeGift, GoodsResultAlert } from './giftResult';
 
 const GAP = 15;
 const CIRCLES = [
@@ -57,8 +57,11 @@ export class GoodsTray extends BaseComponent<GoodsTrayProps, GoodsTrayState> {
 
   _giftPress = (gift: Prop, _index: number): void => {
     if (!gift || gift.id === undefined || gift.id === null || !this.props.idolId) return;
-    void contributeGift(gift, this.props.idolId, this.props.onFinish);
+    void contributeGift(gift, this.props.idolId, this.props.onFinish, this._resultAlert);
   };
+
+  /** The same sheet as GoodsResultAlert. */
+  _resultAlert = (gift: Prop, onFinish?: () => void): void => GoodsResultAlert(gift, onFinish);
 
   private renderTile(gift: Prop, index: number, size: number) {
     if ((gift.count ?? 0) <= 0) return <View style={{ width: size, marginLeft: GAP }} />;

@@ -62,7 +62,12 @@ export function GoodsResultAlert(gift: Prop | null | undefined, onFinish?: () =>
 }
 
 /** Spends one unit of the gift on the idol: spinner, mutation, then the sheet or the error. */
-export async function contributeGift(gift: Prop | null | undefined, idolId: string | null | undefined, onFinish?: () => void): Promise<void> {
+export async function contributeGift(
+  gift: Prop | null | undefined,
+  idolId: string | null | undefined,
+  onFinish?: () => void,
+  showResult: (gift: Prop, onFinish?: () => void) => void = GoodsResultAlert,
+): Promise<void> {
   if (!gift || gift.id === undefined || gift.id === null || gift.id === '' || !idolId) return;
   startLoadingAlert('请耐心等待...');
   const answer = await contributeXpV0250(idolId, String(gift.id), true).catch(() => undefined);
@@ -71,7 +76,7 @@ export async function contributeGift(gift: Prop | null | undefined, idolId: stri
     endDelayAlert();
     return;
   }
-  GoodsResultAlert(gift, onFinish);
+  showResult(gift, onFinish);
   eventOnProfileUpdate();
 }
 
