@@ -12,7 +12,9 @@ const Stack = createStackNavigator<SignInStackParamList>();
 
 const screenOptions = {
   headerShown: false,
-  cardStyle: { backgroundColor: '#00000000' },
+  // On the web a stack that fills the window lets a screen grow with its content and scroll the document,
+  // which the app's page never does: each screen keeps to the window and scrolls inside.
+  cardStyle: { backgroundColor: '#00000000', flex: 1 },
 };
 
 /** The stack a user without credentials lands in; its one route is the sign-in page. */
