@@ -34,7 +34,12 @@ describe('settings', () => {
     // Nickname: typed, sent when editing ends, shown on the own page at once.
     await openSettings(page);
     const field = page.getByTestId('nickname_input');
-    await field.fill(NEW_NAME);
+    // Typed as a user does: the tap that focuses the field leaves it focused.
+    await field.click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(NEW_NAME);
+    expect(await field.inputValue()).toBe(NEW_NAME);
+    expect(await field.evaluate((input) => input === document.activeElement)).toBe(true);
     await page.getByText('个人设置').click();
     await page.waitForFunction(
       async ({ url, name }) => {
@@ -59,6 +64,16 @@ describe('settings', () => {
     await page.getByText('用户协议').click();
     await page.getByText(firstLine.trim(), { exact: false }).first().waitFor(WAIT);
     expect(await policyReads()).toBe(readsBefore + 1);
+    // The whole text can be scrolled to, down to its last line.
+    const lastLine = agreement.text.split('\n').filter((line) => line.trim()).pop().trim();
+    await page.mouse.move(187, 400);
+    const last = page.getByText(lastLine, { exact: false }).first();
+    for (let turn = 0; turn < 40 && !(await last.boundingBox().then((box) => box && box.y + box.height <= 812)); turn += 1) {
+      await page.mouse.wheel(0, 1000);
+      await page.waitForTimeout(50);
+    }
+    const lastBox = await last.boundingBox();
+    expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(812);
     await backTo(page, '系统设置');
 
     // The about page and its official account line.

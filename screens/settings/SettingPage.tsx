@@ -2,7 +2,9 @@
 import * as Application from 'expo-application';
 import * as Clipboard from 'expo-clipboard';
 import Constants from 'expo-constants';
+import React from 'react';
 import {
+  type GestureResponderEvent,
   Image,
   Keyboard,
   ScrollView,
@@ -97,6 +99,8 @@ function uploadSucceeded(answer: UploadAnswer | undefined): answer is UploadAnsw
 }
 
 export default class SettingPage extends BasePage<PageProps, SettingState> {
+  private nicknameField = React.createRef<TextInput>();
+
   constructor(props: PageProps) {
     super(props);
     this.statusBar = { ...this.statusBar, style: 'dark-content' };
@@ -108,6 +112,12 @@ export default class SettingPage extends BasePage<PageProps, SettingState> {
 
   _onChangeText = (text: string): void => {
     if (text !== this.state.nickname) this.setState({ nickname: text });
+  };
+
+  // On the web a tap on the field also reaches the page as a click: it must not end the editing it starts.
+  _onPressOutside = (event?: GestureResponderEvent): void => {
+    if (event && (event.target as unknown) === this.nicknameField.current) return;
+    Keyboard.dismiss();
   };
 
   _changeNickname = async (): Promise<void> => {
@@ -225,7 +235,7 @@ export default class SettingPage extends BasePage<PageProps, SettingState> {
 
   _render() {
     return (
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <TouchableWithoutFeedback onPress={this._onPressOutside} accessible={false}>
         <View style={styles.root}>
           {this._renderStatusBarView()}
           <View style={styles.bar}>
@@ -238,6 +248,7 @@ export default class SettingPage extends BasePage<PageProps, SettingState> {
             <View style={styles.row}>
               <Text style={styles.rowTitle}>用户名</Text>
               <TextInput
+                ref={this.nicknameField}
                 testID="nickname_input"
                 style={styles.input}
                 placeholder="输入用户名"
