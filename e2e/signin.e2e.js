@@ -50,6 +50,35 @@ describe('SMS sign-in', () => {
     await page.context().close();
   });
 
+  it('scrolls the region list to its last region and takes its code', async () => {
+    const page = await openApp();
+    await page.getByText('请输入手机号码用于登录/注册').waitFor(WAIT);
+    await page.getByText('+86', { exact: true }).click();
+    await page.getByText('选择国家/地区').waitFor(WAIT);
+    const rows = page.getByTestId(/^country_/);
+    await rows.first().waitFor(WAIT);
+    // The list draws its rows as they come near: scroll until the last one drawn stays the last and is in view.
+    const last = rows.last();
+    await page.mouse.move(187, 400);
+    let lastId = '';
+    for (let turn = 0; turn < 80; turn += 1) {
+      const id = await last.getAttribute('data-testid');
+      const box = await last.boundingBox();
+      if (id === lastId && box && box.y >= 0 && box.y + box.height <= 812) break;
+      lastId = id;
+      await page.mouse.wheel(0, 1000);
+      await page.waitForTimeout(100);
+    }
+    const box = await last.boundingBox();
+    expect(box.y + box.height).toBeLessThanOrEqual(812);
+    const lastCode = lastId.split('_')[1];
+    await last.click();
+    await page.getByText('请输入手机号码用于登录/注册').waitFor(WAIT);
+    await page.getByText(`+${lastCode}`, { exact: true }).waitFor(WAIT);
+    expect(page.pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
   it('refuses a malformed number without asking the server', async () => {
     const page = await openApp();
     await page.getByText('请输入手机号码用于登录/注册').waitFor(WAIT);
