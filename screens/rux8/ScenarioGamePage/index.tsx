@@ -4,7 +4,6 @@ import {
   Image,
   ImageBackground,
   type LayoutChangeEvent,
-  Platform,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -335,14 +334,7 @@ export default class ScenarioGamePage extends BasePage<PageProps, State> {
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    // The web's stack lets a page grow with its content and scroll as a document: keep to the window.
-    ...(Platform.OS === 'web' ? { maxHeight: SCREEN_HEIGHT } : null),
-    backgroundColor: '#FFDB14',
-    alignItems: 'center',
-    overflow: 'hidden',
-  },
+  root: { flex: 1, backgroundColor: '#FFDB14', alignItems: 'center', overflow: 'hidden' },
   coverLayer: { position: 'absolute', left: 0, top: 0, width: sw, backgroundColor: '#ffffff00' },
   coverShown: { height: SCREEN_HEIGHT, zIndex: 100 },
   coverHidden: { height: 0, zIndex: -1, overflow: 'hidden' },
