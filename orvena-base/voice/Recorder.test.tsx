@@ -17,13 +17,12 @@ async function flush() {
   });
 }
 
-async function advance(ms: number, step = 200) {
-  for (let t = 0; t < ms; t += step) {
-    await act(async () => {
-      jest.advanceTimersByTime(step);
-    });
-    await flush();
-  }
+// Promises between the timers settle inside one act, so a long hold costs one render, not one a tick.
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+  await flush();
 }
 
 const button = () => screen.getByTestId('record_button');
@@ -72,7 +71,7 @@ it('counts down while held and shows its lines', async () => {
   fireEvent(button(), 'pressIn');
   await flush();
   expect(screen.getByText('放开结束')).toBeTruthy();
-  await advance(2000, 1000);
+  await advance(2000);
   expect(screen.getByText('58s')).toBeTruthy();
 });
 
@@ -83,9 +82,9 @@ it('ends the clip by itself about 61 s after the press; lifting the finger after
   render(<Recorder onComplete={onComplete} onRecord={onRecord} />);
   fireEvent(button(), 'pressIn');
   await flush();
-  await advance(60000, 1000);
+  await advance(60000);
   expect(onComplete).not.toHaveBeenCalled();
-  await advance(1000, 1000);
+  await advance(1000);
   expect(onRecord.mock.calls).toEqual([[true], [false]]);
   expect(onComplete).toHaveBeenCalledWith('file:///rec/1.m4a', 61);
   expect(screen.getByText('按下开始录音')).toBeTruthy();
