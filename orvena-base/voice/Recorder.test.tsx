@@ -10,6 +10,18 @@ import { Recorder } from './Recorder';
 jest.mock('../audio/soundPlatform', () => jest.requireActual('../audio/fakeSound'));
 jest.mock('../picker/permissions', () => ({ askForRecordPermission: jest.fn(async () => true) }));
 jest.mock('../toast/toast', () => ({ ToastShow: jest.fn(), ToastHide: jest.fn() }));
+// The ripple's frame-by-frame loop has its own tests; here it would cost thousands of frames a minute held.
+jest.mock('../list/RippleView', () => {
+  const { View } = require('react-native');
+  const ReactLib = require('react');
+  class RippleView extends ReactLib.Component {
+    startAnimate() {}
+    stopAnimate() {}
+    isAnimating() { return false; }
+    render() { return ReactLib.createElement(View, { style: this.props.style }, this.props.children); }
+  }
+  return { RippleView };
+});
 
 async function flush() {
   await act(async () => {
