@@ -1,0 +1,95 @@
+// Timing of the story script parse against JSON.parse of the same lines. Not a test: it runs only
+// with ORVENA_BENCH=1, e.g.
+//   ORVENA_BENCH=1 npx jest --testMatch '<rootDir>/engine/bench.ts' --testPathIgnorePatterns /node_modules/
+import { parseStoryScript } from './script/StoryParser';
+
+const LINE_KINDS = [
+  (i: number) => `text 甲=第${i}句话，今天的天气很好|乙=是啊，我们出去走走吧`,
+  (i: number) => `甲：你还记得第${i}次见面吗$$voice${i % 7}.mp3`,
+  (i: number) => `choice 去学校_1=10|回家=-5|留下来${i}=0`,
+  (i: number) => `if #甲# > ${i % 90} && $flag${i % 5} == 1`,
+  (i: number) => `eval $count = $count + ${i % 9}; $flag${i % 5} = 1`,
+  () => 'else',
+  () => 'end-if',
+  (i: number) => `aside 第${i}天的清晨，窗外下着小雨\\她还没有醒来`,
+  (i: number) => `wait ${60 + (i % 600)} 12 show`,
+  (i: number) => `bg room${i % 12}.png f 0.5`,
+  (i: number) => `p 旁白第${i}段`,
+  (i: number) => `ch ${i % 2 === 0 ? '甲' : '乙'}`,
+];
+
+/** A script of about `bytes` UTF-16 code units: a config section, then a mix of game lines. */
+export function generateScript(bytes: number): string {
+  const lines = ['@@config', 'initial-heart 甲=60|乙=50', 'heroes-avatar 甲=a.png|乙=b.png', 'episodes 第一章|第二章', 'my-name 小明', '@@game'];
+  let size = 0;
+  for (let i = 0; size < bytes; i += 1) {
+    const line = LINE_KINDS[i % LINE_KINDS.length](i);
+    lines.push(line);
+    size += line.length + 1;
+  }
+  return lines.join('\n');
+}
+
+/** The best of `rounds` timings of `run`, in milliseconds. */
+function best(rounds: number, run: () => void): number {
+  let fastest = Infinity;
+  for (let round = 0; round < rounds; round += 1) {
+    const started = performance.now();
+    run();
+    fastest = Math.min(fastest, performance.now() - started);
+  }
+  return fastest;
+}
+
+export interface ParseBench {
+  chars: number;
+  lines: number;
+  parseMs: number;
+  jsonMs: number;
+  /** Parse time per byte over JSON.parse time per byte of the same lines as JSON. */
+  ratio: number;
+}
+
+export function benchParse(bytes: number, rounds = 7): ParseBench {
+  const script = generateScript(bytes);
+  const lines = script.split('\n');
+  // The same lines as JSON: each line its command and its value.
+  const json = JSON.stringify(
+    lines.map((line) => {
+      const at = line.indexOf(' ');
+      return at < 0 ? [line] : [line.slice(0, at), line.slice(at + 1)];
+    }),
+  );
+  const context = { resolve: (name: string) => 'file://pack/' + name, onScriptError: () => {} };
+  // Warm both up, then time them in turn in the same run.
+  parseStoryScript(script, context);
+  JSON.parse(json);
+  let parseMs = Infinity;
+  let jsonMs = Infinity;
+  for (let round = 0; round < rounds; round += 1) {
+    parseMs = Math.min(parseMs, best(1, () => parseStoryScript(script, context)));
+    jsonMs = Math.min(jsonMs, best(1, () => JSON.parse(json)));
+  }
+  const ratio = parseMs / script.length / (jsonMs / json.length);
+  return { chars: script.length, lines: lines.length, parseMs, jsonMs, ratio };
+}
+
+const describeBench = process.env.ORVENA_BENCH === '1' ? describe : describe.skip;
+
+describeBench('story script parse', () => {
+  it('parses within five times JSON.parse per byte, linearly', () => {
+    const small = benchParse(300_000);
+    const large = benchParse(3_000_000, 5);
+    const perByte = (run: ParseBench) => (run.parseMs / run.chars) * 1e6;
+    console.log(
+      [
+        `story parse, ${large.lines} lines, ${(large.chars / 1e6).toFixed(2)} M chars: ${large.parseMs.toFixed(1)} ms, JSON.parse ${large.jsonMs.toFixed(1)} ms, ratio ${large.ratio.toFixed(2)}`,
+        `story parse, ${small.lines} lines, ${(small.chars / 1e6).toFixed(2)} M chars: ${small.parseMs.toFixed(1)} ms, JSON.parse ${small.jsonMs.toFixed(1)} ms, ratio ${small.ratio.toFixed(2)}`,
+        `per M chars: ${perByte(small).toFixed(1)} ms at 0.3 M, ${perByte(large).toFixed(1)} ms at 3 M`,
+      ].join('\n'),
+    );
+    expect(large.ratio).toBeLessThan(5);
+    // Linear: ten times the script takes no more than about ten times as long.
+    expect(perByte(large)).toBeLessThan(perByte(small) * 2);
+  }, 120_000);
+});
