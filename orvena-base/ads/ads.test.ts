@@ -119,7 +119,7 @@ describe('AdHandler', () => {
 });
 
 describe('loadAd', () => {
-  it('shows the loading toast, hides it when the ad opens, and reports a watched video twice as rewarded', async () => {
+  it('shows the loading toast, hides it when the ad opens, and reports a watched video once, as rewarded', async () => {
     const reward = jest.fn();
     const noReward = jest.fn();
     loadAd('unit', 'ctx', ['a'], reward, noReward);
@@ -131,20 +131,31 @@ describe('loadAd', () => {
     expect(ToastHide).toHaveBeenCalled();
     fake.send('videoCompleted');
     fake.send('adClosed');
-    expect(reward.mock.calls).toEqual([
-      ['ctx', ['a']],
-      [undefined, []],
-    ]);
+    expect(reward.mock.calls).toEqual([['ctx', ['a']]]);
     expect(noReward).not.toHaveBeenCalled();
   });
 
-  it('a video closed before its end reports once, as rewarded, with the caller\'s context', async () => {
+  it('a video closed before its end reports once, as not rewarded, with the caller\'s context', async () => {
     const reward = jest.fn();
-    loadAd('unit', 7, [1, 2], reward);
+    const noReward = jest.fn();
+    loadAd('unit', 7, [1, 2], reward, noReward);
     fake.loadRequest();
     await flush();
+    fake.send('adOpened');
+    fake.send('videoStarted');
     fake.send('adClosed');
-    expect(reward.mock.calls).toEqual([[7, [1, 2]]]);
+    expect(reward).not.toHaveBeenCalled();
+    expect(noReward.mock.calls).toEqual([[7, [1, 2]]]);
+  });
+
+  it('a completion reported twice by the service rewards once', async () => {
+    const reward = jest.fn();
+    loadAd('unit', 'ctx', [], reward);
+    fake.loadRequest();
+    await flush();
+    fake.send('videoCompleted');
+    fake.send('videoCompleted');
+    expect(reward.mock.calls).toEqual([['ctx', []]]);
   });
 
   it('a failed request reports no reward and the toast stays', async () => {
@@ -180,6 +191,7 @@ describe('loadAd', () => {
     fake.loadRequest();
     await flush();
     expect(shows()).toBe(1);
+    fake.send('videoCompleted');
     fake.send('adClosed');
     expect(first).not.toHaveBeenCalled();
     expect(second.mock.calls).toEqual([['two', []]]);

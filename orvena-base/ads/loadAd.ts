@@ -41,10 +41,16 @@ export function loadAd(
   current.reward = onReward;
   current.noReward = onNoReward;
   if (current.handler) retire(current.handler);
+  // Only the service's word that the video ran to its end earns the reward; a close before it does not.
+  let watchedToEnd = false;
   const handler: AdHandler = new AdHandler({
     adUnitId,
     userId: undefined,
-    videoCompleted: () => report(true),
+    videoCompleted: () => {
+      if (watchedToEnd) return;
+      watchedToEnd = true;
+      report(true);
+    },
     // A video that failed to load was not watched, whatever the error code says.
     failed: () => {
       report(false);
@@ -52,7 +58,8 @@ export function loadAd(
     },
     opened: () => ToastHide(),
     adClosed: () => {
-      report(true);
+      // A video watched to its end has reported already.
+      if (!watchedToEnd) report(false);
       retire(handler);
     },
   });
