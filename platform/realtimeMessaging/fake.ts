@@ -51,6 +51,7 @@ export class FakeQuery implements RtQuery {
   readonly calls: [string, ...unknown[]][] = [];
   private filters: ((c: FakeConversation) => boolean)[] = [];
   private max = 10;
+  private skipped = 0;
   private order: QueryField | undefined;
 
   constructor(
@@ -89,6 +90,10 @@ export class FakeQuery implements RtQuery {
     this.max = count;
     return this.add(['limit', count]);
   }
+  skip(count: number) {
+    this.skipped = count;
+    return this.add(['skip', count]);
+  }
   withLastMessagesRefreshed(refresh?: boolean) {
     return this.add(['withLastMessagesRefreshed', refresh]);
   }
@@ -104,7 +109,7 @@ export class FakeQuery implements RtQuery {
       const field = this.order;
       found = [...found].sort((a, b) => Number(fieldValue(b, field) ?? 0) - Number(fieldValue(a, field) ?? 0));
     }
-    return found.slice(0, this.max);
+    return found.slice(this.skipped, this.skipped + this.max);
   }
 }
 

@@ -47,6 +47,7 @@ export interface RtQuery {
   lessThan(field: QueryField, value: unknown): RtQuery;
   containsMembers(clientIds: string[]): RtQuery;
   limit(count: number): RtQuery;
+  skip(count: number): RtQuery;
   withLastMessagesRefreshed(refresh?: boolean): RtQuery;
   addDescending(field: QueryField): RtQuery;
   find(): Promise<RtConversation[]>;
