@@ -1,6 +1,13 @@
-// Builds the web app pointed at one server: node scripts/build-web.js <serverUrl> <outDir>
+// Builds the web app pointed at one server: node scripts/build-web.js <serverUrl> [outDir]
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
+
+const ROOT = path.resolve(__dirname, '..');
+
+/** The build folder of the app served on `port`: a build holds its server's address. */
+function webBuildDir(port) {
+  return path.join(ROOT, 'dist-web', `web-${port}`);
+}
 
 /** Environment that points every server address of the build at `serverUrl`. */
 function serverEnv(serverUrl) {
@@ -15,7 +22,7 @@ function serverEnv(serverUrl) {
 }
 
 function buildWeb(serverUrl, outDir, { quiet = false } = {}) {
-  const root = path.resolve(__dirname, '..');
+  const root = ROOT;
   const result = spawnSync(
     process.execPath,
     [require.resolve('expo/bin/cli', { paths: [root] }), 'export', '--platform', 'web', '--output-dir', outDir],
@@ -32,9 +39,9 @@ function buildWeb(serverUrl, outDir, { quiet = false } = {}) {
   }
 }
 
-module.exports = { buildWeb, serverEnv };
+module.exports = { buildWeb, serverEnv, webBuildDir };
 
 if (require.main === module) {
-  const [serverUrl = 'http://127.0.0.1:8700', outDir = 'dist-web'] = process.argv.slice(2);
-  buildWeb(serverUrl, outDir);
+  const [serverUrl = 'http://127.0.0.1:8700', outDir] = process.argv.slice(2);
+  buildWeb(serverUrl, outDir ?? webBuildDir(new URL(serverUrl).port || 80));
 }
