@@ -139,3 +139,29 @@ describe('OrvenaAlert', () => {
     expect(screen.queryByText('网络发生错误了！')).toBeNull();
   });
 });
+
+describe('OrvenaAlert buttons', () => {
+  const box = { height: 40, borderRadius: 20 };
+
+  it.each([
+    ['confirm alone', { canConfirm: true }, ['alert_confirm']],
+    ['cancel alone', { canCancel: true }, ['alert_cancel']],
+    ['a pair', { canConfirm: true, canCancel: true }, ['alert_cancel', 'alert_confirm']],
+  ] as const)('%s: every button is the same 40-high round box, announced as a button', (_name, options, ids) => {
+    send(() => showAlert({ title: '提示', ...options }));
+    for (const id of ids) {
+      const button = screen.getByTestId(id);
+      expect(button).toHaveStyle(box);
+      expect(button.props.accessibilityRole).toBe('button');
+    }
+  });
+
+  it('a lone confirm has the fill of the confirm of a pair', () => {
+    send(() => showAlert({ title: '一个', canConfirm: true }));
+    const lone = screen.getByTestId('alert_confirm_fill').props.colors;
+    send(() => showAlert({ title: '两个', canConfirm: true, canCancel: true }));
+    expect(screen.getByTestId('alert_confirm_fill').props.colors).toEqual(lone);
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(screen.queryByText('两个')).toBeNull();
+  });
+});

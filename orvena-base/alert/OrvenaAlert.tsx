@@ -24,6 +24,7 @@ export const DEFAULT_CONFIRM_TITLE = '确定';
 export const DEFAULT_CANCEL_TITLE = '取消';
 const DEFAULT_CONFIRM_COLORS: [string, string] = ['#FDCBC3', '#FF8779'];
 const DEFAULT_ICON = require('../../assets/images/common/alert.png');
+export const ALERT_BUTTON_HEIGHT = 40;
 
 interface State {
   options: AlertOptions | null;
@@ -95,11 +96,13 @@ export class OrvenaAlert extends React.Component<object, State> {
     const colors = (options.confirmColor && options.confirmColor.length >= 2
       ? [options.confirmColor[0], options.confirmColor[1]]
       : DEFAULT_CONFIRM_COLORS) as [string, string];
+    // One look for every button, alone or in a pair: the same box, only the fill differs.
     return (
       <View style={styles.buttons}>
         {options.canCancel ? (
           <Pressable
             testID="alert_cancel"
+            accessibilityRole="button"
             style={({ pressed }) => [styles.button, styles.cancelButton, pressed && styles.pressed]}
             onPress={() => this.press(options.onCancel)}
           >
@@ -109,12 +112,12 @@ export class OrvenaAlert extends React.Component<object, State> {
         {options.canConfirm ? (
           <Pressable
             testID="alert_confirm"
-            style={({ pressed }) => [styles.buttonWrap, pressed && styles.pressed]}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             onPress={() => this.press(options.onConfirm)}
           >
-            <LinearGradient colors={colors} style={[styles.button, styles.flush]}>
-              <Text style={styles.confirmText}>{options.confirmTitle || DEFAULT_CONFIRM_TITLE}</Text>
-            </LinearGradient>
+            <LinearGradient testID="alert_confirm_fill" colors={colors} style={styles.buttonFill} />
+            <Text style={styles.confirmText}>{options.confirmTitle || DEFAULT_CONFIRM_TITLE}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -251,17 +254,18 @@ const styles = StyleSheet.create({
   },
   extra: { alignSelf: 'stretch', marginTop: 12 },
   buttons: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'center', marginTop: 20 },
-  buttonWrap: { flex: 1, marginHorizontal: 6 },
+  // Sized by itself, not by a sibling: a lone button keeps the height of a pair's.
   button: {
     flex: 1,
-    height: 40,
-    borderRadius: 20,
+    height: ALERT_BUTTON_HEIGHT,
+    borderRadius: ALERT_BUTTON_HEIGHT / 2,
+    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
     marginHorizontal: 6,
   },
+  buttonFill: { ...StyleSheet.absoluteFillObject, borderRadius: ALERT_BUTTON_HEIGHT / 2 },
   cancelButton: { borderWidth: 1, borderColor: COLORS.primary.pink, backgroundColor: COLORS.white },
-  flush: { marginHorizontal: 0 },
   pressed: { opacity: 0.7 },
   confirmText: { color: COLORS.white, fontSize: DIMEN.font.title, fontWeight: 'bold' },
   cancelText: { color: COLORS.primary.pink, fontSize: DIMEN.font.title, fontWeight: 'bold' },
