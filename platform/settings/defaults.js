@@ -35,6 +35,8 @@ module.exports = {
   ONE_TAP_IOS_KEY: '',
   ONE_TAP_ANDROID_KEY: '',
   ONE_TAP_PRIVACY_URL: '',
+  // Milliseconds the SDK's start (initialise, environment check, prefetch) may take before SMS sign-in shows.
+  ONE_TAP_START_LIMIT_MS: '5000',
   // Rewarded-video ads
   AD_UNIT_ID: '',
 };

@@ -1,6 +1,14 @@
 import { createFakeOneTap } from '../../platform/oneTap/fake';
 import type { OneTapOperation } from '../../platform/oneTap/types';
-import { initOnePass, onePassPageConfig, resultCode, scaleOffsetY } from './onePass';
+import {
+  DEFAULT_ONE_TAP_START_LIMIT_MS,
+  initOnePass,
+  onePassPageConfig,
+  oneTapStartLimitMs,
+  resultCode,
+  scaleOffsetY,
+  startWithin,
+} from './onePass';
 
 test.each([
   [160, 124],
@@ -65,5 +73,51 @@ describe('initOnePass', () => {
     const fake = createFakeOneTap();
     fake.available = false;
     await expect(initOnePass(fake.bridge, '')).resolves.toBe(false);
+  });
+});
+
+describe("the start's time limit", () => {
+  test.each([
+    ['5000', 5000],
+    ['2500', 2500],
+    [3000, 3000],
+    ['', DEFAULT_ONE_TAP_START_LIMIT_MS],
+    ['soon', DEFAULT_ONE_TAP_START_LIMIT_MS],
+    ['0', DEFAULT_ONE_TAP_START_LIMIT_MS],
+    ['-5', DEFAULT_ONE_TAP_START_LIMIT_MS],
+    [undefined, DEFAULT_ONE_TAP_START_LIMIT_MS],
+  ])('the setting %j gives %i ms', (setting, limit) => {
+    expect(oneTapStartLimitMs(setting)).toBe(limit);
+  });
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function delayed(ms: number, answer: () => Promise<boolean>) {
+    return () => new Promise<boolean>((resolve, reject) => setTimeout(() => answer().then(resolve, reject), ms));
+  }
+
+  test.each([
+    ['answers true just before the limit', delayed(999, async () => true), true],
+    ['answers true just after the limit', delayed(1001, async () => true), false],
+    ['fails before the limit', delayed(10, async () => Promise.reject(new Error('x'))), false],
+    ['never answers', () => new Promise<boolean>(() => {}), false],
+  ])('a start that %s ends %j', async (_label, start, expected) => {
+    const timed = startWithin(start, 1000);
+    const settled = jest.fn();
+    void timed.result.then(settled);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(settled).toHaveBeenCalledTimes(1);
+    expect(settled).toHaveBeenCalledWith(expected);
+  });
+
+  test('an answer in time leaves no timer behind, and cancel drops a waiting one', async () => {
+    const timed = startWithin(async () => true, 1000);
+    await expect(timed.result).resolves.toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+    const waiting = startWithin(() => new Promise<boolean>(() => {}), 1000);
+    expect(jest.getTimerCount()).toBe(1);
+    waiting.cancel();
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

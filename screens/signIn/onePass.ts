@@ -64,6 +64,50 @@ export function onePassPageConfig(operatorName: string, privacyUrl: string, scre
   };
 }
 
+/** How long the SDK's start may take when the setting gives no usable number. */
+export const DEFAULT_ONE_TAP_START_LIMIT_MS = 5000;
+
+/** The start's time limit from its setting: a positive number of milliseconds, else the default. */
+export function oneTapStartLimitMs(setting: unknown): number {
+  const value = typeof setting === 'number' ? setting : typeof setting === 'string' && setting.trim() ? Number(setting) : NaN;
+  return Number.isFinite(value) && value > 0 ? value : DEFAULT_ONE_TAP_START_LIMIT_MS;
+}
+
+export interface TimedStart {
+  /** The start's answer, or false once the limit has passed; settles once. */
+  result: Promise<boolean>;
+  /** Drops the timer; the owner calls it when it goes away. */
+  cancel(): void;
+}
+
+/**
+ * Runs the start against a time limit: an SDK that hangs (no SIM, a captive network) must not
+ * keep the user from signing in. An answer after the limit changes nothing.
+ */
+export function startWithin(start: () => Promise<boolean>, limitMs: number): TimedStart {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const result = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => {
+      timer = undefined;
+      resolve(false);
+    }, limitMs);
+    start().then(
+      (ready) => resolve(ready === true),
+      () => resolve(false),
+    ).finally(() => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+    });
+  });
+  return {
+    result,
+    cancel() {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+    },
+  };
+}
+
 /** Initialise, check the environment, prefetch the number, each in turn; false as soon as one fails. */
 export async function initOnePass(
   bridge: Pick<OneTapBridge, 'initialize' | 'checkEnvironment' | 'prefetchNumber'>,

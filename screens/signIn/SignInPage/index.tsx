@@ -17,7 +17,16 @@ import { SETTINGS } from '../../../platform/settings';
 import { fetchAgreement, type AgreementKind } from '../agreementText';
 import { deviceArguments, deviceDescription } from '../deviceDescription';
 import { InvitationCodeInputModal } from '../InvitationCodeInputModal';
-import { initOnePass, onePassPageConfig, resultCode, SWITCH_TO_SMS, TOKEN_OBTAINED } from '../onePass';
+import {
+  initOnePass,
+  onePassPageConfig,
+  oneTapStartLimitMs,
+  resultCode,
+  startWithin,
+  SWITCH_TO_SMS,
+  TOKEN_OBTAINED,
+  type TimedStart,
+} from '../onePass';
 import { handlePhoneNumber, phoneInSignInForm, validatePhone } from '../phoneNumber';
 import { PICTURES } from '../pictures';
 import { RESEND_SECONDS, ResendCountdown } from '../resendCountdown';
@@ -89,6 +98,7 @@ export default class SignInPage extends BasePage<SignInPageProps, SignInPageStat
 
   private cleanCodeTimer: ReturnType<typeof setTimeout> | undefined;
   private onePassReady = false;
+  private onePassStart: TimedStart | undefined;
   private onePassRetry: ReturnType<typeof setTimeout> | undefined;
   private tokenSuccessSubscription: OneTapSubscription | undefined;
   private tokenFailedSubscription: OneTapSubscription | undefined;
@@ -107,6 +117,7 @@ export default class SignInPage extends BasePage<SignInPageProps, SignInPageStat
     super.componentWillUnmount();
     this.countdown.stop();
     if (this.onePassRetry !== undefined) clearTimeout(this.onePassRetry);
+    this.onePassStart?.cancel();
     if (this.cleanCodeTimer !== undefined) clearTimeout(this.cleanCodeTimer);
     this.tokenSuccessSubscription?.remove();
     this.tokenFailedSubscription?.remove();
@@ -127,7 +138,8 @@ export default class SignInPage extends BasePage<SignInPageProps, SignInPageStat
   initializeOnePass = async (): Promise<void> => {
     this.tokenSuccessSubscription = oneTap.addListener('onTokenSuccess', this.onTokenSuccess);
     this.tokenFailedSubscription = oneTap.addListener('onTokenFailed', this.onTokenFailed);
-    const ready = await this.initOnePass();
+    this.onePassStart = startWithin(this.initOnePass, oneTapStartLimitMs(SETTINGS.ONE_TAP_START_LIMIT_MS));
+    const ready = await this.onePassStart.result;
     if (this.unmount) return;
     if (!ready) {
       this.setState({ onePassMode: false, passLoadState: 2 });
@@ -160,6 +172,8 @@ export default class SignInPage extends BasePage<SignInPageProps, SignInPageStat
     try {
       const code = resultCode(result);
       if (code === TOKEN_OBTAINED) {
+        // Only a start that succeeded in time opens the SDK's page: any other token is stray.
+        if (!this.onePassReady) return;
         // The SDK page goes away for every token; a sign-in already under way keeps this one from sending.
         await oneTap.hideLoading();
         await oneTap.closeAuthPage();

@@ -103,6 +103,58 @@ describe('readiness', () => {
   });
 });
 
+describe('the time limit of the start', () => {
+  const LIMIT = Number(SETTINGS.ONE_TAP_START_LIMIT_MS);
+
+  async function wait(ms: number) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+    await flush();
+  }
+
+  test('the limit is a few seconds', () => {
+    expect(LIMIT).toBeGreaterThanOrEqual(2000);
+    expect(LIMIT).toBeLessThanOrEqual(10000);
+  });
+
+  test.each<OneTapOperation>(['initialize', 'checkEnvironment', 'prefetchNumber'])(
+    'a hanging %s shows the SMS form once the limit has passed, without a message',
+    async (step) => {
+      fakeOneTap.hold(step);
+      await renderSignInPage();
+      await wait(LIMIT - 1);
+      expect(smsFormShown()).toBe(false);
+      await wait(1);
+      expect(smsFormShown()).toBe(true);
+      expect(screen.queryByTestId('orvena_alert')).toBeNull();
+    },
+  );
+
+  test('an answer just before the limit offers one-tap', async () => {
+    const release = fakeOneTap.hold('prefetchNumber');
+    setTimeout(release, LIMIT - 1);
+    await renderSignInPage();
+    await wait(LIMIT + 1000);
+    expect(screen.getByText('手机一键登录 →')).toBeTruthy();
+    expect(smsFormShown()).toBe(false);
+  });
+
+  test('an answer just after the limit changes nothing, and a token arriving then is not sent', async () => {
+    const release = fakeOneTap.hold('prefetchNumber');
+    setTimeout(release, LIMIT + 1);
+    sendSignIn.mockResolvedValue(GRANTED);
+    const { navigation } = await renderSignInPage();
+    await wait(LIMIT + 1000);
+    expect(smsFormShown()).toBe(true);
+    expect(screen.queryByText('手机一键登录 →')).toBeNull();
+    await emit('onTokenSuccess', 600000, 'late-token');
+    expect(sendSignIn).not.toHaveBeenCalled();
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(smsFormShown()).toBe(true);
+  });
+});
+
 describe('opening the authorization page', () => {
   test('asks the operator, configures the page with it and opens it', async () => {
     fakeOneTap.operator = '中国联通';
