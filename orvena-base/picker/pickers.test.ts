@@ -21,13 +21,18 @@ jest.mock('expo-image-picker', () => ({
 }));
 
 const mockImages: Record<string, { width: number; height: number }> = {};
-const mockResized: { uri: string; size?: { width: number; height: number }; save?: unknown }[] = [];
+type MockJob = { uri: string; crop?: object; size?: { width: number; height: number }; save?: unknown };
+const mockResized: MockJob[] = [];
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
   ImageManipulator: {
     manipulate: (uri: string) => {
-      const job: { uri: string; size?: { width: number; height: number }; save?: unknown } = { uri };
+      const job: MockJob = { uri };
       const context = {
+        crop(rect: object) {
+          job.crop = rect;
+          return context;
+        },
         resize(size: { width: number; height: number }) {
           job.size = size;
           return context;
@@ -70,13 +75,40 @@ const picked = (uri: string, extra: object = {}) => ({ canceled: false, assets: 
 
 describe('pickImage', () => {
   it.each([
-    ['a pair', [true, [500, 500]], { allowsEditing: true, aspect: [500, 500] }],
-    ['width and height', [true, 500, 500], { allowsEditing: true, aspect: [500, 500] }],
-    ['no arguments', [], { allowsEditing: false, aspect: [1200, 1200] }],
-  ])('opens the album with the frame of %s', async (_name, args, expected) => {
+    ['a pair', [true, [500, 500]], { allowsEditing: true, aspect: [500, 500] }, 'file:///a.jpg.small.jpg'],
+    ['width and height', [true, 500, 500], { allowsEditing: true, aspect: [500, 500] }, 'file:///a.jpg.small.jpg'],
+    ['no arguments', [], { allowsEditing: false, aspect: [1200, 1200] }, 'file:///a.jpg'],
+  ])('opens the album with the frame of %s', async (_name, args, expected, uri) => {
+    mockImages['file:///a.jpg'] = { width: 800, height: 600 };
     mockPicker.library.mockResolvedValue(picked('file:///a.jpg'));
-    await expect((pickImage as (...a: unknown[]) => Promise<unknown>)(...args)).resolves.toEqual({ uri: 'file:///a.jpg' });
+    await expect((pickImage as (...a: unknown[]) => Promise<unknown>)(...args)).resolves.toEqual({ uri });
     expect(mockPicker.library).toHaveBeenCalledWith(expect.objectContaining({ ...expected, mediaTypes: ['images'] }));
+  });
+
+  it('crops a photo to the centre of the frame and scales it to exactly 500 × 500', async () => {
+    mockImages['file:///avatar.jpg'] = { width: 800, height: 600 };
+    mockPicker.library.mockResolvedValue(picked('file:///avatar.jpg'));
+    await expect(pickImage(true, [500, 500])).resolves.toEqual({ uri: 'file:///avatar.jpg.small.jpg' });
+    expect(mockResized).toEqual([
+      {
+        uri: 'file:///avatar.jpg',
+        crop: { originX: 100, originY: 0, width: 600, height: 600 },
+        size: { width: 500, height: 500 },
+        save: { format: 'jpeg', compress: 0.9 },
+      },
+    ]);
+  });
+
+  it('a photo the editor already cropped small is scaled up to the frame', async () => {
+    mockImages['file:///small.jpg'] = { width: 300, height: 300 };
+    mockPicker.library.mockResolvedValue(picked('file:///small.jpg', { width: 300, height: 300 }));
+    await pickImage(true, [500, 500]);
+    expect(mockResized[0]).toMatchObject({ crop: { originX: 0, originY: 0, width: 300, height: 300 }, size: { width: 500, height: 500 } });
+  });
+
+  it('a photo that cannot be cropped is still bounded to 1200 on a side', async () => {
+    mockPicker.library.mockResolvedValue(picked('file:///undecodable.jpg', { width: 2400, height: 1200 }));
+    await expect(pickImage(true, [500, 500])).resolves.toEqual({ uri: 'file:///undecodable.jpg' });
   });
 
   it('shrinks a photo larger than 1200 on a side', async () => {
@@ -122,6 +154,13 @@ describe('pickImage', () => {
 });
 
 describe('takeImage', () => {
+  it('crops a photo from the camera to the frame as well', async () => {
+    mockImages['file:///cam.jpg'] = { width: 600, height: 800 };
+    mockPicker.camera.mockResolvedValue(picked('file:///cam.jpg', { width: 600, height: 800 }));
+    await expect(takeImage(true, [500, 500])).resolves.toEqual({ uri: 'file:///cam.jpg.small.jpg' });
+    expect(mockResized[0]).toMatchObject({ crop: { originX: 0, originY: 100, width: 600, height: 600 }, size: { width: 500, height: 500 } });
+  });
+
   it('gives nothing without a message when the camera fails', async () => {
     mockPicker.camera.mockRejectedValue(new Error('boom'));
     await expect(takeImage()).resolves.toBeUndefined();

@@ -78,9 +78,43 @@ async function boundPhoto(asset: PickerAsset): Promise<string> {
   }
 }
 
-async function pickedPhoto(result: PickerResult | null | undefined): Promise<PickedPhoto | undefined> {
+/** The centred part of a width × height picture that has the frame's proportions. */
+export function centredCrop(width: number, height: number, frame: Frame): { originX: number; originY: number; width: number; height: number } {
+  const ratio = frame[0] / frame[1];
+  const cropWidth = Math.min(width, Math.round(height * ratio));
+  const cropHeight = Math.min(height, Math.round(width / ratio));
+  return {
+    originX: Math.floor((width - cropWidth) / 2),
+    originY: Math.floor((height - cropHeight) / 2),
+    width: cropWidth,
+    height: cropHeight,
+  };
+}
+
+// The system editor keeps its own proportions on some phones and never scales: the frame is made exact here.
+async function croppedPhoto(asset: PickerAsset, frame: Frame): Promise<string> {
+  const uri = asset.uri as string;
+  try {
+    const { ImageManipulator, SaveFormat } = manipulator();
+    let width = asset.width ?? 0;
+    let height = asset.height ?? 0;
+    if (!(width > 0 && height > 0)) ({ width, height } = await ImageManipulator.manipulate(uri).renderAsync());
+    const image = await ImageManipulator.manipulate(uri)
+      .crop(centredCrop(width, height, frame))
+      .resize({ width: frame[0], height: frame[1] })
+      .renderAsync();
+    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.9 });
+    if (saved.uri) return saved.uri;
+  } catch (error) {
+    console.warn('cropping the picked photo failed', error);
+  }
+  return boundPhoto(asset);
+}
+
+async function pickedPhoto(result: PickerResult | null | undefined, cropping: boolean, frame: Frame): Promise<PickedPhoto | undefined> {
   const asset = firstAsset(result);
-  return asset ? { uri: await boundPhoto(asset) } : undefined;
+  if (!asset) return undefined;
+  return { uri: cropping ? await croppedPhoto(asset, frame) : await boundPhoto(asset) };
 }
 
 function photoOptions(cropping: boolean, frame: Frame) {
@@ -99,9 +133,10 @@ export async function pickImage(
 ): Promise<PickedPhoto | undefined> {
   const fail = typeof heightOrOnFail === 'function' ? heightOrOnFail : onFail;
   if (!(await askForPhotoPermission())) return undefined;
+  const frame = readFrame(size, heightOrOnFail);
   try {
-    const result = await imagePicker().launchImageLibraryAsync(photoOptions(cropping, readFrame(size, heightOrOnFail)));
-    return await pickedPhoto(result);
+    const result = await imagePicker().launchImageLibraryAsync(photoOptions(cropping, frame));
+    return await pickedPhoto(result, cropping, frame);
   } catch (error) {
     if (messageOf(error) !== USER_CANCELLED_MESSAGE) {
       if (fail) fail('failed');
@@ -113,9 +148,10 @@ export async function pickImage(
 
 export async function takeImage(cropping = false, size?: Frame | number, height?: number): Promise<PickedPhoto | undefined> {
   if (!(await askForCameraPermission())) return undefined;
+  const frame = readFrame(size, height);
   try {
-    const result = await imagePicker().launchCameraAsync(photoOptions(cropping, readFrame(size, height)));
-    return await pickedPhoto(result);
+    const result = await imagePicker().launchCameraAsync(photoOptions(cropping, frame));
+    return await pickedPhoto(result, cropping, frame);
   } catch {
     return undefined;
   }

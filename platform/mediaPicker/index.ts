@@ -1,35 +1,43 @@
-import { NativeEventEmitter, NativeModules } from 'react-native';
+import { NativeModules, TurboModuleRegistry } from 'react-native';
 
-import type { VideoCompressor } from './types';
+import type { VideoCompressor, VideoCompressOptions } from './types';
 import { VideoCompressorUnavailableError } from './types';
 
 export * from './types';
 
-// Name under which a native host registers its video compressor.
-const MODULE_NAME = 'OrvenaVideoCompressor';
+type CompressorLibrary = typeof import('react-native-compressor');
 
-interface NativeCompressor {
-  compress?: (uri: string, options: Record<string, unknown>) => Promise<string>;
+// The library looks its native module up as it loads and throws where the build lacks it (Expo Go),
+// so it is loaded only once the module is known to be there.
+function nativeModulePresent(): boolean {
+  try {
+    return Boolean(TurboModuleRegistry.get('Compressor') ?? (NativeModules as Record<string, unknown>).Compressor);
+  } catch {
+    return false;
+  }
 }
 
-// Looked up at each call: a build without the module simply reports it unavailable.
-function nativeModule(): NativeCompressor | undefined {
-  return (NativeModules as Record<string, NativeCompressor | undefined>)[MODULE_NAME];
+let library: CompressorLibrary | undefined;
+function compressorLibrary(): CompressorLibrary | undefined {
+  if (library) return library;
+  if (!nativeModulePresent()) return undefined;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only once its module is known to be there
+  library = require('react-native-compressor') as CompressorLibrary;
+  return library;
 }
+
+// "high": the long side kept up to 1920, the bitrate left to the library.
+const QUALITY_SETTINGS: Record<VideoCompressOptions['quality'], { compressionMethod: 'manual'; maxSize: number }> = {
+  high: { compressionMethod: 'manual', maxSize: 1920 },
+};
 
 export const videoCompressor: VideoCompressor = {
-  isAvailable: () => typeof nativeModule()?.compress === 'function',
+  isAvailable: () => compressorLibrary() !== undefined,
   async compress(uri, options, onProgress) {
-    const module = nativeModule();
-    if (typeof module?.compress !== 'function') throw new VideoCompressorUnavailableError();
-    const emitter = new NativeEventEmitter(module as never);
-    const subscription = emitter.addListener('videoCompressProgress', (event: { progress?: number }) => {
-      if (typeof event?.progress === 'number') onProgress?.(event.progress);
+    const lib = compressorLibrary();
+    if (!lib) throw new VideoCompressorUnavailableError();
+    return lib.Video.compress(uri, QUALITY_SETTINGS[options.quality], (progress) => {
+      if (typeof progress === 'number') onProgress?.(Math.min(1, Math.max(0, progress)));
     });
-    try {
-      return await module.compress(uri, { compressionMethod: 'auto', quality: options.quality });
-    } finally {
-      subscription.remove();
-    }
   },
 };

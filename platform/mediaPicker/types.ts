@@ -1,4 +1,4 @@
-// Contract of the platform video compressor (no installable Expo module offers one).
+// Contract of the platform video compressor (react-native-compressor on phone builds that carry it).
 
 export interface VideoCompressOptions {
   quality: 'high';
