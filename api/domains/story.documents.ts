@@ -76,7 +76,7 @@ export const MUTATION_payForJumpOver = `mutation (${CREDENTIALS}, $scenarioId: S
 }`;
 
 // The wait's timestamp is in milliseconds, past the 32-bit range of Int.
-export const MUTATION_payForSkipWait = `mutation (${CREDENTIALS}, $scenarioId: String!, $stepIndex: Int!, $cookies: Int!, $timestamp: Float!) {
+export const MUTATION_payForSkipWait = `mutation (${CREDENTIALS}, $scenarioId: String!, $stepIndex: Int!, $cookies: Int!, $timestamp: Int!) {
   payForSkipWait(${CREDENTIAL_ARGS}, scenarioId: $scenarioId, stepIndex: $stepIndex, cookies: $cookies, timestamp: $timestamp) {
     ${PAY_FOR_STEP_RESULT}
   }
