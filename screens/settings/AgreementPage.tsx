@@ -51,13 +51,16 @@ export abstract class AgreementPage extends BasePage<PageProps, AgreementState> 
     const { eula, eulaLoaded } = this.state;
     return (
       <ReadingFrame title={this.title} onBack={() => GoBack(this.props)} statusBarSpacer={this._renderStatusBarView()}>
-        {eulaLoaded
-          ? splitBlocks(eula ?? '').map((block, index) => (
-              <Text key={index} testID={`agreement_block_${index}`} style={readingTextStyle}>
+        {eulaLoaded ? (
+          // The blocks are pieces of one text: nested, they flow on across the cuts instead of breaking the line.
+          <Text testID="agreement_text" style={readingTextStyle}>
+            {splitBlocks(eula ?? '').map((block, index) => (
+              <Text key={index} testID={`agreement_block_${index}`}>
                 {block}
               </Text>
-            ))
-          : null}
+            ))}
+          </Text>
+        ) : null}
       </ReadingFrame>
     );
   }

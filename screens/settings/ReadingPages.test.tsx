@@ -52,6 +52,17 @@ describe.each([
     expect(blocks.join('')).toBe(text);
   });
 
+  it('draws the blocks as one text, so a clause cut at a join reads whole', async () => {
+    // "12.1" straddles the first cut: its "1" ends block 0, its "2.1" starts block 1.
+    const text = `${'条'.repeat(1999)}12.1 用户应当遵守本协议。`;
+    fetchMock.mockResolvedValueOnce(answer({ text }));
+    render(<Page {...props()} />);
+    await settle();
+    expect(screen.getByTestId('agreement_block_0').props.children).toMatch(/1$/);
+    expect(screen.getByTestId('agreement_block_1').props.children).toMatch(/^2\.1/);
+    expect(screen.getByText(/12\.1 用户应当遵守本协议。$/)).toBe(screen.getByTestId('agreement_text'));
+  });
+
   it.each([
     ['a failed request', () => Promise.reject(new TypeError('Network request failed'))],
     ['an answer that is not JSON', async () => ({ ok: true, json: async () => JSON.parse('<html>') })],

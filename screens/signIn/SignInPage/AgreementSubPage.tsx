@@ -18,8 +18,11 @@ export function AgreementSubPage({ title, text, loaded }: AgreementSubPageProps)
       <Text style={[common.title, styles.title]}>{title}</Text>
       {loaded ? (
         <ScrollView testID="agreement_text" style={styles.scroll}>
-          <Text style={styles.text}>{first}</Text>
-          <Text style={styles.text}>{rest}</Text>
+          {/* Two pieces of one text: nested, the line runs on across the cut. */}
+          <Text style={styles.text}>
+            <Text testID="agreement_piece_0">{first}</Text>
+            <Text testID="agreement_piece_1">{rest}</Text>
+          </Text>
         </ScrollView>
       ) : null}
     </View>

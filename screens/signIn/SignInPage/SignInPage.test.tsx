@@ -364,6 +364,17 @@ describe('agreements', () => {
     expect(screen.getByText('甲'.repeat(4578))).toBeTruthy();
   });
 
+  test('the two pieces read as one text: a sentence cut at 4578 is not broken', async () => {
+    fetchMock.mockReturnValue(answer(`${'甲'.repeat(4570)}用户同意本协议的全部条款。`));
+    await renderSignInPage();
+    fireEvent.press(screen.getByText('用户协议'));
+    await advance(700);
+    // The cut falls inside the sentence: "…本协议的" | "全部条款。".
+    expect(screen.getByTestId('agreement_piece_0').props.children.endsWith('用户同意本协议的')).toBe(true);
+    expect(screen.getByTestId('agreement_piece_1').props.children).toBe('全部条款。');
+    expect(screen.getByText(/用户同意本协议的全部条款。$/)).toBeTruthy();
+  });
+
   test('the privacy policy comes from its own path', async () => {
     fetchMock.mockReturnValue(answer('隐私条款'));
     await renderSignInPage();
