@@ -234,3 +234,80 @@ test('the storage client is set up with the storage address when the layer loads
   expect(service.storageInits).toEqual([{ ...ids, serverURLs: SETTINGS.CHAT_STORAGE_SERVER_URL }]);
   expect(service.realtimeOptions[0]).toEqual({ ...ids, serverURLs: SETTINGS.CHAT_SERVER_URL });
 });
+
+describe('signing the chat in and out', () => {
+  function deferClose(target: FakeImClient): () => void {
+    let release: () => void = () => {};
+    jest.spyOn(target, 'close').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          release = () => {
+            target.closed = true;
+            resolve();
+          };
+        }),
+    );
+    return () => release();
+  }
+
+  test('a close that ends after the next user signed in leaves that user\'s client held and hooked', async () => {
+    const release = deferClose(client);
+    const closing = ChatClient.deInitialize();
+    setMyProfileToState({ id: 'next' });
+    await expect(ChatClient.initialize('next')).resolves.toBe(true);
+    const next = service.client!;
+    release();
+    await expect(closing).resolves.toBe(true);
+    expect(ChatClient.chatUser).toBe(next);
+    expect(ChatClient.chatUserId).toBe('next');
+    const news = jest.fn();
+    addListener('onReceiveNewMessage', news);
+    next.emit('message', { id: 'm', from: 'p', text: 'hi' }, { name: 'b', members: ['next'] });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(news).toHaveBeenCalledTimes(1);
+  });
+
+  test('a second initialize closes the client held before, and only the new one is heard', async () => {
+    const old = client;
+    const onUnread = jest.fn();
+    await ChatClient.initialize('me', onUnread);
+    const next = service.client!;
+    await jest.advanceTimersByTimeAsync(0);
+    expect(old.closed).toBe(true);
+    expect(ChatClient.chatUser).toBe(next);
+    const news = jest.fn();
+    addListener('onReceiveNewMessage', news);
+    const kicked = jest.fn();
+    addListener('onKickedFromRoom', kicked);
+    for (const source of [old, next]) {
+      source.emit('message', { id: 'm', from: 'p', text: 'hi' }, { name: 'b', members: ['me'] });
+      source.emit('kicked', {}, { name: 'c' });
+      source.emit('unreadmessagescountupdate', [{ name: 'x' }]);
+    }
+    await jest.advanceTimersByTimeAsync(0);
+    expect(news).toHaveBeenCalledTimes(1);
+    expect(kicked).toHaveBeenCalledTimes(1);
+    expect(onUnread).toHaveBeenCalledTimes(1);
+  });
+
+  test('a sign-out while the client is being made gives that client up', async () => {
+    const making = ChatClient.initialize('late');
+    const signingOut = ChatClient.deInitialize();
+    await expect(making).resolves.toBe(false);
+    await signingOut;
+    await jest.advanceTimersByTimeAsync(0);
+    expect(service.client!.clientId).toBe('late');
+    expect(service.client!.closed).toBe(true);
+    expect(ChatClient.chatUser).toBeUndefined();
+    expect(ChatClient.chatUserId).toBeUndefined();
+  });
+});
+
+test('official and notification conversations are paged through, past a hundred', async () => {
+  for (let i = 0; i < 230; i += 1) client.conversations.push(makeFakeConversation({ name: `protect-87-${i}`, members: ['me'] }));
+  client.conversations.push(makeFakeConversation({ name: 'notification-only', members: ['me'] }));
+  const official = await ChatClient.getOfficial(true);
+  expect(official.map((c) => c.name)).toEqual(Array.from({ length: 230 }, (_, i) => `protect-87-${i}`));
+  expect(client.queries.map((q) => q.calls.find((c) => c[0] === 'skip')![1])).toEqual([0, 100, 200]);
+  expect((await ChatClient.getNotification()).map((c) => c.name)).toEqual(['notification-only']);
+});

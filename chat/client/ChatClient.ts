@@ -93,6 +93,23 @@ function fileNameOf(path: string): string {
 
 type Operation<A extends unknown[], R> = (...args: A) => R;
 
+/** Counts sign-outs: a client made across one is given up. */
+let chatSession = 0;
+
+/** Clients whose close is under way: a replaced one that sign-out is closing isn't closed twice. */
+const closing = new WeakSet<ImClient>();
+
+function closeQuietly(client: ImClient): void {
+  if (closing.has(client)) return;
+  closing.add(client);
+  Promise.resolve()
+    .then(() => client.close())
+    .catch((error: unknown) => {
+      closing.delete(client);
+      console.warn('closing a replaced chat client failed', error);
+    });
+}
+
 export class ChatClient {
   static chatUser: ImClient | undefined = undefined;
   static chatUserId: string | undefined = undefined;
@@ -110,8 +127,12 @@ export class ChatClient {
     return emptyResultOf(operation, args) as Awaited<R>;
   }
 
-  /** Signs the chat in with the own profile id; hooks receiving and, when given, unread counts. */
+  /**
+   * Signs the chat in with the own profile id; hooks receiving and, when given, unread counts.
+   * A client held before is replaced and closed; a sign-out while the client is being made wins.
+   */
   static async initialize(clientId: string, onUnread?: (conversations: Conversation[]) => void): Promise<boolean> {
+    const session = chatSession;
     let client: ImClient;
     try {
       const realtime = service.createRealtime({ appId: SETTINGS.CHAT_APP_ID, appKey: SETTINGS.CHAT_APP_KEY, serverURLs: SETTINGS.CHAT_SERVER_URL });
@@ -120,28 +141,49 @@ export class ChatClient {
       console.warn('the chat client could not be created', error);
       return false;
     }
+    if (session !== chatSession) {
+      closeQuietly(client);
+      return false;
+    }
+    const previous = ChatClient.chatUser;
     ChatClient.chatUser = client;
     ChatClient.chatUserId = clientId;
+    // A client's events count only while it is the held one: a replaced or closing one stays silent.
+    const held = () => ChatClient.chatUser === client;
     client.on(service.Event.MESSAGE, ((message: ReceivedMessage, conversation: Conversation) => {
+      if (!held()) return;
       void handleReceive(message, conversation).catch((error: unknown) => console.warn('receiving a message failed', error));
     }) as never);
-    client.on(service.Event.KICKED, ((payload: unknown, conversation: Conversation) => handleKicked(payload, conversation)) as never);
-    if (onUnread) client.on(service.Event.UNREAD_MESSAGES_COUNT_UPDATE, onUnread as never);
+    client.on(service.Event.KICKED, ((payload: unknown, conversation: Conversation) => {
+      if (held()) handleKicked(payload, conversation);
+    }) as never);
+    if (onUnread) {
+      client.on(service.Event.UNREAD_MESSAGES_COUNT_UPDATE, ((conversations: Conversation[]) => {
+        if (held()) onUnread(conversations);
+      }) as never);
+    }
+    if (previous && previous !== client) closeQuietly(previous);
     return true;
   }
 
   /** Sign-out: closes a held client; with none it resolves at once. */
   static async deInitialize(): Promise<boolean> {
+    chatSession += 1;
     const client = ChatClient.chatUser;
     if (!client) return true;
+    closing.add(client);
     try {
       await client.close();
     } catch (error) {
+      closing.delete(client);
       console.warn('closing the chat client failed', error);
       return false;
     }
-    ChatClient.chatUser = undefined;
-    ChatClient.chatUserId = undefined;
+    // Sign-out doesn't wait for the close: the next user's client may already be held.
+    if (ChatClient.chatUser === client) {
+      ChatClient.chatUser = undefined;
+      ChatClient.chatUserId = undefined;
+    }
     return true;
   }
 
@@ -199,14 +241,30 @@ export class ChatClient {
     return joined;
   }
 
-  private static byPrefix(client: ImClient, prefix: string, refresh: boolean): Promise<Conversation[]> {
-    return client
-      .getQuery()
-      .startsWith('name', prefix)
-      .containsMembers([ChatClient.chatUserId ?? ''])
-      .limit(PREFIX_QUERY_LIMIT)
-      .withLastMessagesRefreshed(refresh)
-      .find();
+  /** Every conversation of the kind, a page of 100 at a time; a failed page fails the call. */
+  private static async byPrefix(client: ImClient, prefix: string, refresh: boolean): Promise<Conversation[]> {
+    const found: Conversation[] = [];
+    const seen = new Set<unknown>();
+    for (let skip = 0; ; skip += PREFIX_QUERY_LIMIT) {
+      const page = await client
+        .getQuery()
+        .startsWith('name', prefix)
+        .containsMembers([ChatClient.chatUserId ?? ''])
+        .limit(PREFIX_QUERY_LIMIT)
+        .skip(skip)
+        .withLastMessagesRefreshed(refresh)
+        .find();
+      let added = 0;
+      for (const conversation of page) {
+        const key = conversation.id ?? conversation.name ?? conversation;
+        if (seen.has(key)) continue;
+        seen.add(key);
+        found.push(conversation);
+        added += 1;
+      }
+      // A short page is the last; a page of nothing new would repeat for ever.
+      if (page.length < PREFIX_QUERY_LIMIT || added === 0) return found;
+    }
   }
 
   static async getOfficial(refresh = false): Promise<Conversation[]> {
