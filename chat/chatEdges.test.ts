@@ -7,7 +7,7 @@ import { ChatClient } from './client/ChatClient';
 import { addFinishedClubActionId, cleanFinishedClubActions, isClubActionFinished } from './community/clubActions';
 import { chatInnerPageGetBoundByProfileId, registrySnapshot, removePrefetchedBoundData } from './conversations/ConversationRegistry';
 
-jest.mock('../api/ServerApi', () => ({ getBoundRoomByProfileId: jest.fn() }));
+jest.mock('../api/ServerApi', () => ({ getBoundRoomByProfileId: jest.fn(), getRoomsGoGo: jest.fn(async () => undefined) }));
 const boundRoom = getBoundRoomByProfileId as unknown as jest.Mock;
 
 beforeEach(async () => {

@@ -22,6 +22,7 @@ import {
   removeRoom,
 } from './ConversationRegistry';
 import { registryState } from './registryState';
+import { modifyChatArgs, shouldIdolReadByReceive, shouldIdolUpdateTopToServer } from './liveValues';
 
 jest.mock('../../api/ServerApi', () => ({
   completeProfiles: jest.fn(async () => undefined),
@@ -103,6 +104,17 @@ describe('loading the list', () => {
     const again = await fetchConversationsPagination();
     expect(again.conversationContainers).toEqual([]);
     expect(registrySnapshot().idolChatArgs).toEqual({ min: 1, max: 9, top: 3 });
+  });
+
+  test('an idol with no conversations still gets its chat arguments, and the socket can change them', async () => {
+    mocked(getRoomsGoGo).mockResolvedValue({ getRooms: [], myChatArgs: { min: 3, max: 9, top: -1 } });
+    await fetchConversationsPagination();
+    expect(getRoomsGoGo).toHaveBeenCalledWith([]);
+    expect(registrySnapshot().idolChatArgs).toEqual({ min: 3, max: 9, top: -1 });
+    expect(shouldIdolReadByReceive(5)).toBe(false);
+    await expect(shouldIdolUpdateTopToServer()).resolves.toMatchObject({ shouldUpdate: false, newTop: -1 });
+    modifyChatArgs({ idolId: 'me', min: 6 });
+    expect(shouldIdolReadByReceive(5)).toBe(true);
   });
 
   test('a reset load keeps the unread list', async () => {
@@ -201,6 +213,17 @@ describe('leaving and removing', () => {
     (ToastShow as jest.Mock).mockClear();
     await expect(removeRoom(conversation)).resolves.toBe(false);
     expect(ToastShow).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['leaving, no error text', () => mocked(canQuitRoom).mockResolvedValueOnce({ ok: false }), () => removeRoom(conv('club-1'))],
+    ['leaving, an empty error text', () => mocked(canQuitRoom).mockResolvedValueOnce({ ok: false, error: '' }), () => removeRoom(conv('club-1'))],
+    ['removing, no error text', () => mocked(tryKick).mockResolvedValueOnce({ ok: false, error: null }), () => kickUser(conv('club-1'), 'p7')],
+  ])('a refusal without a reason (%s) shows the network error text', async (_name, refuse, act) => {
+    refuse();
+    await expect(act()).resolves.toBe(false);
+    expect(ToastShow).toHaveBeenCalledWith('网络发生错误了！');
+    expect(ToastShow).toHaveBeenCalledTimes(1);
   });
 
   test('kickUser removes the member and emits; a failed remove fails to the caller', async () => {

@@ -17,6 +17,8 @@ export type { Bound, BoundSide, ServerRoom } from './types';
 export { ConversationContainer };
 
 export const INVALID_ROOM_TEXT = '房间不合法哦，请稍后再试或联系小天使~';
+/** Shown when the server refuses without saying why. */
+export const NETWORK_ERROR_TEXT = '网络发生错误了！';
 
 /** The other side's profile id. */
 export function getBoundKey(bound: Bound): string | undefined {
@@ -140,9 +142,9 @@ export async function fetchConversations(before?: Date): Promise<{ conversations
   return { conversations: firstPlaceOnly([official, notification, pages.conversations]), nextTime: pages.nextTime };
 }
 
+/** Also for no names at all: the answer carries an idol's own chat arguments either way. */
 async function roomsOf(conversations: Conversation[]): Promise<RoomsAnswer | undefined> {
   const names = conversations.map((c) => c.name).filter((name): name is string => !!name);
-  if (names.length === 0) return undefined;
   return ((await getRoomsGoGo(names)) ?? undefined) as RoomsAnswer | undefined;
 }
 
@@ -241,7 +243,7 @@ export async function removeRoom(conversation: Conversation, confirm?: () => boo
   const answer = await canQuitRoom(name);
   if (!answer) return false;
   if (!answer.ok) {
-    ToastShow(answer.error ?? '');
+    ToastShow(answer.error || NETWORK_ERROR_TEXT);
     return false;
   }
   if (confirm && !(await confirm())) return false;
@@ -256,7 +258,7 @@ export async function kickUser(conversation: Conversation, profileId: string): P
   const answer = await tryKick(name, profileId);
   if (!answer) return false;
   if (!answer.ok) {
-    ToastShow(answer.error ?? '');
+    ToastShow(answer.error || NETWORK_ERROR_TEXT);
     return false;
   }
   await conversation.remove([profileId]);
