@@ -9,6 +9,8 @@ export interface ErrorAlert {
   canConfirm: true;
   confirmColor?: [string, string];
   onConfirm?: () => void;
+  /** The re-login alert left the screen another way (replaced, ended, back): it ends as a confirm. */
+  onDismiss?: () => void;
 }
 
 export interface NetworkErrorDeps {
@@ -46,6 +48,8 @@ export function createNetworkErrorHandler(deps: NetworkErrorDeps): (payload: unk
         canConfirm: true,
         confirmColor: RELOGIN_CONFIRM_COLOR,
         onConfirm: () => void confirmRelogin(),
+        // However it goes, the refused credential must not stay in use, nor the flag stay set.
+        onDismiss: () => void confirmRelogin(),
       });
       return;
     }

@@ -61,7 +61,15 @@ describe('network errors', () => {
   test('"401" asks for a new sign-in with a confirm button in the orange colours', () => {
     const { onError, alerts } = handler();
     onError('401');
-    expect(alerts).toEqual([{ title: RELOGIN_TITLE, canConfirm: true, confirmColor: ['#F5A623', '#F5A623'], onConfirm: expect.any(Function) }]);
+    expect(alerts).toEqual([
+      {
+        title: RELOGIN_TITLE,
+        canConfirm: true,
+        confirmColor: ['#F5A623', '#F5A623'],
+        onConfirm: expect.any(Function),
+        onDismiss: expect.any(Function),
+      },
+    ]);
     expect(RELOGIN_TITLE).toBe('登录凭证失效，请重新登录！');
   });
 
@@ -114,6 +122,18 @@ describe('network errors', () => {
     await flush();
     onError('401');
     expect(alerts).toHaveLength(2);
+  });
+
+  test('the alert dismissed without its button signs out and opens sign-in too, and a later refusal asks again', async () => {
+    const { onError, alerts, signOut, openSignIn } = handler();
+    onError('401');
+    alerts[0].onDismiss!();
+    await flush();
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(openSignIn).toHaveBeenCalledTimes(1);
+    onError('timeout');
+    onError('401');
+    expect(alerts.map((a) => a.title)).toEqual([RELOGIN_TITLE, NETWORK_ERROR_TITLE, RELOGIN_TITLE]);
   });
 
   test('a failing sign-out still opens sign-in', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { resetEventBus } from '../../platform/eventBus';
 import { resetToasts } from '../toast/toastOverlay';
@@ -163,5 +163,64 @@ describe('OrvenaAlert buttons', () => {
     expect(screen.getByTestId('alert_confirm_fill').props.colors).toEqual(lone);
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(screen.queryByText('两个')).toBeNull();
+  });
+});
+
+describe('OrvenaAlert closing without a button', () => {
+  // The Android back button reaches the alert as the modal's close request.
+  const pressBack = () => act(() => void fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
+
+  it.each([
+    ['a confirm-only hard alert', () => hardAlert(true, undefined, '你的版本太老啦~请更新到2.0.0', '', '去更新'), true],
+    ['a confirm-only request', () => showAlert({ title: '登录凭证失效，请重新登录！', canConfirm: true }), true],
+    ['a loading alert', () => startLoadingAlert(), true],
+    ['a progress alert', () => updateProgressAlert('压缩中...', 0.5), true],
+    ['an alert with a cancel button', () => hardAlert(true, undefined, '新的版本发布啦', '', '去更新', '稍后再说'), false],
+    ['a timed alert', () => easyAlert('已复制'), false],
+  ])('%s: stays on back = %s', (_label, ask, stays) => {
+    send(ask);
+    pressBack();
+    expect(screen.queryByTestId('orvena_alert') !== null).toBe(stays);
+  });
+
+  it.each([
+    ['replaced by another alert', () => showAlert({ title: '另一个', canConfirm: true })],
+    ['ended', () => endAlert()],
+  ])('an alert %s runs its dismissal action once, not its buttons', (_label, closeIt) => {
+    const onDismiss = jest.fn();
+    const onConfirm = jest.fn();
+    send(() => showAlert({ title: '第一个', canConfirm: true, onConfirm, onDismiss }));
+    send(closeIt);
+    send(() => endAlert());
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('back on an alert with a cancel button runs its dismissal action', () => {
+    const onDismiss = jest.fn();
+    send(() => showAlert({ title: '选一个', canConfirm: true, canCancel: true, onDismiss }));
+    pressBack();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it("a button press or the alert's own timeout is no dismissal", () => {
+    const onDismiss = jest.fn();
+    const onFinish = jest.fn();
+    send(() => showAlert({ title: '按钮', canConfirm: true, onDismiss }));
+    fireEvent.press(screen.getByText('确定'));
+    send(() => easyAlert('定时', 1500, onFinish));
+    send(() => showAlert({ title: '定时', timeout: 1500, onFinish, onDismiss }));
+    act(() => jest.advanceTimersByTime(1500));
+    send(() => endAlert());
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    expect(onDismiss).not.toHaveBeenCalled();
+  });
+
+  it('a failing dismissal action still lets the next alert show', () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    send(() => showAlert({ title: '坏的', canConfirm: true, onDismiss: () => { throw new Error('x'); } }));
+    send(() => showAlert({ title: '下一个', canConfirm: true }));
+    expect(screen.getByText('下一个')).toBeTruthy();
+    (console.warn as unknown as jest.Mock).mockRestore();
   });
 });

@@ -26,6 +26,20 @@ const DEFAULT_CONFIRM_COLORS: [string, string] = ['#FDCBC3', '#FF8779'];
 const DEFAULT_ICON = require('../../assets/images/common/alert.png');
 export const ALERT_BUTTON_HEIGHT = 40;
 
+function hasTimeout(options: AlertOptions): boolean {
+  return typeof options.timeout === 'number' && !Number.isNaN(options.timeout);
+}
+
+// A caller's dismissal handler must not break the host's own bookkeeping.
+function runSafely(action: (() => void) | undefined): void {
+  if (!action) return;
+  try {
+    action();
+  } catch (error) {
+    console.warn('an alert dismissal handler failed', error);
+  }
+}
+
 interface State {
   options: AlertOptions | null;
   /** Changes with every request, so a replacing alert draws afresh. */
@@ -34,13 +48,16 @@ interface State {
 
 /**
  * The one alert host. Each request replaces the alert on screen; a timed alert
- * closes itself and then runs its finishing action. It also carries the toast overlay.
+ * closes itself and then runs its finishing action; an alert that leaves any other way
+ * than by its buttons or its timeout runs its dismissal action. It also carries the toast overlay.
  */
 export class OrvenaAlert extends React.Component<object, State> {
   state: State = { options: null, serial: 0 };
 
   private subscriptions: Subscription[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** The request on screen, kept in step with every show and close (state updates land later). */
+  private shown: AlertOptions | null = null;
 
   componentDidMount(): void {
     this.subscriptions = [
@@ -63,31 +80,46 @@ export class OrvenaAlert extends React.Component<object, State> {
   private show(options: AlertOptions): void {
     // A replaced or dismissed timed alert does not run its finishing action.
     this.clearTimer();
+    const replaced = this.shown;
+    this.shown = options;
     this.setState((s) => ({ options, serial: s.serial + 1 }));
-    if (typeof options.timeout === 'number' && !Number.isNaN(options.timeout)) {
+    if (hasTimeout(options)) {
       this.timer = setTimeout(() => {
         this.timer = undefined;
-        this.close();
+        this.leave();
         options.onFinish?.();
       }, options.timeout);
     }
+    if (replaced && replaced !== options) runSafely(replaced.onDismiss);
   }
 
+  /** Closes without a button: the alert on screen hears that it was dismissed. */
   private close(): void {
+    const dismissed = this.leave();
+    runSafely(dismissed?.onDismiss);
+  }
+
+  /** Takes the alert off the screen; gives back what was shown. */
+  private leave(): AlertOptions | null {
     this.clearTimer();
+    const shown = this.shown;
+    this.shown = null;
     // Read the pending state, not this.state: a show and a close in one batch must end closed.
     this.setState((s) => (s.options === null ? null : { options: null }));
+    return shown;
   }
 
   private press(action: (() => void) | undefined): void {
-    this.close();
+    this.leave();
     action?.();
   }
 
   private onRequestClose = (): void => {
-    const options = this.state.options;
+    const options = this.shown;
     // Waiting alerts belong to their work, not to the back button.
     if (!options || options.useSpinner || options.useProgress) return;
+    // An alert that asks for its one button (a required update, a re-login) is not declined by back.
+    if (options.canConfirm && !options.canCancel && !hasTimeout(options)) return;
     this.close();
   };
 

@@ -23,6 +23,8 @@ export interface AlertOptions {
   typeModal?: boolean;
   timeout?: number;
   onFinish?: () => void;
+  /** Run when the alert leaves the screen without a press of its buttons or its own timeout: replaced, ended, or closed by back. */
+  onDismiss?: () => void;
   useSpinner?: boolean;
   useProgress?: boolean;
   progress?: number;
