@@ -1,0 +1,1 @@
+// The web build of the stack navigator does not use the gesture library.
