@@ -84,11 +84,16 @@ describe('accessors', () => {
     await expect(get()).resolves.toEqual([]);
   });
 
-  test('a JSON key whose text does not parse fails with the parse error', async () => {
-    await AsyncStorage.setItem('hidden_rooms', '{oops');
-    await expect(LocalStore.storageGetHiddenRooms()).rejects.toThrow(SyntaxError);
-    await AsyncStorage.setItem('priceList', 'nope');
-    await expect(LocalStore.storageGetPriceList()).rejects.toThrow(SyntaxError);
+  test.each([
+    ['hidden_rooms', '{oops', []],
+    ['hidden_rooms', '{"a":1}', []],
+    ['locked_transient_rooms', '"text"', []],
+    ['priceList', 'nope', null],
+    ['conversations', '', null],
+    ['idol_review_practices', '[1,', null],
+  ])('"%s" holding the damaged text %p reads as missing', async (key, text, expected) => {
+    await AsyncStorage.setItem(key, text);
+    await expect(store[`storageGet${accessor(key)}`]()).resolves.toEqual(expected);
   });
 
   test('the heartbeat flag reads "receive_heartbeat_message_first"', async () => {

@@ -13,12 +13,19 @@ function textKey(key: string): [Getter<string | null>, Setter<string>] {
   return [() => keyValue.getItem(key), (value) => keyValue.setItem(key, value)];
 }
 
+/** Stored JSON, or null when the key is missing or its text is damaged. */
+function readJson(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
 function jsonKey<T = unknown>(key: string): [Getter<T | null>, Setter<T>] {
   return [
-    async () => {
-      const text = await keyValue.getItem(key);
-      return text === null ? null : (JSON.parse(text) as T);
-    },
+    async () => readJson(await keyValue.getItem(key)) as T | null,
     (value) => keyValue.setItem(key, JSON.stringify(value)),
   ];
 }
@@ -26,10 +33,8 @@ function jsonKey<T = unknown>(key: string): [Getter<T | null>, Setter<T>] {
 function jsonListKey<T = string>(key: string): [Getter<T[]>, Setter<T[]>] {
   return [
     async () => {
-      const text = await keyValue.getItem(key);
-      if (text === null) return [];
-      const value = JSON.parse(text) as T[] | null;
-      return value ?? [];
+      const value = readJson(await keyValue.getItem(key));
+      return Array.isArray(value) ? (value as T[]) : [];
     },
     (value) => keyValue.setItem(key, JSON.stringify(value)),
   ];
