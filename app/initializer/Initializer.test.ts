@@ -10,6 +10,7 @@ import * as secure from '../../platform/secureStore/fake';
 import { SETTINGS } from '../../platform/settings';
 import { myProfile, setMyProfileToState, clearMyProfile } from '../profile/CurrentProfile';
 import { getCachedProfile, resetProfileCache, setCachedProfile } from '../profile/ProfileCache';
+import * as LocalStore from '../storage/LocalStore';
 import { registerForPushNotificationsAsync, unregisterForPushNotificationsAsync } from '../push/PushRegistration';
 import { deInitialize, initialize, postInitializeNavigate, reInitialize, recordNextDayReturn } from './Initializer';
 
@@ -136,6 +137,14 @@ describe('initialize', () => {
     await AsyncStorage.setItem('occupied_profile', '1');
     await expect(initialize()).resolves.toBe(true);
     expect(register).not.toHaveBeenCalled();
+  });
+
+  test('an unreadable occupied mark counts as not occupied: signed in and registered', async () => {
+    await signedInDevice();
+    jest.spyOn(LocalStore, 'storageGetOccupiedProfile').mockRejectedValueOnce(new Error('disk'));
+    await expect(initialize()).resolves.toBe(true);
+    expect(myProfile()).toEqual(stored);
+    expect(register).toHaveBeenCalledWith(true);
   });
 
   test('the debug user comes from the settings, not the device', async () => {

@@ -77,26 +77,39 @@ export async function initialize(): Promise<boolean> {
     }, 0);
   } else {
     const answer = await fetchProfile();
-    if (!answer?.profile) return false;
+    const fetched = answeredProfile(answer);
+    if (!fetched) return false;
     keepRefreshed(answer);
-    profile = answer.profile as Profile;
+    profile = fetched;
     storeProfile(profile);
   }
   setMyProfileToState(profile);
 
-  if (!(await storageGetOccupiedProfile())) void registerForPushNotificationsAsync(true);
+  // An unreadable mark counts as not occupied: the user is signed in either way.
+  const occupied = await storageGetOccupiedProfile().catch(() => null);
+  if (!occupied) void registerForPushNotificationsAsync(true);
   return true;
 }
 
-/** Keeps what a successful sign-in returned. */
+/**
+ * Keeps what a successful sign-in returned. When a store fails on the way, what was stored
+ * so far is taken back and the failure goes to the caller: no user name without its credential.
+ */
 export async function reInitialize(username: string, password: string, profile: Profile, occupied = false): Promise<boolean> {
-  await storageSetUsername(username);
-  await storageSetPassword(password);
-  NetworkClient.setAuthenticationInfo(username, password);
-  await storageSetProfile(JSON.stringify(profile));
-  setMyProfileToState(profile);
-  if (occupied) await storageSetOccupiedProfile('1');
-  else void registerForPushNotificationsAsync(true);
+  try {
+    await storageSetUsername(username);
+    await storageSetPassword(password);
+    NetworkClient.setAuthenticationInfo(username, password);
+    await storageSetProfile(JSON.stringify(profile));
+    setMyProfileToState(profile);
+    if (occupied) await storageSetOccupiedProfile('1');
+  } catch (error) {
+    await logOutClear();
+    NetworkClient.setAuthenticationInfo(undefined, undefined);
+    clearMyProfile();
+    throw error;
+  }
+  if (!occupied) void registerForPushNotificationsAsync(true);
   return true;
 }
 
