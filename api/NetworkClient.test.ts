@@ -343,6 +343,17 @@ describe('multipart uploads', () => {
       expect(progress[progress.length - 1].loaded).toBe(progress[progress.length - 1].total);
     });
 
+    test.each([
+      ['its own server', () => `${address}/upload`, { username: 'alice', password: 'secret-1' }],
+      ['another host', () => `http://localhost:${address.split(':').pop()}/upload`, {}],
+    ])('an upload to %s carries the credentials only there', async (_where, objectStorageUrl, fields) => {
+      reply = storageReply;
+      const client = makeClient({ objectStorageUrl });
+      await client.doSingleUserOssUploadTask('p42', MUTATION, {}, { avatarOssUrl: picture, avatarSmallOssUrl: null }, 'photo');
+      const sent = Object.fromEntries(received[0].parts!.filter((part) => part.name === 'username' || part.name === 'password').map((part) => [part.name, part.data.toString()]));
+      expect(sent).toEqual(fields);
+    });
+
     test('a failed upload fails the task and the mutation is not sent', async () => {
       reply = (got, res) => (got.path === '/upload' ? answer(res, 500, 'full') : echoData(got, res));
       const client = makeClient();

@@ -146,7 +146,7 @@ export class OrvenaNetworkClient {
       options.objectStorage ??
       createHttpObjectStorage({
         endpoint: storageUrl,
-        transport: this.sendMultipart,
+        transport: (url, form, onProgress) => this.sendMultipart(url, this.withCredentials(url, form), onProgress),
         appendFile: this.appendFile,
         createFormData: this.createFormData,
       });
@@ -339,6 +339,15 @@ export class OrvenaNetworkClient {
       throw new TaskFailure(NETWORK_ERRORS.upload);
     }
     return this.sendMultipart(url, form, onProgress);
+  }
+
+  /** An upload to this client's own server carries the credentials, as a user task does; no other host gets them. */
+  private withCredentials(url: string, form: FormData): FormData {
+    if (this.address && url.startsWith(`${this.address}/`) && this.username && this.password) {
+      form.append('username', this.username);
+      form.append('password', this.password);
+    }
+    return form;
   }
 
   /** A multipart POST by XMLHttpRequest, for its upload progress. */
