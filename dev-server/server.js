@@ -1,17 +1,18 @@
 // Orvena's local dev server: GraphQL, agreement texts, the behaviour record, files,
 // object-storage uploads, the exported web app and loopback-only control routes.
-const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 
 const { createGraphqlHandler } = require('./graphql');
-const { HttpError, readBody, parseJson, parseMultipart, send, sendJson, contentTypeOf, isLoopback } = require('./lib/httpUtil');
+const { HttpError, readBody, parseJson, parseMultipart, send, sendJson, isLoopback } = require('./lib/httpUtil');
+const { createOperationLog } = require('./lib/operationLog');
+const { createStaticFiles, PICTURE } = require('./lib/staticFiles');
+const { uploadHeaders } = require('./lib/uploadTypes');
 const { avatarPng } = require('./pictures');
 const { USER_AGREEMENT, PRIVACY_POLICY } = require('./seed/agreements');
 const { openStore } = require('./store');
 
 const CORS_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type, Accept, Authorization, apollo-require-preflight, x-apollo-operation-name',
   'Access-Control-Max-Age': '600',
@@ -20,7 +21,8 @@ const CORS_HEADERS = {
 // category/owner/<id>.<ext>: plain segments only, so a key never leaves its folder.
 const UPLOAD_KEY = /^[A-Za-z][A-Za-z0-9_-]{0,31}\/[A-Za-z0-9_-]{1,64}\/[A-Za-z0-9_-]{1,64}\.[A-Za-z0-9]{1,8}$/;
 
-const LOG_LIMIT = 2000;
+// Request bodies: JSON operations and records are small; a multipart body carries a picture.
+const BODY_LIMITS = { json: 1024 * 1024, multipart: 16 * 1024 * 1024 };
 
 const DEFAULT_VERSIONS = { currentVersion: '1.0.0', requiredVersion: '1.0.0', versionUpdateText: '' };
 
@@ -35,12 +37,6 @@ function redact(variables) {
     }
   }
   return copy;
-}
-
-/** The address this request reached the server by, for absolute picture and script addresses. */
-function baseUrlOf(req, fallback) {
-  const host = req.headers.host;
-  return host && /^[A-Za-z0-9.:[\]-]+$/.test(host) ? `http://${host}` : fallback;
 }
 
 /** Every "/files/..." text in a value, made absolute. */
@@ -68,112 +64,161 @@ function safeJoin(root, requestPath) {
   return resolved === root || resolved.startsWith(root + path.sep) ? resolved : undefined;
 }
 
-function serveFile(res, filePath, method) {
-  let stat;
+/** The media type of a Content-Type header, lower case. */
+function mediaTypeOf(req) {
+  return String(req.headers['content-type'] || '').split(';')[0].trim().toLowerCase();
+}
+
+/** "http://host:port" of an address, or undefined when it is no plain http(s) address. */
+function originOf(address) {
   try {
-    stat = fs.statSync(filePath);
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
   } catch {
-    return false;
+    return undefined;
   }
-  if (!stat.isFile()) return false;
-  res.writeHead(200, { 'Content-Type': contentTypeOf(filePath), 'Content-Length': stat.size, 'Cache-Control': 'no-cache', ...CORS_HEADERS });
-  if (method === 'HEAD') res.end();
-  else fs.createReadStream(filePath).pipe(res);
-  return true;
+}
+
+/** A JSON request body that must be an object. */
+function objectBody(buffer) {
+  const body = parseJson(buffer);
+  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'body must be a JSON object');
+  return body;
 }
 
 /**
  * Starts the dev server.
- * @param {{ port?: number, host?: string, webDir?: string, dbPath?: string, quiet?: boolean, pageSize?: number }} [options]
- * @returns {Promise<{ url: string, port: number, close: () => Promise<void>, store: ReturnType<typeof openStore> }>}
+ * @param {{
+ *   port?: number, host?: string, webDir?: string, dbPath?: string, quiet?: boolean, pageSize?: number,
+ *   publicUrl?: string, allowedOrigins?: string[], bodyLimits?: { json?: number, multipart?: number },
+ *   log?: { maxEntries?: number, maxBytes?: number, maxFieldChars?: number },
+ *   documentLimits?: { maxTokens?: number, maxFields?: number, maxAliases?: number }, now?: () => number,
+ * }} [options]
+ *   `publicUrl`: the address the app reaches the server by, when it is not the bound one (a phone on the
+ *   network); stored and answered addresses are built from it. `allowedOrigins`: further web origins
+ *   (a web build served elsewhere) that may call it.
+ * @returns {Promise<{ url: string, port: number, close: () => Promise<void>, store: ReturnType<typeof openStore>, graphql: object }>}
  */
-async function startDevServer({ port = 0, host = '127.0.0.1', webDir, dbPath = ':memory:', quiet = false, pageSize = 5 } = {}) {
-  const store = openStore(dbPath);
+async function startDevServer({
+  port = 0,
+  host = '127.0.0.1',
+  webDir,
+  dbPath = ':memory:',
+  quiet = false,
+  pageSize = 5,
+  publicUrl,
+  allowedOrigins = [],
+  bodyLimits,
+  log: logOptions,
+  documentLimits,
+  now = Date.now,
+} = {}) {
+  if (publicUrl !== undefined && !originOf(publicUrl)) throw new Error(`publicUrl must be an http address: ${publicUrl}`);
+  const limits = { ...BODY_LIMITS, ...bodyLimits };
+  const store = openStore(dbPath, { now });
   const webRoot = webDir ? path.resolve(webDir) : undefined;
   const filesRoot = path.join(__dirname, 'files');
+  const staticFiles = createStaticFiles();
   const log = (...args) => {
     if (!quiet) console.log('[dev-server]', ...args);
   };
 
-  /** @type {object[]} */
-  let operations = [];
-  const record = (entry) => {
-    operations.push({ at: new Date().toISOString(), ...entry });
-    if (operations.length > LOG_LIMIT) operations = operations.slice(-LOG_LIMIT);
-  };
+  const operations = createOperationLog({ ...logOptions, now });
+  const record = (entry) => operations.add(entry);
 
+  // Set once the server listens: the bound address, the address stored links are built from,
+  // the Host headers that name this server and the web origins that may call it.
   let serverUrl = '';
+  let baseUrl = '';
+  const ownHosts = new Set();
+  const ownOrigins = new Set();
+
   // What sign-in and start-up report as the newest and the oldest allowed app version.
   const versions = { ...DEFAULT_VERSIONS };
   const graphql = createGraphqlHandler({
     store,
     pageSize,
     versions,
+    limits: documentLimits,
     record: (entry) => record({ ...entry, variables: redact(entry.variables) }),
     // The code a person signing in needs; tests read it from the outbox instead.
     onSmsCode: (phone, code) => log(`SMS to ${phone}: 验证码 ${code}`),
   });
 
+  /** CORS headers for a request from one of the app's own origins; none for any other. */
+  function corsFor(req) {
+    const origin = req.headers.origin;
+    return origin && ownOrigins.has(origin) ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin', ...CORS_HEADERS } : {};
+  }
+
+  const json = (req, res, status, value, headers = {}) => sendJson(res, status, value, { ...corsFor(req), ...headers }, req);
+
   async function handleControl(req, res, url) {
     if (!isLoopback(req.socket.remoteAddress)) throw new HttpError(403, 'control routes answer loopback only');
+    // A page on another name that resolves here (DNS rebinding) sends its own name as Host.
+    if (!ownHosts.has(String(req.headers.host || '').toLowerCase())) throw new HttpError(403, 'control routes answer their own address only');
     // A web page in a browser on this machine must not drive them either.
     const origin = req.headers.origin;
-    if (origin && origin !== serverUrl) throw new HttpError(403, 'control routes take no cross-origin requests');
+    if (origin && !ownOrigins.has(origin)) throw new HttpError(403, 'control routes take no cross-origin requests');
     const route = url.pathname.slice('/__control/'.length);
     if (req.method === 'POST' && route === 'reset') {
       store.reset();
-      operations = [];
+      operations.clear();
       Object.assign(versions, DEFAULT_VERSIONS);
       log('store reset');
-      return sendJson(res, 200, { ok: true });
+      return json(req, res, 200, { ok: true });
     }
-    if (req.method === 'GET' && route === 'operations') return sendJson(res, 200, operations);
+    if (req.method === 'GET' && route === 'operations') return json(req, res, 200, operations.list());
     if (req.method === 'GET' && route === 'sms-outbox') {
-      return sendJson(res, 200, store.smsOutbox(url.searchParams.get('phone') || undefined));
+      return json(req, res, 200, store.smsOutbox(url.searchParams.get('phone') || undefined));
     }
     if (req.method === 'POST' && route === 'refuse-credential') {
-      const { username } = parseJson(await readBody(req));
+      const { username } = objectBody(await readBody(req, limits.json));
       if (typeof username !== 'string' || !username) throw new HttpError(400, 'username required');
       const refused = store.refuseCredentials(username);
-      return sendJson(res, 200, { ok: true, refused });
+      return json(req, res, 200, { ok: true, refused });
     }
     if (req.method === 'POST' && route === 'versions') {
-      const body = parseJson(await readBody(req));
+      const body = objectBody(await readBody(req, limits.json));
       for (const key of Object.keys(DEFAULT_VERSIONS)) if (typeof body[key] === 'string') versions[key] = body[key];
-      return sendJson(res, 200, { ok: true, ...versions });
+      return json(req, res, 200, { ok: true, ...versions });
     }
     if (req.method === 'GET' && route === 'marks') {
       const username = url.searchParams.get('username');
       if (!username) throw new HttpError(400, 'username required');
-      return sendJson(res, 200, store.marksOf(username));
+      return json(req, res, 200, store.marksOf(username));
     }
     throw new HttpError(404, 'no such control route');
   }
 
   async function handleUpload(req, res) {
-    const parts = parseMultipart(await readBody(req), req.headers['content-type']);
-    const key = parts.find((part) => part.name === 'key' && part.filename === undefined)?.data.toString('utf8');
+    if (mediaTypeOf(req) !== 'multipart/form-data') throw new HttpError(415, 'an upload is a multipart/form-data body');
+    const parts = parseMultipart(await readBody(req, limits.multipart), req.headers['content-type']);
+    const field = (name) => parts.find((part) => part.name === name && part.filename === undefined)?.data.toString('utf8');
+    const checked = store.authenticate(field('username'), field('password'));
+    if (checked.status !== 'ok') throw new HttpError(401, 'uploads need a signed-in user');
+    const key = field('key');
     const file = parts.find((part) => part.name === 'file');
     if (!key || !UPLOAD_KEY.test(key)) throw new HttpError(400, 'upload key must be category/owner/<id>.<ext>');
+    if (key.split('/')[1] !== checked.user.id) throw new HttpError(403, "an upload goes under its uploader's own id");
     if (!file) throw new HttpError(400, 'upload without file');
     store.putUpload(key, file.type, file.data);
     record({ path: '/upload', key, size: file.data.length, type: file.type });
-    sendJson(res, 200, { ok: true, key, url: `${baseUrlOf(req, serverUrl)}/files/uploads/${key}` }, CORS_HEADERS);
+    json(req, res, 200, { ok: true, key, url: `${baseUrl}/files/uploads/${key}` });
   }
 
-  function handleFiles(req, res, url) {
+  async function handleFiles(req, res, url) {
     const rest = url.pathname.slice('/files/'.length);
-    const base = baseUrlOf(req, serverUrl);
     let match = /^avatars\/([a-z0-9-]+)\.png$/.exec(rest);
     if (rest === 'utils/default.png') match = [rest, 'default'];
     if (match) {
       const png = avatarPng(match[1]);
-      if (png) return send(res, 200, req.method === 'HEAD' ? undefined : png, { 'Content-Type': 'image/png', ...CORS_HEADERS });
+      if (png) return send(res, 200, png, { 'Content-Type': 'image/png', 'Cache-Control': PICTURE, ...corsFor(req) }, req);
     }
     match = /^rux8\/production\/([A-Za-z0-9_-]+)\/chat\.json$/.exec(rest);
     if (match) {
       const script = store.taskScript(match[1]);
-      if (script) return sendJson(res, 200, absolutize(JSON.parse(script), base), CORS_HEADERS);
+      if (script) return json(req, res, 200, absolutize(JSON.parse(script), baseUrl), { 'Cache-Control': 'no-cache' });
     }
     if (rest.startsWith('uploads/')) {
       let key;
@@ -183,83 +228,100 @@ async function startDevServer({ port = 0, host = '127.0.0.1', webDir, dbPath = '
         throw new HttpError(404, 'no such file');
       }
       const upload = store.getUpload(key);
-      if (upload) return send(res, 200, req.method === 'HEAD' ? undefined : upload.data, { 'Content-Type': upload.type, ...CORS_HEADERS });
+      if (upload) {
+        const headers = uploadHeaders(key, upload.type);
+        const caching = headers['Content-Disposition'] ? 'no-store' : PICTURE;
+        return send(res, 200, upload.data, { ...headers, 'Cache-Control': caching, ...corsFor(req) }, req);
+      }
     }
     const filePath = safeJoin(filesRoot, rest);
-    if (filePath && serveFile(res, filePath, req.method)) return undefined;
+    if (filePath && (await staticFiles.serve(req, res, filePath, corsFor(req)))) return undefined;
     throw new HttpError(404, 'no such file');
   }
 
-  function handleWeb(req, res, url) {
+  async function handleWeb(req, res, url) {
     if (!webRoot) {
       return send(
         res,
         200,
         '<!doctype html><meta charset="utf-8"><title>Orvena dev server</title><p>Orvena dev server is running. Start it with --web &lt;dir&gt; to serve the exported web app.</p>',
         { 'Content-Type': 'text/html; charset=utf-8' },
+        req,
       );
     }
     const filePath = safeJoin(webRoot, url.pathname === '/' ? '/index.html' : url.pathname);
-    if (filePath && serveFile(res, filePath, req.method)) return undefined;
+    if (filePath && (await staticFiles.serve(req, res, filePath))) return undefined;
     // Client-side routes: a page request for an unknown path gets the app itself.
-    if (String(req.headers.accept || '').includes('text/html') && serveFile(res, path.join(webRoot, 'index.html'), req.method)) return undefined;
+    if (String(req.headers.accept || '').includes('text/html') && (await staticFiles.serve(req, res, path.join(webRoot, 'index.html')))) return undefined;
     throw new HttpError(404, 'not found');
   }
 
-  async function handle(req, res) {
-    const url = new URL(req.url || '/', 'http://localhost');
-    const { pathname } = url;
-    if (req.method === 'OPTIONS') return send(res, 204, undefined, CORS_HEADERS);
-    if (pathname.startsWith('/__control/')) return handleControl(req, res, url);
-    if (pathname === '/graphql') {
-      if (req.method !== 'POST' && req.method !== 'GET') throw new HttpError(405, 'method not allowed');
-      const body = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0);
-      let payload;
-      const contentType = String(req.headers['content-type'] || '');
-      if (req.method === 'GET') {
-        let variables;
-        try {
-          variables = JSON.parse(url.searchParams.get('variables') || 'null');
-        } catch {
-          throw new HttpError(400, 'variables are not JSON');
-        }
-        payload = { query: url.searchParams.get('query'), variables };
-      } else if (contentType.startsWith('multipart/form-data')) {
-        payload = graphql.fromMultipart(parseMultipart(body, contentType));
-      } else {
-        payload = parseJson(body);
+  async function handleGraphql(req, res, url) {
+    let payload;
+    if (req.method === 'GET') {
+      let variables;
+      try {
+        variables = JSON.parse(url.searchParams.get('variables') || 'null');
+      } catch {
+        throw new HttpError(400, 'variables are not JSON');
       }
-      const { status, body: answer } = await graphql.execute(payload, { baseUrl: baseUrlOf(req, serverUrl) });
-      return sendJson(res, status, answer, CORS_HEADERS);
+      payload = { query: url.searchParams.get('query'), variables, operationName: url.searchParams.get('operationName') };
+    } else if (req.method === 'POST') {
+      const type = mediaTypeOf(req);
+      if (type === 'application/json') payload = parseJson(await readBody(req, limits.json));
+      else if (type === 'multipart/form-data') payload = graphql.fromMultipart(parseMultipart(await readBody(req, limits.multipart), req.headers['content-type']));
+      else throw new HttpError(415, 'a GraphQL request is application/json or multipart/form-data');
+    } else {
+      throw new HttpError(405, 'method not allowed');
     }
+    const { status, body: answer } = await graphql.execute(payload, { baseUrl, method: req.method });
+    return json(req, res, status, answer, status === 405 ? { Allow: 'POST' } : {});
+  }
+
+  async function handle(req, res) {
+    let url;
+    try {
+      url = new URL(`http://localhost${String(req.url || '/').startsWith('/') ? req.url : `/${req.url}`}`);
+    } catch {
+      throw new HttpError(400, 'bad request address');
+    }
+    const { pathname } = url;
+    const origin = req.headers.origin;
+    if (req.method === 'OPTIONS') {
+      if (origin && !ownOrigins.has(origin)) throw new HttpError(403, 'origin not allowed');
+      return send(res, 204, undefined, corsFor(req));
+    }
+    // Only the app's own pages may change anything; a page elsewhere can still show our pictures.
+    if (req.method !== 'GET' && req.method !== 'HEAD' && origin && !ownOrigins.has(origin)) throw new HttpError(403, 'origin not allowed');
+    if (pathname.startsWith('/__control/')) return handleControl(req, res, url);
+    if (pathname === '/graphql') return handleGraphql(req, res, url);
     if (req.method === 'GET' && (pathname === '/get-user-policy' || pathname === '/get-privacy-policy')) {
       record({ path: pathname });
-      return sendJson(res, 200, { text: pathname === '/get-user-policy' ? USER_AGREEMENT : PRIVACY_POLICY }, CORS_HEADERS);
+      return json(req, res, 200, { text: pathname === '/get-user-policy' ? USER_AGREEMENT : PRIVACY_POLICY });
     }
-    if (req.method === 'POST' && pathname === '/put-behavior') {
-      const raw = (await readBody(req, 1024 * 1024)).toString('utf8');
-      let body;
-      try {
-        body = JSON.parse(raw);
-      } catch {
-        body = raw;
-      }
-      record({ path: pathname, contentType: req.headers['content-type'] || '', body });
+    if (pathname === '/put-behavior') {
+      if (req.method !== 'POST') throw new HttpError(405, 'method not allowed');
+      const contentType = String(req.headers['content-type'] || '');
+      if (mediaTypeOf(req) !== 'application/json') throw new HttpError(415, 'the behaviour record is application/json');
+      const body = parseJson(await readBody(req, limits.json));
+      record({ path: pathname, contentType, body });
       store.addRecord('behavior', null, body);
-      return sendJson(res, 200, { ok: true }, CORS_HEADERS);
+      return json(req, res, 200, { ok: true });
     }
     if (req.method === 'POST' && pathname === '/upload') return handleUpload(req, res);
-    if (req.method === 'GET' && pathname === '/__ip') return send(res, 200, '127.0.0.1', { 'Content-Type': 'text/plain', ...CORS_HEADERS });
+    if (req.method === 'GET' && pathname === '/__ip') return send(res, 200, '127.0.0.1', { 'Content-Type': 'text/plain', ...corsFor(req) }, req);
     if ((req.method === 'GET' || req.method === 'HEAD') && pathname.startsWith('/files/')) return handleFiles(req, res, url);
     if (req.method === 'GET' || req.method === 'HEAD') return handleWeb(req, res, url);
     throw new HttpError(404, 'not found');
   }
 
   const server = http.createServer((req, res) => {
+    // Nothing served here is to be guessed into another type by a browser.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     handle(req, res).catch((error) => {
       const status = error instanceof HttpError ? error.status : 500;
       if (status === 500) console.error('[dev-server]', error);
-      if (!res.headersSent) sendJson(res, status, { error: error.message }, CORS_HEADERS);
+      if (!res.headersSent) json(req, res, status, { error: error.message });
       else res.end();
     });
   });
@@ -277,14 +339,30 @@ async function startDevServer({ port = 0, host = '127.0.0.1', webDir, dbPath = '
     });
   });
   const actualPort = server.address().port;
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const anyAddress = host === '0.0.0.0' || host === '::';
+  const shownHost = anyAddress ? '127.0.0.1' : host;
   serverUrl = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${actualPort}`;
+  baseUrl = publicUrl ? originOf(publicUrl) : serverUrl;
+  const hostNames = [new URL(serverUrl).host, new URL(baseUrl).host];
+  // The loopback names of this same port reach this same server.
+  if (anyAddress || isLoopback(host) || host === 'localhost') hostNames.push(`localhost:${actualPort}`, `127.0.0.1:${actualPort}`);
+  for (const name of hostNames) {
+    ownHosts.add(name.toLowerCase());
+    ownOrigins.add(`http://${name.toLowerCase()}`);
+  }
+  ownOrigins.add(baseUrl);
+  for (const extra of allowedOrigins) {
+    const allowed = originOf(extra);
+    if (!allowed) throw new Error(`allowed origin must be an http address: ${extra}`);
+    ownOrigins.add(allowed);
+  }
 
   let closed;
   return {
     url: serverUrl,
     port: actualPort,
     store,
+    graphql,
     close() {
       if (!closed) {
         closed = new Promise((resolve) => {
@@ -300,4 +378,4 @@ async function startDevServer({ port = 0, host = '127.0.0.1', webDir, dbPath = '
   };
 }
 
-module.exports = { startDevServer, UPLOAD_KEY };
+module.exports = { startDevServer, UPLOAD_KEY, BODY_LIMITS };

@@ -9,7 +9,7 @@ const { afterAll, beforeAll, beforeEach, describe, expect, jest, test } = requir
 
 const { startDevServer } = require('./server');
 const { SEED_TASKS } = require('./seed/tasks');
-const { request } = require('./testClient');
+const { multipart, request } = require('./testClient');
 
 let server;
 let webDir;
@@ -72,16 +72,16 @@ describe('web app and files', () => {
     expect(script.characters.others['林小满'].avatar).toBe(`${server.url}/files/avatars/roommate.png`);
   });
 
-  test('CORS: a preflight is answered and answers carry the allow-origin header', async () => {
+  test("CORS: a preflight from the app's own origin is answered and its answers carry that origin", async () => {
     const preflight = await request(`${server.url}/graphql`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+      headers: { origin: server.url, 'access-control-request-method': 'POST' },
     });
     expect(preflight.status).toBe(204);
-    expect(preflight.headers['access-control-allow-origin']).toBe('*');
+    expect(preflight.headers['access-control-allow-origin']).toBe(server.url);
     expect(preflight.headers['access-control-allow-headers']).toContain('Content-Type');
-    const policy = await request(`${server.url}/get-privacy-policy`, { headers: { origin: 'http://localhost:8081' } });
-    expect(policy.headers['access-control-allow-origin']).toBe('*');
+    const policy = await request(`${server.url}/get-privacy-policy`, { headers: { origin: server.url } });
+    expect(policy.headers['access-control-allow-origin']).toBe(server.url);
   });
 });
 
@@ -104,43 +104,36 @@ describe('agreements and the behaviour record', () => {
 });
 
 describe('uploads', () => {
-  function multipart(fields) {
-    const boundary = '----orvena-test-boundary';
-    const chunks = [];
-    for (const [name, value, filename, type] of fields) {
-      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"${filename ? `; filename="${filename}"` : ''}\r\n`));
-      if (type) chunks.push(Buffer.from(`Content-Type: ${type}\r\n`));
-      chunks.push(Buffer.from('\r\n'), Buffer.isBuffer(value) ? value : Buffer.from(value), Buffer.from('\r\n'));
-    }
-    chunks.push(Buffer.from(`--${boundary}--\r\n`));
-    return { body: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-  }
+  let owner;
+  beforeEach(() => {
+    const user = server.store.ensureUserForPhone('13800000021');
+    owner = { id: user.id, username: user.username, password: server.store.issueCredential(user.id) };
+  });
+
+  const upload = (key, file) =>
+    request(`${server.url}/upload`, {
+      method: 'POST',
+      ...multipart([
+        ['username', owner.username],
+        ['password', owner.password],
+        ['key', key],
+        file,
+      ]),
+    });
 
   test('a file stored under its key is served back under /files/uploads/', async () => {
     const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 0, 255]);
-    const response = await request(`${server.url}/upload`, {
-      method: 'POST',
-      ...multipart([
-        ['key', 'photo/p1/abc123.png'],
-        ['file', bytes, 'image.png', 'image/png'],
-      ]),
-    });
+    const response = await upload(`photo/${owner.id}/abc123.png`, ['file', bytes, 'image.png', 'image/png']);
     expect(response.status).toBe(200);
     const { url } = response.json();
-    expect(url).toBe(`${server.url}/files/uploads/photo/p1/abc123.png`);
+    expect(url).toBe(`${server.url}/files/uploads/photo/${owner.id}/abc123.png`);
     const stored = await request(url);
     expect(stored.headers['content-type']).toBe('image/png');
     expect(Buffer.compare(stored.body, bytes)).toBe(0);
   });
 
-  test.each(['../p1/x.png', 'photo/../x.png', 'photo/p1/x', 'photo/p1/sub/x.png', '/photo/p1/x.png', ''])('the key %j is refused', async (key) => {
-    const response = await request(`${server.url}/upload`, {
-      method: 'POST',
-      ...multipart([
-        ['key', key],
-        ['file', 'data', 'image.png', 'image/png'],
-      ]),
-    });
+  test.each(['../<me>/x.png', 'photo/../x.png', 'photo/<me>/x', 'photo/<me>/sub/x.png', '/photo/<me>/x.png', ''])('the key %j is refused', async (key) => {
+    const response = await upload(key.replace('<me>', owner.id), ['file', 'data', 'image.png', 'image/png']);
     expect(response.status).toBe(400);
   });
 

@@ -67,6 +67,13 @@ CREATE TABLE IF NOT EXISTS sms_outbox (
   used INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS sign_in_failures (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  phone TEXT NOT NULL,
+  code_seq INTEGER,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sign_in_failures_phone ON sign_in_failures (phone, created_at);
 CREATE TABLE IF NOT EXISTS uploads (
   key TEXT PRIMARY KEY,
   type TEXT NOT NULL,
@@ -90,15 +97,16 @@ CREATE TABLE IF NOT EXISTS records (
 
 // A code stays valid this long after it was sent.
 const SMS_CODE_LIFETIME_MS = 10 * 60 * 1000;
+// Wrong codes a sent code survives; the next one uses it up.
+const SMS_CODE_TRIES = 5;
+// Wrong codes a phone may send within the window before every try is refused, the right code too.
+const SMS_PHONE_TRIES = 10;
+const SMS_PHONE_WINDOW_MS = 60 * 60 * 1000;
 
 const AUTHOR = { id: 'orvena-studio', nickname: 'Orvena编辑部' };
 
 function digestOf(secret) {
   return crypto.createHash('sha256').update(String(secret)).digest('hex');
-}
-
-function nowIso() {
-  return new Date().toISOString();
 }
 
 function randomId(bytes = 8) {
@@ -115,8 +123,10 @@ function inviteCodeFor() {
 /**
  * Opens (and creates) the store.
  * @param {string} dbPath a file path or ':memory:'
+ * @param {{ now?: () => number }} [options] the clock codes and records are dated by
  */
-function openStore(dbPath = ':memory:') {
+function openStore(dbPath = ':memory:', { now = Date.now } = {}) {
+  const nowIso = () => new Date(now()).toISOString();
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
@@ -194,7 +204,7 @@ function openStore(dbPath = ':memory:') {
     /** Drops every user, credential, mark, code, upload and record, and seeds the tasks again. */
     reset() {
       db.transaction(() => {
-        for (const table of ['users', 'credentials', 'tasks', 'marks', 'sms_outbox', 'uploads', 'notification_tokens', 'records']) {
+        for (const table of ['users', 'credentials', 'tasks', 'marks', 'sms_outbox', 'sign_in_failures', 'uploads', 'notification_tokens', 'records']) {
           db.prepare(`DELETE FROM ${table}`).run();
         }
         db.prepare("DELETE FROM sqlite_sequence").run();
@@ -221,13 +231,25 @@ function openStore(dbPath = ':memory:') {
       return rows.map((row) => ({ phone: row.phone, code: row.code, used: !!row.used, sentAt: row.created_at }));
     },
 
-    /** True (and the code used up) when the code is the newest unused one of the phone and still fresh. */
+    /**
+     * Checks a code against the newest one sent to the phone.
+     * @returns {'ok' | 'wrong' | 'locked'} 'ok' uses the code up; 'locked' while the phone has too many wrong tries
+     */
     consumeSmsCode(phone, code) {
-      const row = db.prepare('SELECT * FROM sms_outbox WHERE phone = ? AND used = 0 ORDER BY seq DESC LIMIT 1').get(phone);
-      if (!row || row.code !== code) return false;
-      if (Date.now() - Date.parse(row.created_at) > SMS_CODE_LIFETIME_MS) return false;
-      db.prepare('UPDATE sms_outbox SET used = 1 WHERE seq = ?').run(row.seq);
-      return true;
+      const since = new Date(now() - SMS_PHONE_WINDOW_MS).toISOString();
+      if (db.prepare('SELECT COUNT(*) AS n FROM sign_in_failures WHERE phone = ? AND created_at >= ?').get(phone, since).n >= SMS_PHONE_TRIES) return 'locked';
+      // Only the newest code counts: one used up by wrong tries never brings an older one back.
+      const row = db.prepare('SELECT * FROM sms_outbox WHERE phone = ? ORDER BY seq DESC LIMIT 1').get(phone);
+      const fresh = row && !row.used && now() - Date.parse(row.created_at) <= SMS_CODE_LIFETIME_MS;
+      if (fresh && row.code === code) {
+        db.prepare('UPDATE sms_outbox SET used = 1 WHERE seq = ?').run(row.seq);
+        return 'ok';
+      }
+      db.prepare('INSERT INTO sign_in_failures (phone, code_seq, created_at) VALUES (?, ?, ?)').run(phone, fresh ? row.seq : null, nowIso());
+      if (fresh && db.prepare('SELECT COUNT(*) AS n FROM sign_in_failures WHERE code_seq = ?').get(row.seq).n >= SMS_CODE_TRIES) {
+        db.prepare('UPDATE sms_outbox SET used = 1 WHERE seq = ?').run(row.seq);
+      }
+      return 'wrong';
     },
 
     // --- users and credentials --------------------------------------------
@@ -422,4 +444,4 @@ function openStore(dbPath = ':memory:') {
   return store;
 }
 
-module.exports = { openStore, digestOf, AUTHOR };
+module.exports = { openStore, digestOf, AUTHOR, SMS_CODE_LIFETIME_MS, SMS_CODE_TRIES, SMS_PHONE_TRIES, SMS_PHONE_WINDOW_MS };

@@ -1,10 +1,49 @@
 // GraphQL for the dev server: the schema of schema.js executed with graphql@16 over the store.
 const { GraphQLError, buildSchema, execute, parse, validate, getOperationAST } = require('graphql');
 
+const { HttpError } = require('../lib/httpUtil');
 const { createResolvers } = require('./resolvers');
 const { SDL } = require('./schema');
 
 const schema = buildSchema(SDL);
+
+// What one document may ask for. The app's largest selects under 60 fields and no alias; the
+// token bound keeps parsing cheap, the field bound (fragments counted at every spread) keeps
+// validation and execution cheap.
+const DOCUMENT_LIMITS = { maxTokens: 4000, maxFields: 500, maxAliases: 20 };
+// Parsed documents kept for reuse: the app sends a few hundred distinct ones at most.
+const PARSED_CACHE_LIMIT = 300;
+
+/**
+ * Counts the fields and aliases a document selects, each fragment once per spread, and stops at
+ * the first bound passed. Spreads count as selections too, so a cycle of fragments also ends.
+ * @returns {string | undefined} what is over, when something is
+ */
+function overLimit(document, { maxFields, maxAliases }) {
+  const fragments = new Map();
+  for (const definition of document.definitions) {
+    if (definition.kind === 'FragmentDefinition') fragments.set(definition.name.value, definition);
+  }
+  let fields = 0;
+  let aliases = 0;
+  const stack = document.definitions.filter((definition) => definition.kind === 'OperationDefinition').map((definition) => definition.selectionSet);
+  while (stack.length) {
+    const selectionSet = stack.pop();
+    for (const selection of selectionSet.selections) {
+      fields += 1;
+      if (fields > maxFields) return `the document selects more than ${maxFields} fields`;
+      if (selection.kind === 'Field' && selection.alias) {
+        aliases += 1;
+        if (aliases > maxAliases) return `the document uses more than ${maxAliases} aliases`;
+      }
+      if (selection.kind === 'FragmentSpread') {
+        const fragment = fragments.get(selection.name.value);
+        if (fragment) stack.push(fragment.selectionSet);
+      } else if (selection.selectionSet) stack.push(selection.selectionSet);
+    }
+  }
+  return undefined;
+}
 
 function rootFieldsOf(operation) {
   return operation
@@ -17,14 +56,14 @@ function fromMultipart(parts) {
   const field = (name) => parts.find((part) => part.name === name && part.filename === undefined);
   const operationsPart = field('operations');
   const mapPart = field('map');
-  if (!operationsPart || !mapPart) throw Object.assign(new Error('multipart request needs "operations" and "map"'), { status: 400 });
+  if (!operationsPart || !mapPart) throw new HttpError(400, 'multipart request needs "operations" and "map"');
   let payload;
   let map;
   try {
     payload = JSON.parse(operationsPart.data.toString('utf8'));
     map = JSON.parse(mapPart.data.toString('utf8'));
   } catch {
-    throw Object.assign(new Error('"operations" and "map" must be JSON'), { status: 400 });
+    throw new HttpError(400, '"operations" and "map" must be JSON');
   }
   for (const [fileField, paths] of Object.entries(map || {})) {
     const file = parts.find((part) => part.name === fileField && part.filename !== undefined);
@@ -49,25 +88,44 @@ function fromMultipart(parts) {
  */
 function createGraphqlHandler(options) {
   const resolvers = createResolvers(options);
+  const limits = { ...DOCUMENT_LIMITS, ...options.limits };
+  const cacheLimit = options.parsedCacheLimit ?? PARSED_CACHE_LIMIT;
+  // Least recently used first: a Map keeps insertion order, and a hit moves its entry to the end.
   const parsed = new Map();
 
-  async function run(payload, { baseUrl }) {
+  async function run(payload, { baseUrl, method = 'POST' }) {
     const query = payload && payload.query;
-    const variables = (payload && payload.variables) || {};
+    const variables = payload && payload.variables != null ? payload.variables : {};
     if (typeof query !== 'string' || !query.trim()) {
       return { status: 400, body: { errors: [{ message: 'no query' }] }, fields: [] };
     }
+    if (variables === null || typeof variables !== 'object' || Array.isArray(variables)) {
+      return { status: 400, body: { errors: [{ message: 'variables must be an object' }] }, fields: [] };
+    }
+    if (payload.operationName != null && typeof payload.operationName !== 'string') {
+      return { status: 400, body: { errors: [{ message: 'operationName must be a string' }] }, fields: [] };
+    }
     let document = parsed.get(query);
-    if (!document) {
+    if (document) {
+      parsed.delete(query);
+      parsed.set(query, document);
+    } else {
       try {
-        document = parse(query);
+        document = parse(query, { maxTokens: limits.maxTokens });
       } catch (error) {
         return { status: 400, body: { errors: [{ message: error.message }] }, fields: [] };
       }
+      const over = overLimit(document, limits);
+      if (over) return { status: 400, body: { errors: [{ message: over, extensions: { code: 'QUERY_TOO_LARGE' } }] }, fields: [] };
       parsed.set(query, document);
+      if (parsed.size > cacheLimit) parsed.delete(parsed.keys().next().value);
     }
     const operation = getOperationAST(document, payload.operationName || undefined);
     const fields = rootFieldsOf(operation);
+    // A GET can be sent by any page's link or picture, so it may only read.
+    if (method !== 'POST' && operation && operation.operation !== 'query') {
+      return { status: 405, body: { errors: [{ message: `a ${operation.operation} is taken by POST only` }] }, fields, kind: operation.operation };
+    }
     const validationErrors = validate(schema, document);
     if (validationErrors.length) {
       return { status: 400, body: { errors: validationErrors.map((error) => error.toJSON()) }, fields, kind: operation?.operation };
@@ -82,6 +140,14 @@ function createGraphqlHandler(options) {
 
   return {
     fromMultipart,
+    /** How many parsed documents are kept. */
+    get parsedCount() {
+      return parsed.size;
+    },
+    /** Whether this document text is kept parsed. */
+    isParsed(query) {
+      return parsed.has(query);
+    },
     async execute(payload, requestInfo) {
       const answer = await run(payload, requestInfo);
       options.record({
@@ -98,4 +164,4 @@ function createGraphqlHandler(options) {
   };
 }
 
-module.exports = { createGraphqlHandler, schema, fromMultipart };
+module.exports = { createGraphqlHandler, schema, fromMultipart, DOCUMENT_LIMITS };

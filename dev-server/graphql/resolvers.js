@@ -77,7 +77,9 @@ function createResolvers({ store, pageSize, onSmsCode, versions }) {
       } else {
         phone = String(phoneNumber).replace(/\s+/g, '');
         if (!PHONE.test(phone)) return { ok: false, error: '手机号格式不正确' };
-        if (!store.consumeSmsCode(phone, String(code))) return { ok: false, error: '验证码错误或已过期' };
+        const checked = store.consumeSmsCode(phone, String(code));
+        if (checked === 'locked') return { ok: false, error: '验证码错误次数过多，请稍后再试' };
+        if (checked !== 'ok') return { ok: false, error: '验证码错误或已过期' };
       }
       const user = store.ensureUserForPhone(phone);
       const apc = store.issueCredential(user.id);

@@ -1,4 +1,5 @@
 // Small helpers for the dev server's plain Node HTTP handling.
+const zlib = require('node:zlib');
 
 class HttpError extends Error {
   constructor(status, message) {
@@ -7,20 +8,47 @@ class HttpError extends Error {
   }
 }
 
-/** Reads the whole request body, refusing bodies above `limit` bytes. */
-function readBody(req, limit = 25 * 1024 * 1024) {
+// Bytes of an over-long body read and thrown away after its 413, so the client gets to read the
+// answer; a client that sends still more loses the connection.
+const DRAIN_LIMIT = 64 * 1024 * 1024;
+
+/** Reads and drops what is left of a request body, up to the drain bound. */
+function drain(req) {
+  let dropped = 0;
+  req.on('data', (chunk) => {
+    dropped += chunk.length;
+    if (dropped > DRAIN_LIMIT) req.socket.destroy();
+  });
+  req.resume();
+}
+
+/**
+ * Reads the whole request body, refusing bodies above `limit` bytes with a 413. The rest of a
+ * refused body is drained rather than the connection cut, so the client reads the 413.
+ */
+function readBody(req, limit) {
   return new Promise((resolve, reject) => {
-    const chunks = [];
+    const refuse = () => reject(new HttpError(413, `request body over ${limit} bytes`));
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      refuse();
+      drain(req);
+      return;
+    }
+    let chunks = [];
     let size = 0;
-    req.on('data', (chunk) => {
+    const collect = (chunk) => {
       size += chunk.length;
-      if (size > limit) {
-        reject(new HttpError(413, 'request body too large'));
-        req.destroy();
+      if (size <= limit) {
+        chunks.push(chunk);
         return;
       }
-      chunks.push(chunk);
-    });
+      chunks = [];
+      req.off('data', collect);
+      refuse();
+      drain(req);
+    };
+    req.on('data', collect);
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
@@ -85,13 +113,47 @@ function parseMultipart(body, contentType) {
   return parts;
 }
 
-function send(res, status, body, headers = {}) {
-  res.writeHead(status, { 'Cache-Control': 'no-store', ...headers });
-  res.end(body);
+// Answers smaller than this go out as they are: gzip would save next to nothing.
+const COMPRESS_MIN_BYTES = 1024;
+
+/** Whether answers of this type are text worth compressing. */
+function isCompressible(contentType) {
+  return /^(text\/|application\/(json|javascript|xml)|image\/svg\+xml)/i.test(String(contentType || ''));
 }
 
-function sendJson(res, status, value, headers = {}) {
-  send(res, status, JSON.stringify(value), { 'Content-Type': 'application/json; charset=utf-8', ...headers });
+/** Whether the request takes a gzip answer. */
+function acceptsGzip(req) {
+  return String(req.headers['accept-encoding'] || '')
+    .split(',')
+    .some((item) => {
+      const [name, ...params] = item.split(';').map((part) => part.trim().toLowerCase());
+      const weight = params.find((param) => param.startsWith('q='));
+      return (name === 'gzip' || name === '*') && (!weight || Number(weight.slice(2)) > 0);
+    });
+}
+
+/**
+ * Sends a whole answer. Text answers are gzip-compressed for a client that takes it.
+ * @param {import('node:http').IncomingMessage | undefined} req
+ */
+function send(res, status, body, headers = {}, req = undefined) {
+  const all = { 'Cache-Control': 'no-store', ...headers };
+  const buffer = body === undefined || body === null ? undefined : Buffer.isBuffer(body) ? body : Buffer.from(String(body));
+  const head = req && req.method === 'HEAD';
+  if (buffer && isCompressible(all['Content-Type'])) all.Vary = all.Vary ? `${all.Vary}, Accept-Encoding` : 'Accept-Encoding';
+  if (buffer && req && buffer.length >= COMPRESS_MIN_BYTES && isCompressible(all['Content-Type']) && acceptsGzip(req)) {
+    const packed = zlib.gzipSync(buffer, { level: 6 });
+    res.writeHead(status, { ...all, 'Content-Encoding': 'gzip', 'Content-Length': packed.length });
+    res.end(head ? undefined : packed);
+    return;
+  }
+  if (buffer) all['Content-Length'] = buffer.length;
+  res.writeHead(status, all);
+  res.end(head ? undefined : buffer);
+}
+
+function sendJson(res, status, value, headers = {}, req = undefined) {
+  send(res, status, JSON.stringify(value), { 'Content-Type': 'application/json; charset=utf-8', ...headers }, req);
 }
 
 const CONTENT_TYPES = {
@@ -128,4 +190,4 @@ function isLoopback(address) {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1' || /^127\./.test(address || '');
 }
 
-module.exports = { HttpError, readBody, parseJson, parseMultipart, send, sendJson, contentTypeOf, isLoopback };
+module.exports = { HttpError, readBody, parseJson, parseMultipart, send, sendJson, contentTypeOf, isLoopback, isCompressible, acceptsGzip, COMPRESS_MIN_BYTES };
