@@ -44,6 +44,8 @@ describe('evaluation', () => {
     ['$a += 2', 7, { $a: 5 }],
     ['$a = $b = 4', 4],
     ['$名字_1 = "小明"', '小明'],
+    ['1' + '0'.repeat(400), null],
+    ['1' + '0'.repeat(400) + ' > 1', false],
     ['', null],
     ['   ', null],
   ])('%s', (source, expected, ...vars) => {

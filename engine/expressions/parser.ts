@@ -81,6 +81,9 @@ class Parser {
     const token = this.take();
     switch (token.kind) {
       case 'number':
+        // A literal past the number range is none, as an overflowing result is: a saved
+        // Infinity would come back as null and turn a condition after a restore.
+        return { type: 'literal', value: Number.isFinite(token.value) ? token.value : null };
       case 'text':
         return { type: 'literal', value: token.value };
       case 'word':

@@ -87,3 +87,12 @@ it('never lets a stored field replace an operation', () => {
   hero.setHeart(20);
   expect(hero.getHeart()).toBe(20);
 });
+
+it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])('keeps a stored field named %s out of the hero', (name) => {
+  const hero = Hero.fromJson(JSON.parse(`{"name":"甲","heart":30,"${name}":{"isDead":1}}`));
+  expect(hero).toBeInstanceOf(Hero);
+  expect(Object.getPrototypeOf(hero)).toBe(Hero.prototype);
+  expect(hero.isDead()).toBe(false);
+  expect(Object.keys(hero.toJson())).not.toContain(name);
+  expect(hero.getHeart()).toBe(30);
+});

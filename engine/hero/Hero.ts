@@ -42,7 +42,8 @@ export function readHeartNumber(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.floor(value + 0.5) : NaN;
   if (typeof value === 'string') {
     const match = /^[+-]?\d+/.exec(value.trim());
-    return match ? Number(match[0]) : NaN;
+    const n = match ? Number(match[0]) : NaN;
+    return Number.isFinite(n) ? n : NaN;
   }
   return NaN;
 }
@@ -97,8 +98,9 @@ export class Hero {
   static fromJson(record: Partial<HeroRecord> & { name: string }): Hero {
     const hero = new Hero(record.name);
     for (const [key, value] of Object.entries(record)) {
-      // A stored field must never shadow an operation of the hero (a damaged save would crash later).
-      if (key === 'gameInstance' || typeof (Hero.prototype as unknown as Record<string, unknown>)[key] === 'function') continue;
+      // A stored field must never shadow an operation of the hero or an object member ("__proto__",
+      // "constructor"): a damaged save would crash later or change what the hero is.
+      if (key === 'gameInstance' || key in Hero.prototype) continue;
       hero[key] = key === 'phoneData' && Array.isArray(value) ? [...value] : value;
     }
     return hero;

@@ -1,6 +1,7 @@
 // Story notifications: the end of a wait, the stories still waiting, and the come-back reminder.
 import type { StoryRecord, StoryStorage } from '../runtime/engineEnvironment';
 import type { MessageItem } from '../script/Step';
+import { ownCopy, ownRecord, ownValue } from '../script/ownRecord';
 import type { LocalNotificationService } from './types';
 
 export const LOCAL_BADGE_KEY = 'SCENARIO_NOTIFIER_KEY';
@@ -46,16 +47,16 @@ export class Notifier {
   static async getLocalBadge(): Promise<LocalBadgeMap> {
     try {
       const text = await required().storage.getItem(LOCAL_BADGE_KEY);
-      const map = text ? (JSON.parse(text) as unknown) : {};
-      return map && typeof map === 'object' && !Array.isArray(map) ? (map as LocalBadgeMap) : {};
+      // Story ids from the server are keys here: a table without a prototype.
+      return ownCopy(text ? (JSON.parse(text) as unknown) : null, (time): time is number => typeof time === 'number');
     } catch {
-      return {};
+      return ownRecord();
     }
   }
 
   static async getCleanedLocalBadge(): Promise<Record<string, true>> {
     const now = Date.now();
-    const cleaned: Record<string, true> = {};
+    const cleaned = ownRecord<true>();
     for (const [id, time] of Object.entries(await Notifier.getLocalBadge())) if (time > now) cleaned[id] = true;
     return cleaned;
   }
@@ -71,10 +72,10 @@ export class Notifier {
       const id = String(record.id);
       if (time !== null && time !== undefined) {
         // The first mark of a running wait stays; one whose time has passed gives way to the new wait.
-        if (id in map && map[id] > Date.now()) return;
+        if ((ownValue(map, id) ?? 0) > Date.now()) return;
         map[id] = time;
       } else {
-        if (!(id in map)) return;
+        if (ownValue(map, id) === undefined) return;
         delete map[id];
       }
       await Notifier.setLocalBadge(map);

@@ -1,5 +1,5 @@
 import { resetEventBus, addListener } from '../../platform/eventBus';
-import { GameInstance, scenarioHeartEmitKey, waitTimeChangeEmitKey } from './GameInstance';
+import { GameInstance, REPLAY_FAILED_MESSAGE, RESTART_FAILED_MESSAGE, scenarioHeartEmitKey, waitTimeChangeEmitKey } from './GameInstance';
 import { benchRecord, makeBench, pass, type StoryBench } from './testing';
 
 const HEROES = '@@config\ninitial-heart 甲=60|乙=50\nmy-name 小明\nepisodes 第一章|第二章|第三章\n@@game\n';
@@ -573,4 +573,156 @@ describe('comments, ads and records', () => {
 it('fails initialize when the script cannot be had and no fallback is given', async () => {
   const instance = new GameInstance(benchRecord({ scriptUrl: 'none' }));
   await expect(instance.initialize()).rejects.toThrow();
+});
+
+describe('long runs', () => {
+  // 100,000 steps that play without stopping: evaluations, then a skipped condition.
+  const run = 'eval $n = 1\n'.repeat(50_000) + 'if 0\n' + 'text 跳过\n'.repeat(49_998) + 'end-if\n';
+
+  it('plays them from start', async () => {
+    const bench = await makeBench({ main: run + 'text 到了' });
+    expect(bench.transcript()).toEqual([': 到了']);
+    expect(bench.instance.$n).toBe(1);
+  });
+
+  it('plays them from a choice', async () => {
+    const bench = await settle(await makeBench({ main: 'choice 好|不好\n' + run + 'text 到了' }));
+    bench.instance.choose(0);
+    expect(bench.transcript()).toEqual(['我: 好', ': 到了']);
+  });
+
+  it('plays them from the timer of a line', async () => {
+    const bench = await makeBench({ main: 'text 先\n' + run + 'text 到了' });
+    expect(bench.transcript()).toEqual([': 先']);
+    await pass(1000);
+    expect(bench.transcript()).toEqual([': 先', ': 到了']);
+  });
+});
+
+describe('restart and replay without their script', () => {
+  const main = HEROES + 'episode 第一章\nch 甲\ntext 一\nepisode 第二章\nwait 60\ntext 等到了';
+
+  it('leave the story as it was, report, answer false, and the wait still ends', async () => {
+    const scripts: Record<string, string> = { main };
+    const bench = await makeBench(scripts);
+    await pass(1000);
+    expect(bench.instance.isWaiting()).toBe(true);
+    delete scripts.main;
+    await expect(bench.instance.restart()).resolves.toBe(false);
+    await expect(bench.instance.replay('第一章')).resolves.toBe(false);
+    expect(bench.scriptErrors).toEqual([RESTART_FAILED_MESSAGE, RESTART_FAILED_MESSAGE]);
+    expect(bench.instance.getSavePoints()).toEqual(['第一章', '第二章']);
+    expect(bench.instance.isWaiting()).toBe(true);
+    await pass(60_000);
+    expect(bench.transcript()).toEqual(['甲: 一', '甲: 等到了']);
+  });
+
+  it('replays from a snapshot whose sub-script cannot be had: nothing changes', async () => {
+    const scripts: Record<string, string> = { main: HEROES + 'episode 第一章\nch 甲\nswitch 支线.txt', '支线.txt': 'save-point 岔路\ntext 支线一\nwait 60\ntext 支线二' };
+    const bench = await makeBench(scripts);
+    await pass(1000);
+    expect(bench.instance.isWaiting()).toBe(true);
+    delete scripts['支线.txt'];
+    await expect(bench.instance.replay('岔路')).resolves.toBe(false);
+    expect(bench.scriptErrors).toEqual([REPLAY_FAILED_MESSAGE]);
+    expect(bench.instance.step!.command).toBe('wait');
+    await pass(60_000);
+    expect(bench.transcript()).toEqual(['甲: 支线一', '甲: 支线二']);
+  });
+
+  it('answers false for a damaged snapshot', async () => {
+    const bench = await settle(await makeBench({ main: HEROES + 'episode 第一章\nch 甲\nsave-point 岔路\nchoice 左|右' }));
+    bench.storage.set(bench.instance.scenarioSPDataKey('岔路'), '{broken');
+    await expect(bench.instance.replay('岔路')).resolves.toBe(false);
+    expect(bench.instance.shouldShowChoices()).toBe(true);
+  });
+
+  it('restarts once the script can be had again', async () => {
+    const scripts: Record<string, string> = { main };
+    const bench = await makeBench(scripts);
+    await pass(1000);
+    delete scripts.main;
+    await bench.instance.restart();
+    scripts.main = main;
+    await expect(bench.instance.restart()).resolves.toBe(true);
+    expect(bench.instance.getSavePoints()).toEqual(['第一章']);
+  });
+});
+
+describe.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'])('story text named %s', (name) => {
+  it('is an unknown configuration key and an unknown command', async () => {
+    const bench = await settle(await makeBench({ main: `@@config\n${name} 丙=1\n@@game\n${name}\ntext 后` }));
+    expect(bench.instance.getHeroByName('丙')).toBeNull();
+    expect(bench.scriptErrors).toEqual([`未识别的字段 ${name} 丙=1`, `未识别的字段 ${name}`]);
+    expect(bench.transcript()).toEqual([': 后']);
+  });
+
+  it('is a patch that go does not find until the script has it', async () => {
+    const missing = await settle(await makeBench({ main: `go ${name}\ntext 后` }));
+    expect(missing.scriptErrors).toEqual([`找不到补丁 ${name}`]);
+    expect(missing.transcript()).toEqual([': 后']);
+    const found = await settle(await makeBench({ main: `text 前\ngo ${name}\ntext 后\npatch ${name}\ntext 补丁\nend-patch ${name}\ntext 末` }));
+    expect(found.transcript()).toEqual([': 前', ': 补丁', ': 末']);
+    expect(found.scriptErrors).toEqual([]);
+  });
+
+  it('has no colour or stand unless the script gives one', async () => {
+    const plain = await makeBench({ main: 'text a' }, { start: false });
+    expect(plain.instance.getSenderNameFrameColor(name)).toBeNull();
+    plain.instance.setStand(name);
+    expect(plain.instance.getStandUrl()).toBe(`file://pack/${name}.png`);
+    const given = await makeBench({ main: `@@config\nheroes-color ${name}=red\nstands ${name}=s.png\n@@game\ntext a` }, { start: false });
+    expect(given.instance.getSenderNameFrameColor(name)).toBe('red');
+    given.instance.setStand(name);
+    expect(given.instance.getStandUrl()).toBe('s.png');
+  });
+
+  it('names a hero and a patch that come back from a save', async () => {
+    const script = { main: `@@config\ninitial-heart ${name}=60\n@@game\nch ${name}\npatch ${name}\ntext 补丁里\ncut-off-end-text 到此\ncut-off-end-hero ${name}=70\nend-patch ${name}\ntext 后` };
+    const first = await settle(await makeBench(script));
+    expect(first.instance.isEnd()).toBe(true);
+    const second = await reopen(first, script);
+    expect(second.instance.getCurrentHeroName()).toBe(name);
+    expect(second.instance.getCurrentHeroHeart()).toBe(60);
+    expect(second.instance.currentPatch?.name).toBe(name);
+    expect(second.instance.getToFillHeartHeroes().map((hero) => hero.name)).toEqual([name]);
+    expect(second.transcript()).toEqual(first.transcript());
+  });
+});
+
+describe('a long wait', () => {
+  const DAY = 24 * 3600 * 1000;
+
+  it('of 30 days runs its whole length, and past the longest timer', async () => {
+    const bench = await makeBench({ main: 'text 等我\nwait 2592000\ntext 回来了' });
+    await pass(1000);
+    expect(bench.instance.getLeftWaitingSeconds()).toBe(30 * 24 * 3600);
+    await pass(25 * DAY);
+    expect(bench.instance.isWaiting()).toBe(true);
+    expect(bench.transcript()).toEqual([': 等我']);
+    await pass(5 * DAY - 1);
+    expect(bench.transcript()).toEqual([': 等我']);
+    await pass(1);
+    expect(bench.transcript()).toEqual([': 等我', ': 回来了']);
+  });
+
+  it('of 30 days in a freeze holds that long', async () => {
+    const bench = await makeBench({ main: 'freeze 2592000\ntext 醒了' });
+    await pass(29 * DAY);
+    expect(bench.transcript()).toEqual([]);
+    await pass(DAY);
+    expect(bench.transcript()).toEqual([': 醒了']);
+  });
+});
+
+it('reads a literal past the number range as none, before and after a restore', async () => {
+  const big = '1' + '0'.repeat(400);
+  const script = { main: `eval $big = ${big}\nif $big > 1\ntext 大\nelse\ntext 不大\nend-if\nchoice 再看|不看\nif $big > 1\ntext 大\nelse\ntext 不大\nend-if` };
+  const first = await settle(await makeBench(script));
+  expect(first.instance.$big).toBeNull();
+  const second = await settle(await reopen(first, script));
+  await chooseAndSettle(0, first, second);
+  expect(first.transcript()).toEqual([': 不大', '我: 再看', ': 不大']);
+  expect(second.transcript()).toEqual(first.transcript());
+  expect(first.scriptErrors).toEqual([]);
 });

@@ -2,10 +2,12 @@
 import { addListener, emit, type Subscription } from '../../platform/eventBus';
 import { evaluateExpression, ExpressionError, isTruthy, pickAlternative, substituteHearts, type ExpressionValue } from '../expressions';
 import { Hero, type HeroRecord, type HeroRuntime } from '../hero/Hero';
+import { ownCopy, ownRecord, ownValue } from '../script/ownRecord';
 import type { Patch } from '../script/Patch';
 import { Step, type MessageItem } from '../script/Step';
 import type { ScriptParseResult } from '../script/StoryParser';
 import { engineEnvironment, type Md5CheckFunction, type StoryRecord } from './engineEnvironment';
+import { DeadlineTimer } from './DeadlineTimer';
 import { GameLogic } from './GameLogic';
 
 export const DEFAULT_SECONDS_PER_COOKIE_ON_NULL = 300;
@@ -17,6 +19,10 @@ export const ERROR_MESSAGE = '脚本发生错误，请关闭APP打开重试哦~'
 
 type Maybe<T> = T | null | undefined;
 type Answer = Promise<unknown> | unknown;
+type LoadFallback = () => Maybe<ScriptParseResult> | Promise<Maybe<ScriptParseResult>>;
+
+export const RESTART_FAILED_MESSAGE = '读取脚本发生了错误，未能重新开始';
+export const REPLAY_FAILED_MESSAGE = '读取存档发生了错误，未能重玩';
 
 export interface GameInstanceFunctions {
   onPlayEffectAudio?: ((address: string | number | null) => void) | null;
@@ -156,6 +162,10 @@ export function standAnimateKey(record: StoryRecord): string {
 
 const VARIABLE_NAME = /^\$[\p{L}\p{N}_]+$/u;
 
+const PLAY = 0;
+const ADVANCE = 1;
+type LoopAction = typeof PLAY | typeof ADVANCE;
+
 export class GameInstance implements HeroRuntime {
   [variable: `$${string}`]: unknown;
 
@@ -175,7 +185,7 @@ export class GameInstance implements HeroRuntime {
 
   initialConfig: Record<string, unknown> = {};
   heroes = new Map<string, Hero>();
-  colorMap: Record<string, string> = {};
+  colorMap: Record<string, string> = ownRecord();
   mainInitialStep: Step | null = null;
   initialStep: Step | null = null;
   step: Step | null = null;
@@ -185,9 +195,9 @@ export class GameInstance implements HeroRuntime {
   myName: Maybe<string> = null;
   myStand: Maybe<string> = null;
   currentPatch: Patch | null = null;
-  patches: Record<string, Patch> = {};
+  patches: Record<string, Patch> = ownRecord();
   savePoints: string[] = [];
-  stands: Record<string, string | number | null | undefined> = {};
+  stands: Record<string, string | number | null | undefined> = ownRecord();
   defaultSecondsPerCookie = DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
   adCounter = 0;
   adFrequency = DEFAULT_AD_FREQUENCY;
@@ -211,7 +221,7 @@ export class GameInstance implements HeroRuntime {
   skippingHero = false;
   episode: Maybe<string> = null;
   endAchieved = false;
-  lowestScoreToNextDict: Record<string, number> = {};
+  lowestScoreToNextDict: Record<string, number> = ownRecord();
   lastChoiceIndex: Maybe<number> = null;
   waitUntil: Maybe<number> = null;
   showWaitTimer = false;
@@ -225,9 +235,12 @@ export class GameInstance implements HeroRuntime {
   paused = false;
   started = false;
   stepEnded = false;
-  private endTimer: ReturnType<typeof setTimeout> | null = null;
-  private preEndTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly endTimer = new DeadlineTimer();
+  private readonly preEndTimer = new DeadlineTimer();
+  private readonly holdTimer = new DeadlineTimer();
   private refreshPageFunction: () => void = () => {};
+  private driving = false;
+  private readonly loopQueue: LoopAction[] = [];
 
   constructor(scenario: StoryRecord, options?: GameInstanceOptions | null) {
     this.scenario = scenario;
@@ -244,16 +257,26 @@ export class GameInstance implements HeroRuntime {
     return this.options.functions;
   }
 
-  async initialize(forceDownload = false, onLoadFail?: Maybe<() => Maybe<ScriptParseResult> | Promise<Maybe<ScriptParseResult>>>, freshStart = false): Promise<void> {
-    const loader = engineEnvironment().makeScriptLoader(this.scenario, this.options.debug, this.functions.checkFileMd5 ?? null);
-    let result: Maybe<ScriptParseResult>;
-    try {
-      result = await loader.load(forceDownload, this.functions.onScriptError, this.options.localResourceDict);
-    } catch {
-      result = onLoadFail ? await onLoadFail() : null;
-    }
+  async initialize(forceDownload = false, onLoadFail?: Maybe<LoadFallback>, freshStart = false): Promise<void> {
+    const result = await this.loadMainScript(forceDownload, onLoadFail);
     if (!result) throw new Error('the story script could not be loaded');
+    this.applyScript(result);
+    if (!freshStart) await this.loadData(null, onLoadFail);
+    else this.stepEnded = false;
+    void engineEnvironment().notifications.scheduleReturnCallNotification();
+  }
 
+  private async loadMainScript(forceDownload: boolean, onLoadFail?: Maybe<LoadFallback>): Promise<Maybe<ScriptParseResult>> {
+    const loader = engineEnvironment().makeScriptLoader(this.scenario, this.options.debug, this.functions.checkFileMd5 ?? null);
+    try {
+      return await loader.load(forceDownload, this.functions.onScriptError, this.options.localResourceDict);
+    } catch {
+      return onLoadFail ? await onLoadFail() : null;
+    }
+  }
+
+  /** Takes a freshly loaded main script as the story's state, as at the start. */
+  private applyScript(result: ScriptParseResult): void {
     this.initialConfig = result.initialConfig;
     this.heroes = result.heroes;
     for (const hero of this.heroes.values()) hero.setGameInstance(this);
@@ -262,16 +285,16 @@ export class GameInstance implements HeroRuntime {
     this.initialStep = result.initialStep;
     this.step = result.initialStep;
     const config = this.initialConfig;
-    this.deathAside = (config['death-aside'] as Maybe<string>) ?? null;
-    this.episodes = (config.episodes as Maybe<string[]>) ?? null;
-    this.opening = (config.opening as Maybe<string>) ?? null;
-    this.myName = (config['my-name'] as Maybe<string>) ?? null;
+    this.deathAside = (ownValue(config, 'death-aside') as Maybe<string>) ?? null;
+    this.episodes = (ownValue(config, 'episodes') as Maybe<string[]>) ?? null;
+    this.opening = (ownValue(config, 'opening') as Maybe<string>) ?? null;
+    this.myName = (ownValue(config, 'my-name') as Maybe<string>) ?? null;
     this.myStand = null;
     this.currentPatch = null;
     this.patches = result.patches;
     this.savePoints = [];
-    this.stands = (config.stands as Record<string, string | number>) ?? {};
-    this.defaultSecondsPerCookie = (config['seconds-per-cookie'] as number) || DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
+    this.stands = (ownValue(config, 'stands') as Maybe<Record<string, string | number>>) ?? ownRecord();
+    this.defaultSecondsPerCookie = (ownValue(config, 'seconds-per-cookie') as number) || DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
     this.adCounter = 0;
     this.adFrequency = this.scenario.adFrequency || DEFAULT_AD_FREQUENCY;
     let first = this.heroes.values().next().value ?? null;
@@ -296,12 +319,12 @@ export class GameInstance implements HeroRuntime {
     this.sceneChoiceDone = false;
     this.blockState = [];
     this.deathOrEndTextItem = {};
-    this.deathContinue = config['death-continue'] === true;
-    this.endContinue = config['end-continue'] === true;
+    this.deathContinue = ownValue(config, 'death-continue') === true;
+    this.endContinue = ownValue(config, 'end-continue') === true;
     this.skippingHero = false;
     if (this.episodes && this.episodes.length > 0) this.episode = this.episodes[0];
     this.endAchieved = false;
-    this.lowestScoreToNextDict = {};
+    this.lowestScoreToNextDict = ownRecord();
     this.lastChoiceIndex = null;
     this.waitUntil = null;
     this.showWaitTimer = false;
@@ -309,10 +332,6 @@ export class GameInstance implements HeroRuntime {
     this.currentScriptPath = null;
     this.currentScriptName = null;
     this.barrageStepIndex = null;
-
-    if (!freshStart) await this.loadData(null, onLoadFail);
-    else this.stepEnded = false;
-    void engineEnvironment().notifications.scheduleReturnCallNotification();
   }
 
   start(): void {
@@ -325,6 +344,33 @@ export class GameInstance implements HeroRuntime {
   }
 
   do(): void {
+    this.drive(PLAY);
+  }
+
+  doNext(): void {
+    this.drive(ADVANCE);
+  }
+
+  /**
+   * Runs the loop. A do or doNext asked while it runs is queued and taken up here once the
+   * current one returns, so the stack stays flat however many steps play without stopping.
+   */
+  private drive(action: LoopAction): void {
+    this.loopQueue.push(action);
+    if (this.driving) return;
+    this.driving = true;
+    try {
+      for (let next = this.loopQueue.shift(); next !== undefined; next = this.loopQueue.shift()) {
+        if (next === PLAY) this.playStep();
+        else this.advance();
+      }
+    } finally {
+      this.driving = false;
+      this.loopQueue.length = 0;
+    }
+  }
+
+  private playStep(): void {
     if (!this.step || this.stepEnded) return;
     if (this.onHold) {
       this._threadProcess = () => this.do();
@@ -346,7 +392,7 @@ export class GameInstance implements HeroRuntime {
     else this.onRefreshPage();
   }
 
-  doNext(): void {
+  private advance(): void {
     if (this.canRegret() || this.isEnd() || this.stepEnded || !this.step) return;
     if (this.onHold) {
       this._threadProcess = () => this.doNext();
@@ -383,9 +429,9 @@ export class GameInstance implements HeroRuntime {
     // Only the timer of the latest hold may end it: an older one must not cut a pause or a load short.
     const token = ++this.holdToken;
     if (this.step?.command !== 'ld-animate') this.refreshPageFunction();
-    setTimeout(() => {
+    this.holdTimer.start(Date.now() + (Number(seconds) || 0) * 1000, () => {
       if (token === this.holdToken) this.restartThread();
-    }, (Number(seconds) || 0) * 1000);
+    });
   }
 
   /** Holds the loop while a sub-script loads; setScript ends the hold. */
@@ -499,10 +545,8 @@ export class GameInstance implements HeroRuntime {
     return Math.ceil(this.getLeftWaitingSeconds() / (this.waitSkipSecondsPerCookie as number));
   }
   private clearWaitTimers(): void {
-    if (this.endTimer) clearTimeout(this.endTimer);
-    if (this.preEndTimer) clearTimeout(this.preEndTimer);
-    this.endTimer = null;
-    this.preEndTimer = null;
+    this.endTimer.clear();
+    this.preEndTimer.clear();
   }
   checkWaiting(refresh: boolean): boolean {
     if (!this.waitUntil) return false;
@@ -516,17 +560,16 @@ export class GameInstance implements HeroRuntime {
       return true;
     }
     this.emitwaitTimeChange(this.getLeftWaitingSeconds());
-    this.endTimer = setTimeout(() => {
-      this.endTimer = null;
+    const until = this.waitUntil;
+    this.endTimer.start(until, () => {
       if (!this.waitUntil) return;
       this.doNext();
       void notifications.modifyLocalBadge(this.scenario);
-    }, left);
+    });
     void notifications.setUpNotification(this, this.scenario, this.step?.nextTraceableMessage() ?? null, left);
-    this.preEndTimer = setTimeout(() => {
-      this.preEndTimer = null;
+    this.preEndTimer.start(until - 1000, () => {
       if (engineEnvironment().isAppForeground()) void notifications.cleanNotification(this.scenario);
-    }, Math.max(0, left - 1000));
+    });
     if (refresh) this.refreshPageFunction();
     return true;
   }
@@ -671,7 +714,7 @@ export class GameInstance implements HeroRuntime {
       episode: this.episode ?? null,
       savePoints: [...this.savePoints],
       endAchieved: this.endAchieved,
-      lowestScoreToNextDict: { ...this.lowestScoreToNextDict },
+      lowestScoreToNextDict: ownRecord(Object.entries(this.lowestScoreToNextDict)),
       lastChoiceIndex: this.lastChoiceIndex ?? null,
       waitUntil: this.waitUntil ?? null,
       showWaitTimer: this.showWaitTimer,
@@ -706,14 +749,28 @@ export class GameInstance implements HeroRuntime {
     }
   }
 
-  async loadData(text?: Maybe<string>, onLoadFail?: Maybe<() => Maybe<ScriptParseResult> | Promise<Maybe<ScriptParseResult>>>): Promise<{ withStageChange: boolean }> {
+  /**
+   * Restores a record (the autosave without a text). A sub-script it names is loaded before
+   * anything changes, so a failed load (it throws) leaves the story as it was.
+   */
+  async loadData(text?: Maybe<string>, onLoadFail?: Maybe<LoadFallback>): Promise<{ withStageChange: boolean; loaded: boolean }> {
+    const stored = text ?? (await engineEnvironment().storage.getItem(this.scenarioDataKey()));
+    const record = this.readRecord(stored ?? null);
+    if (!record) {
+      this.stepEnded = false;
+      return { withStageChange: false, loaded: false };
+    }
+    const version = typeof record.packVersion === 'number' ? record.packVersion : null;
+    const modern = version === 2 || version === 3;
+    let subScript: Maybe<ScriptParseResult> = null;
+    if (record.currentScriptPath !== null && record.currentScriptPath !== undefined) {
+      const savedHero = modern && typeof record.currentHeroName === 'string' ? this.heroes.get(record.currentHeroName) : undefined;
+      subScript = await this.loadSubScript(record.currentScriptPath, record.currentScriptName ?? null, onLoadFail, (savedHero ?? this.currentHero)?.name ?? null);
+      if (!subScript) throw new Error('the sub-script of the save could not be loaded');
+    }
     this.stepEnded = false;
     // A wait of the state being left must not advance the state loaded now.
     this.clearWaitTimers();
-    const stored = text ?? (await engineEnvironment().storage.getItem(this.scenarioDataKey()));
-    const record = this.readRecord(stored ?? null);
-    if (!record) return { withStageChange: false };
-    const version = typeof record.packVersion === 'number' ? record.packVersion : null;
     const stageBefore = this.stage;
 
     if (version !== null && version >= 3 && Array.isArray(record.savePoints)) {
@@ -722,7 +779,6 @@ export class GameInstance implements HeroRuntime {
       this.savePoints = this.episodes.slice(0, this.episodes.indexOf(record.episode) + 1);
     }
 
-    const modern = version === 2 || version === 3;
     if (modern) {
       const next = new Map<string, Hero>();
       const saved = new Map((record.heroList ?? []).filter((h) => h && typeof h.name === 'string').map((h) => [h.name, h]));
@@ -742,25 +798,21 @@ export class GameInstance implements HeroRuntime {
       else if (this.currentHero) this.currentHero = this.heroes.get(this.currentHero.name) ?? this.currentHero;
     }
 
-    {
-      if (record.currentScriptPath !== null && record.currentScriptPath !== undefined) {
-        const loaded = await this.loadSubScript(record.currentScriptPath, record.currentScriptName ?? null, onLoadFail);
-        if (!loaded) throw new Error('the sub-script of the save could not be loaded');
-        this.currentScriptPath = record.currentScriptPath;
-        this.currentScriptName = record.currentScriptName ?? null;
-        this.initialStep = loaded.initialStep;
-        this.patches = loaded.patches;
-      } else {
-        this.currentScriptPath = null;
-        this.currentScriptName = null;
-        this.initialStep = this.mainInitialStep;
-      }
+    if (subScript) {
+      this.currentScriptPath = record.currentScriptPath;
+      this.currentScriptName = record.currentScriptName ?? null;
+      this.initialStep = subScript.initialStep;
+      this.patches = subScript.patches;
+    } else {
+      this.currentScriptPath = null;
+      this.currentScriptName = null;
+      this.initialStep = this.mainInitialStep;
     }
 
     const index = typeof record.index === 'number' ? record.index : -1;
     if (version === 1 && typeof record.episode === 'string') this.episode = record.episode;
     if (modern) {
-      const patch = record.currentPatchName ? (this.patches[record.currentPatchName] ?? null) : null;
+      const patch = typeof record.currentPatchName === 'string' ? (ownValue(this.patches, record.currentPatchName) ?? null) : null;
       this.currentPatch = patch;
       this.step = patch ? patch.findStepByIndex(index) : Step.findStepByIndex(this.initialStep, index);
       this.blockState = Array.isArray(record.blockState) ? record.blockState.map((frame) => [...frame] as BlockFrame) : [];
@@ -783,7 +835,7 @@ export class GameInstance implements HeroRuntime {
       this.skippingHero = record.skippingHero === true;
       this.episode = record.episode ?? null;
       this.endAchieved = record.endAchieved === true;
-      this.lowestScoreToNextDict = { ...(record.lowestScoreToNextDict ?? {}) };
+      this.lowestScoreToNextDict = ownCopy(record.lowestScoreToNextDict, (value): value is number => typeof value === 'number');
       this.lastChoiceIndex = record.lastChoiceIndex ?? null;
       this.waitUntil = record.waitUntil ?? null;
       this.showWaitTimer = record.showWaitTimer === true;
@@ -806,19 +858,20 @@ export class GameInstance implements HeroRuntime {
       this.endAchieved = record.endAchieved === true;
       this.lastChoiceIndex = (record.lastChoiceIndex as Maybe<number>) ?? null;
       this.waitUntil = (record.waitUntil as Maybe<number>) ?? null;
-      this.lowestScoreToNextDict = {};
+      this.lowestScoreToNextDict = ownRecord();
       if (hero && typeof record.lowestScoreToNext === 'number') this.lowestScoreToNextDict[hero.name] = record.lowestScoreToNext;
       this.showWaitTimer = false;
       this.waitSkipSecondsPerCookie = null;
       this.stage = 'phone';
     }
-    return { withStageChange: this.stage !== stageBefore };
+    return { withStageChange: this.stage !== stageBefore, loaded: true };
   }
 
   private async loadSubScript(
     path: string | number,
     name: Maybe<string>,
-    onLoadFail?: Maybe<() => Maybe<ScriptParseResult> | Promise<Maybe<ScriptParseResult>>>,
+    onLoadFail?: Maybe<LoadFallback>,
+    heroName: string | null = this.currentHero?.name ?? null,
   ): Promise<Maybe<ScriptParseResult>> {
     const loader = engineEnvironment().makeScriptLoader(
       this.scenario,
@@ -826,7 +879,7 @@ export class GameInstance implements HeroRuntime {
       this.functions.checkFileMd5 ?? null,
       path,
       name ?? null,
-      this.currentHero?.name ?? null,
+      heroName,
       (text) => {
         this.errored = true;
         this.functions.onMessage(text);
@@ -852,7 +905,8 @@ export class GameInstance implements HeroRuntime {
   async loadSPData(name: string): Promise<{ success: boolean; withStageChange?: boolean }> {
     const text = await engineEnvironment().storage.getItem(this.scenarioSPDataKey(name));
     if (!text) return { success: false };
-    const { withStageChange } = await this.loadData(text);
+    const { withStageChange, loaded } = await this.loadData(text);
+    if (!loaded) return { success: false };
     this.onRefreshPage();
     return { success: true, withStageChange };
   }
@@ -888,19 +942,24 @@ export class GameInstance implements HeroRuntime {
     this.emitEpisodeChange(name);
   }
 
+  /** Never rejects: a replay that cannot be had leaves the story as it was and answers false. */
   async replay(name: string): Promise<boolean | undefined> {
     if (this.onHold) {
       this.queueProcess(() => this.replay(name));
       return undefined;
     }
     this.makeRecord('重玩', this.getLastSavePoint() ?? '');
-    if (this.getEpisodeIndex(name) === 0) {
-      void this.restart();
-      return true;
+    if (this.getEpisodeIndex(name) === 0) return (await this.restart()) === true;
+    let outcome: { success: boolean; withStageChange?: boolean };
+    try {
+      outcome = await this.loadSPData(name);
+    } catch {
+      // The snapshot's sub-script could not be had: nothing was changed.
+      this.functions.onScriptError(REPLAY_FAILED_MESSAGE);
+      outcome = { success: false };
     }
-    const { success, withStageChange } = await this.loadSPData(name);
-    if (!withStageChange) this.do();
-    return success;
+    if (!outcome.withStageChange) this.do();
+    return outcome.success;
   }
 
   async replayLastSavePoint(): Promise<boolean | undefined> {
@@ -909,14 +968,31 @@ export class GameInstance implements HeroRuntime {
     return this.replay(last);
   }
 
-  async restart(): Promise<void> {
+  /**
+   * Plays the story from its start, without its autosave. Nothing is cleared before the script is
+   * in hand: when it cannot be had, the story goes on as it was and the answer is false. Never rejects.
+   */
+  async restart(): Promise<boolean | undefined> {
     if (this.onHold) {
       this.queueProcess(() => this.restart());
-      return;
+      return undefined;
+    }
+    let result: Maybe<ScriptParseResult> = null;
+    try {
+      result = await this.loadMainScript(false);
+    } catch {
+      result = null;
+    }
+    if (!result) {
+      this.functions.onScriptError(RESTART_FAILED_MESSAGE);
+      return false;
     }
     this.clearWaitTimers();
-    await this.initialize(false, null, true);
+    this.applyScript(result);
+    this.stepEnded = false;
+    void engineEnvironment().notifications.scheduleReturnCallNotification();
     this.do();
+    return true;
   }
 
   async setScript(path: Maybe<string | number>, name: Maybe<string>): Promise<void> {
@@ -960,7 +1036,7 @@ export class GameInstance implements HeroRuntime {
     if (!this.canShowAbandonHeroesAndContinueButton()) return false;
     const others = this.getNonSupervisorHeroesList().filter((hero) => !hero.isTerminated());
     if (this.canRegret()) return others.some((hero) => hero !== this.currentHero);
-    if (this.canFillHeartToMinimum()) return others.some((hero) => !this.lowestScoreToNextDict[hero.name]);
+    if (this.canFillHeartToMinimum()) return others.some((hero) => !ownValue(this.lowestScoreToNextDict, hero.name));
     return false;
   }
   getDeathOrEndTextItem(): DeathOrEndTextItem {
@@ -989,7 +1065,7 @@ export class GameInstance implements HeroRuntime {
     const step = this.step;
     const next = step?.nextStep;
     if (step?.command !== 'cut-off-end-text' || next?.command !== 'cut-off-end-hero') return;
-    this.lowestScoreToNextDict = {};
+    this.lowestScoreToNextDict = ownRecord();
     for (const [name, thresholdText] of (next.value as [string, string][]) ?? []) {
       const hero = this.heroes.get(name);
       const threshold = parseInt(thresholdText, 10);
@@ -1122,7 +1198,7 @@ export class GameInstance implements HeroRuntime {
     return null;
   }
   getSenderNameFrameColor(name: string): string | null {
-    return this.colorMap[name] ?? null;
+    return ownValue(this.colorMap, name) ?? null;
   }
   getOpening(): string {
     return this.opening ?? '';
@@ -1205,7 +1281,7 @@ export class GameInstance implements HeroRuntime {
   getStandUrl(mine = false): string | number | null {
     const name = this.getStand(mine);
     if (!name) return null;
-    const mapped = this.stands[name];
+    const mapped = ownValue(this.stands, name);
     if (mapped !== undefined && mapped !== null) return mapped;
     return engineEnvironment().resolveResource(this.scenario, name + '.png', this.options.localResourceDict) ?? null;
   }

@@ -1,5 +1,6 @@
 // The play of each story command. The runtime asks; this decides what a step does.
 import { readHeartNumber, type Hero } from '../hero/Hero';
+import { ownRecord, ownValue } from '../script/ownRecord';
 import type { MessageItem, Step } from '../script/Step';
 import { engineEnvironment } from './engineEnvironment';
 import type { DeathOrEndTextItem, GameInstance } from './GameInstance';
@@ -154,7 +155,7 @@ export const GameLogic = {
         void instance.setScript(step.value as string | number | null, step.text);
         return { goNext: false, stepEnded: false, held: true };
       case 'go': {
-        const patch = instance.patches[String(step.value)];
+        const patch = ownValue(instance.patches, String(step.value));
         const target = patch?.findValidInitialStep();
         if (!target) {
           instance.reportScriptError('找不到补丁 ' + String(step.value));
@@ -171,7 +172,7 @@ export const GameLogic = {
         if (!reached) return NEXT;
         const hero = instance.getCurrentHero();
         instance.endAchieved = true;
-        instance.lowestScoreToNextDict = {};
+        instance.lowestScoreToNextDict = ownRecord();
         if (hero && !hero.isSupervisor()) instance.lowestScoreToNextDict[hero.name] = readHeartNumber(reached[1]);
         instance.deathOrEndTextItem = endingItem('end', reached[0], !step.nextNonConfig());
         return STAY;
@@ -285,7 +286,7 @@ export const GameLogic = {
   doFillHeartToMinimum(instance: GameInstance, hero?: Hero | null): boolean {
     const names = hero ? [hero.name] : Object.keys(instance.lowestScoreToNextDict);
     for (const name of names) {
-      const threshold = instance.lowestScoreToNextDict[name];
+      const threshold = ownValue(instance.lowestScoreToNextDict, name);
       if (threshold === undefined) continue;
       instance.getHeroByName(name)?.setHeart(threshold + 1);
       delete instance.lowestScoreToNextDict[name];
@@ -306,7 +307,7 @@ export const GameLogic = {
 
   abandonHeroesForFillHeart(instance: GameInstance): void {
     instance.terminateHeroes(Object.keys(instance.lowestScoreToNextDict), 'end');
-    instance.lowestScoreToNextDict = {};
+    instance.lowestScoreToNextDict = ownRecord();
     instance.endAchieved = false;
     instance.deathOrEndTextItem = {};
     instance.doNext();

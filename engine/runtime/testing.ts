@@ -1,4 +1,5 @@
 // Helpers for trying the runtime without files or a server: scripts from a table, storage in memory.
+import { ownValue } from '../script/ownRecord';
 import { parseStoryScript } from '../script/StoryParser';
 import { configureEngine, resetEngineEnvironment, type StoryNotifications, type StoryRecord } from './engineEnvironment';
 import { defaultGameInstanceOptions, GameInstance, type GameInstanceFunctions, type GameInstanceOptions } from './GameInstance';
@@ -38,7 +39,7 @@ export function configureBench(scripts: Record<string, string>, storage = new Ma
     resolveResource: (_record, name) => 'file://pack/' + name,
     makeScriptLoader: (scenario, _debug, _md5, path, _name, heroName) => ({
       load: async (_force, onScriptError) => {
-        const text = scripts[String(path ?? scenario.scriptUrl)];
+        const text = ownValue(scripts, String(path ?? scenario.scriptUrl));
         if (text === undefined) throw new Error('missing');
         return parseStoryScript(text, { onScriptError, currentHeroName: heroName, resolve: (n) => n });
       },

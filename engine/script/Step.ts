@@ -29,11 +29,11 @@ export const CONFIG_COMMANDS = new Set([
 ]);
 
 /** Aliases → canonical command; a canonical name maps to itself. */
-const ALIASES: Record<string, string> = {
+const ALIASES = new Map(Object.entries({
   t: 'text', 'audio-text': 'text', p: 'aside', 'pink-aside': 'aside', pp: 'aside', w: 'wait', sp: 'save-point',
   ch: 'current-hero', bg: 'scene-bg', cg: 'scene-bg', bgm: 'scene-bgm', sl: 'scene-lighting', ea: 'effect-audio',
   ei: 'effect-image', sea: 'stop-effect-audio', sei: 'stop-effect-image', lda: 'ld-animate', f: 'freeze', htb: 'hide-text-box',
-};
+}));
 
 export const KNOWN_COMMANDS = new Set([
   'text', 'aside', 'image', 'audio', 'choice', 'severe-choice', 'wait', 'episode', 'save-point', 'current-hero',
@@ -46,7 +46,7 @@ export const KNOWN_COMMANDS = new Set([
 
 export function canonicalCommand(command: string): string | undefined {
   if (KNOWN_COMMANDS.has(command)) return command;
-  return ALIASES[command];
+  return ALIASES.get(command);
 }
 
 function cutOnce(text: string, separator: string): [string, string | undefined] {

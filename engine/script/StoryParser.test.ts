@@ -229,3 +229,18 @@ describe('message items', () => {
     expect(parse('@@config\ninitial-heart 甲=1').result.heroes.get('甲')).toBeInstanceOf(Hero);
   });
 });
+
+describe.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'])('script text named %s', (name) => {
+  it('is data in every table of the parse', () => {
+    const { result, errors, steps } = parse(`@@config\n${name} 丙=1\ninitial-heart ${name}=70\nheroes-color ${name}=red\nstands ${name}=s.png\n@@game\n${name}\ngo ${name}\npatch ${name}\ntext 里\nend-patch ${name}`);
+    expect(errors).toEqual([`未识别的字段 ${name} 丙=1`, `未识别的字段 ${name}`]);
+    expect([...result.heroes.keys()]).toEqual([name]);
+    expect(result.heroes.get(name)!.heart).toBe(70);
+    expect(Object.keys(result.colorMap)).toEqual([name]);
+    expect(result.colorMap[name]).toBe('red');
+    expect(Object.keys(result.initialConfig.stands as object)).toEqual([name]);
+    expect(Object.keys(result.patches)).toEqual([name]);
+    expect(result.patches[name].steps[0].messages[0][1]).toBe('里');
+    expect(steps.map((step) => step.command)).toEqual([name, 'go']);
+  });
+});

@@ -1,5 +1,6 @@
 // Turns one story script text into its configuration, heroes, step chain and patches.
 import { Hero } from '../hero/Hero';
+import { ownRecord } from './ownRecord';
 import { Patch, PATCH_JUMP } from './Patch';
 import { cutComplexText, readInteger, resolveEnterContent, trimLine } from './scriptText';
 import { Step, type ResourceAddress } from './Step';
@@ -26,17 +27,17 @@ export interface ParseContext {
   currentHeroName?: string | null;
 }
 
-const HERO_TEXT_KEYS: Record<string, string> = {
-  'heroes-actor-text': 'actorText',
-  'heroes-height': 'height',
-  'heroes-weight': 'weight',
-  'heroes-blood': 'blood',
-  'heroes-birthday': 'birthday',
-  'heroes-constellation': 'constellation',
-  'heroes-school': 'school',
-  'heroes-major': 'major',
-  'heroes-hobbies': 'hobbies',
-};
+const HERO_TEXT_KEYS = new Map<string, string>([
+  ['heroes-actor-text', 'actorText'],
+  ['heroes-height', 'height'],
+  ['heroes-weight', 'weight'],
+  ['heroes-blood', 'blood'],
+  ['heroes-birthday', 'birthday'],
+  ['heroes-constellation', 'constellation'],
+  ['heroes-school', 'school'],
+  ['heroes-major', 'major'],
+  ['heroes-hobbies', 'hobbies'],
+]);
 
 function cutCommand(line: string): [string, string | undefined] {
   const at = line.indexOf(' ');
@@ -50,10 +51,11 @@ export function parseStoryScript(text: StoryScript, context: ParseContext = {}):
   const lines = text.split('\n');
   const stride = Math.max(1, Math.floor(Math.sqrt(lines.length)));
 
-  const initialConfig: Record<string, unknown> = {};
+  // Keyed by script text: tables without a prototype.
+  const initialConfig = ownRecord<unknown>();
   const heroes = new Map<string, Hero>();
-  let colorMap: Record<string, string> = {};
-  const patches: Record<string, Patch> = {};
+  let colorMap = ownRecord<string>();
+  const patches = ownRecord<Patch>();
   const preloadList: ResourceAddress[] = [];
   const openPatches: Patch[] = [];
   let defaultHeart: number | null = null;
@@ -93,13 +95,13 @@ export function parseStoryScript(text: StoryScript, context: ParseContext = {}):
         initialConfig[key] = readInteger(raw);
         return;
       case 'stands': {
-        const stands: Record<string, ResourceAddress> = {};
-        for (const [name, picture] of Object.entries(cutComplexText(raw))) stands[name] = resolve(picture);
+        const stands = ownRecord<ResourceAddress>();
+        for (const [name, picture] of cutComplexText(raw)) stands[name] = resolve(picture);
         initialConfig.stands = stands;
         return;
       }
       case 'initial-heart':
-        for (const [name, heart] of Object.entries(cutComplexText(raw, 'default'))) {
+        for (const [name, heart] of cutComplexText(raw, 'default')) {
           const n = readInteger(heart);
           if (name === 'default') defaultHeart = Number.isNaN(n) ? null : n;
           else heroNamed(name).heart = n;
@@ -107,38 +109,40 @@ export function parseStoryScript(text: StoryScript, context: ParseContext = {}):
         return;
       case 'heroes-avatar':
       case 'heroes-avatar-never-seen':
-        for (const [name, picture] of Object.entries(cutComplexText(raw))) {
+        for (const [name, picture] of cutComplexText(raw)) {
           heroNamed(name)[key === 'heroes-avatar' ? 'avatar' : 'avatarNeverSeen'] = resolve(picture) ?? null;
           preloadList.push(picture);
         }
         return;
       case 'heroes-dummy':
       case 'heroes-supervisor':
-        for (const [name, flag] of Object.entries(cutComplexText(raw))) {
+        for (const [name, flag] of cutComplexText(raw)) {
           heroNamed(name)[key === 'heroes-dummy' ? 'dummy' : 'supervisor'] = flag === 'true';
         }
         return;
       case 'heroes-relation-map-index':
-        for (const [name, index] of Object.entries(cutComplexText(raw))) {
+        for (const [name, index] of cutComplexText(raw)) {
           heroNamed(name).relationMapIndex = readInteger(index);
           colorMap[name] = 'blue';
         }
         return;
       case 'heroes-color': {
-        const next: Record<string, string> = {};
-        for (const [name, colour] of Object.entries(cutComplexText(raw))) {
+        const next = ownRecord<string>();
+        for (const [name, colour] of cutComplexText(raw)) {
           heroNamed(name);
           next[name] = colour;
         }
         colorMap = next;
         return;
       }
-      default:
-        if (HERO_TEXT_KEYS[key]) {
-          for (const [name, entry] of Object.entries(cutComplexText(raw))) heroNamed(name)[HERO_TEXT_KEYS[key]] = entry;
+      default: {
+        const field = HERO_TEXT_KEYS.get(key);
+        if (field) {
+          for (const [name, entry] of cutComplexText(raw)) heroNamed(name)[field] = entry;
           return;
         }
         report('未识别的字段 ' + line);
+      }
     }
   };
 

@@ -23,14 +23,15 @@ function splitItem(item: string): [string, string | undefined] {
   return [pieces[0], pieces.length > 1 ? pieces[1] : undefined];
 }
 
-export function cutComplexText(value: string, defaultKey?: string | null): Record<string, string> {
-  const result: Record<string, string> = {};
+/** Key-value items in script order; a later item of the same key replaces the earlier one. */
+export function cutComplexText(value: string, defaultKey?: string | null): Map<string, string> {
+  const result = new Map<string, string>();
   for (const item of value.split('|')) {
     const [key, itemValue] = splitItem(item);
     if (itemValue !== undefined && itemValue !== '') {
-      result[key] = resolveEnterContent(itemValue, value);
+      result.set(key, resolveEnterContent(itemValue, value));
     } else if (defaultKey !== undefined && defaultKey !== null) {
-      result[defaultKey] = resolveEnterContent(key, value);
+      result.set(defaultKey, resolveEnterContent(key, value));
     }
   }
   return result;
@@ -63,7 +64,9 @@ function leading(text: unknown, pattern: RegExp): number {
   if (typeof text === 'number') return text;
   if (typeof text !== 'string') return NaN;
   const match = pattern.exec(text.replace(/^[\s\u3000]+/, ''));
-  return match ? Number(match[0]) : NaN;
+  // A number past the range reads as none: Infinity would not survive a save.
+  const n = match ? Number(match[0]) : NaN;
+  return Number.isFinite(n) ? n : NaN;
 }
 
 /** The leading whole number of a text; not-a-number when it does not start with one. */
