@@ -28,6 +28,21 @@ describe('HtmlRenderer', () => {
     expect(style).toMatchObject({ fontSize: 30, color: 'red' });
   });
 
+  it.each([
+    ['blocks', 'div'],
+    ['inline runs', 'span'],
+  ])('draws a page of 5000 nested %s without overflowing, keeping the innermost text', (_label, tag) => {
+    const depth = 5000;
+    renderHtml(`${`<${tag}>`.repeat(depth)}最深处${`</${tag}>`.repeat(depth)}<p>之后</p>`);
+    expect(screen.getByText('最深处')).toBeTruthy();
+    expect(screen.getByText('之后')).toBeTruthy();
+  });
+
+  it('a tag named like an object member gets no style of its own', () => {
+    renderHtml('<constructor>字</constructor><tostring>二</tostring>');
+    expect(StyleSheet.flatten(screen.getByText('字').props.style) ?? {}).toEqual({});
+  });
+
   it('ignores class styles that do not parse', () => {
     renderHtml('<p class="big">字</p>', { classesStyles: '{broken' });
     expect(screen.getByText('字')).toBeTruthy();

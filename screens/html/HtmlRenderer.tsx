@@ -32,7 +32,7 @@ const INHERITED_TEXT_KEYS = new Set([
   'textDecorationLine', 'textTransform', 'textDecorationColor', 'textDecorationStyle',
 ]);
 
-const TAG_TEXT_STYLES: Record<string, TextStyle> = {
+const TAG_TEXT_STYLES = new Map<string, TextStyle>(Object.entries({
   b: { fontWeight: 'bold' },
   strong: { fontWeight: 'bold' },
   i: { fontStyle: 'italic' },
@@ -54,9 +54,9 @@ const TAG_TEXT_STYLES: Record<string, TextStyle> = {
   h6: { fontSize: 10.7, fontWeight: 'bold' },
   th: { fontWeight: 'bold' },
   center: { textAlign: 'center' },
-};
+} satisfies Record<string, TextStyle>));
 
-const TAG_VIEW_STYLES: Record<string, ViewStyle> = {
+const TAG_VIEW_STYLES = new Map<string, ViewStyle>(Object.entries({
   p: { marginVertical: 6 },
   h1: { marginVertical: 10 },
   h2: { marginVertical: 8 },
@@ -68,7 +68,7 @@ const TAG_VIEW_STYLES: Record<string, ViewStyle> = {
   tr: { flexDirection: 'row' },
   td: { flex: 1 },
   th: { flex: 1 },
-};
+} satisfies Record<string, ViewStyle>));
 
 interface Context {
   classes: Record<string, Record<string, unknown>>;
@@ -89,7 +89,7 @@ function splitStyle(style: Record<string, unknown>): { text: TextStyle; view: Vi
 }
 
 function elementStyle(element: HtmlElement, ctx: Context): Record<string, unknown> {
-  const merged: Record<string, unknown> = { ...TAG_VIEW_STYLES[element.name], ...TAG_TEXT_STYLES[element.name] };
+  const merged: Record<string, unknown> = { ...TAG_VIEW_STYLES.get(element.name), ...TAG_TEXT_STYLES.get(element.name) };
   for (const name of (element.attribs.class ?? '').split(/\s+/)) {
     if (name && Object.prototype.hasOwnProperty.call(ctx.classes, name)) Object.assign(merged, ctx.classes[name]);
   }

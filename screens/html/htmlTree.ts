@@ -26,22 +26,53 @@ interface RawNode {
   children?: RawNode[];
 }
 
+/** Deeper elements are drawn as their plain text: no page needs more, and drawing nests per level. */
+export const MAX_HTML_DEPTH = 48;
+
+/** The text inside a subtree, gathered without recursion. */
+function textOf(node: RawNode): string {
+  let text = '';
+  const stack: RawNode[] = [node];
+  while (stack.length > 0) {
+    const next = stack.pop()!;
+    if (next.type === 'text') text += next.data ?? '';
+    else if (next.type === 'tag' && next.name && !DROPPED.has(next.name)) {
+      const children = next.children ?? [];
+      for (let i = children.length - 1; i >= 0; i -= 1) stack.push(children[i]);
+    }
+  }
+  return text;
+}
+
 function convert(nodes: RawNode[]): HtmlNode[] {
-  const out: HtmlNode[] = [];
-  for (const node of nodes) {
+  const root: HtmlNode[] = [];
+  // Each entry: the raw nodes still to read, where they go, and their depth.
+  const stack: { raw: RawNode[]; index: number; out: HtmlNode[]; depth: number }[] = [
+    { raw: nodes, index: 0, out: root, depth: 1 },
+  ];
+  while (stack.length > 0) {
+    const top = stack[stack.length - 1];
+    if (top.index >= top.raw.length) {
+      stack.pop();
+      continue;
+    }
+    const node = top.raw[top.index];
+    top.index += 1;
     if (node.type === 'text') {
-      out.push({ type: 'text', text: node.data ?? '' });
+      top.out.push({ type: 'text', text: node.data ?? '' });
     } else if (node.type === 'tag' && node.name && !DROPPED.has(node.name)) {
-      out.push({
-        type: 'element',
-        name: node.name,
-        attribs: { ...(node.attribs ?? {}) },
-        children: convert(node.children ?? []),
-      });
+      if (top.depth > MAX_HTML_DEPTH) {
+        const text = textOf(node);
+        if (text) top.out.push({ type: 'text', text });
+        continue;
+      }
+      const element: HtmlElement = { type: 'element', name: node.name, attribs: { ...(node.attribs ?? {}) }, children: [] };
+      top.out.push(element);
+      stack.push({ raw: node.children ?? [], index: 0, out: element.children, depth: top.depth + 1 });
     }
     // Comments, directives, CDATA, <script> and <style> are left out.
   }
-  return out;
+  return root;
 }
 
 export function parseHtml(html: string): HtmlNode[] {
