@@ -122,6 +122,36 @@ describe('initialize', () => {
     expect(fetchProfile).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['a profile that is a text', 'undefined'],
+    ['a profile without an id', { nickname: 'x' }],
+    ['a profile whose nickname is an object', { id: '1', nickname: { text: 'x' } }],
+  ])('no stored profile and an answer with %s: false, nothing stored or held', async (_label, profile) => {
+    await signedInDevice(null);
+    fetchProfile.mockResolvedValue({ ...answer, profile });
+    await expect(initialize()).resolves.toBe(false);
+    expect(myProfile()).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(0);
+    await expect(AsyncStorage.getItem('profile')).resolves.toBeNull();
+  });
+
+  test('a stored profile of the wrong shape is fetched anew', async () => {
+    await signedInDevice({ id: { bad: true }, nickname: 'x' });
+    fetchProfile.mockResolvedValue(answer);
+    await expect(initialize()).resolves.toBe(true);
+    expect(fetchProfile).toHaveBeenCalledTimes(1);
+    expect(myProfile()).toEqual(fresh);
+  });
+
+  test('a refreshed profile of the wrong shape leaves the stored one current and stored', async () => {
+    await signedInDevice();
+    fetchProfile.mockResolvedValue({ ...answer, profile: [fresh] });
+    await initialize();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(myProfile()).toEqual(stored);
+    await expect(AsyncStorage.getItem('profile')).resolves.toBe(JSON.stringify(stored));
+  });
+
   test('no stored profile and a failed fetch: false, and the credentials stay', async () => {
     await signedInDevice(null);
     fetchProfile.mockResolvedValue(undefined);
@@ -195,6 +225,36 @@ describe('reInitialize', () => {
     expect(register).not.toHaveBeenCalled();
     expect(secure.items.get('password')).toBe('cred2');
     await expect(AsyncStorage.getItem('password')).resolves.toBeNull();
+  });
+});
+
+describe('reInitialize with a failing store', () => {
+  test('a failing credential store: the failure reaches the caller, and nothing half-stored remains', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    secure.failures.set = true;
+    await expect(reInitialize('u2', 'cred2', fresh)).rejects.toThrow('secure store write failed');
+    await expect(AsyncStorage.getItem('username')).resolves.toBeNull();
+    await expect(AsyncStorage.getItem('profile')).resolves.toBeNull();
+    expect(secure.items.has('password')).toBe(false);
+    expect(myProfile()).toBeUndefined();
+    expect(client.setAuthenticationInfo).not.toHaveBeenCalledWith('u2', 'cred2');
+    expect(register).not.toHaveBeenCalled();
+    (console.warn as unknown as jest.Mock).mockRestore();
+  });
+
+  test('a failing profile store takes back the credentials handed over', async () => {
+    const setItem = AsyncStorage.setItem as unknown as jest.Mock;
+    const original = setItem.getMockImplementation()!;
+    setItem.mockImplementation(async (key: string, value: string) => {
+      if (key === 'profile') throw new Error('disk full');
+      return original(key, value);
+    });
+    await expect(reInitialize('u2', 'cred2', fresh)).rejects.toThrow('disk full');
+    setItem.mockImplementation(original);
+    await expect(AsyncStorage.getItem('username')).resolves.toBeNull();
+    expect(secure.items.has('password')).toBe(false);
+    expect(client.setAuthenticationInfo).toHaveBeenLastCalledWith(undefined, undefined);
+    expect(myProfile()).toBeUndefined();
   });
 });
 

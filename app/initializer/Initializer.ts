@@ -10,6 +10,8 @@ import { cleanFinishedClubActions } from '../../chat/community/clubActions';
 import { removePrefetchedBoundData } from '../../chat/conversations/ConversationRegistry';
 import { SETTINGS } from '../../platform/settings';
 import { clearMyProfile, myProfile, setMyProfileToState } from '../profile/CurrentProfile';
+import { readRemoteVersions } from '../records/answer';
+import { readProfile } from '../records/profile';
 import { setCachedProfile } from '../profile/ProfileCache';
 import type { Profile } from '../profile/types';
 import { registerForPushNotificationsAsync, unregisterForPushNotificationsAsync } from '../push/PushRegistration';
@@ -33,8 +35,9 @@ function fetchProfile(): Promise<InitializeResult | undefined | null> {
   return initializeProfile(...startupDeviceFacts());
 }
 
-function keepRefreshed(answer: InitializeResult): void {
-  setRemoteVersion(answer.currentVersion, answer.requiredVersion, answer.versionUpdateText);
+function keepRefreshed(answer: unknown): void {
+  const versions = readRemoteVersions(answer);
+  setRemoteVersion(versions.currentVersion, versions.requiredVersion, versions.versionUpdateText);
 }
 
 function storeProfile(profile: Profile): void {
@@ -42,11 +45,15 @@ function storeProfile(profile: Profile): void {
   storageSetProfile(JSON.stringify(profile)).catch((error: unknown) => console.warn('storing the profile failed', error));
 }
 
+/** The profile of a start-up answer, when it carries a readable one. */
+function answeredProfile(answer: InitializeResult | undefined | null): Profile | undefined {
+  return answer && typeof answer === 'object' ? readProfile(answer.profile) : undefined;
+}
+
 function parseProfile(text: string | null): Profile | undefined {
   if (!text) return undefined;
   try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Profile) : undefined;
+    return readProfile(JSON.parse(text));
   } catch {
     return undefined;
   }
@@ -55,11 +62,13 @@ function parseProfile(text: string | null): Profile | undefined {
 /** Right after a start with a stored profile: the server's record replaces it as a whole. */
 async function refreshProfileInBackground(): Promise<void> {
   const answer = await fetchProfile();
-  if (!answer) return;
+  if (!answer || typeof answer !== 'object') return;
   keepRefreshed(answer);
-  if (answer.profile) {
-    storeProfile(answer.profile as Profile);
-    setMyProfileToState(answer.profile as Profile);
+  // A refreshed record that cannot be read leaves the stored one current.
+  const profile = answeredProfile(answer);
+  if (profile) {
+    storeProfile(profile);
+    setMyProfileToState(profile);
   }
 }
 

@@ -3,18 +3,37 @@ import { registerChatTaskPlayer } from '../../api/hostServices';
 import { boardRux8Tasks } from '../../api/ServerApi';
 import type { TaskBoardPage } from '../../api/ServerApiTypes';
 import { Rux8Instance } from './Rux8Instance';
+import { readBoardPage } from './taskRecord';
 
 registerChatTaskPlayer(Rux8Instance);
 
 export const PUBLIC_BOARD = 0;
 export const PLAYED_BOARD = 1;
 
-/** One page of a board, or nothing when the request failed (the network layer reports that). */
+/** How many pages of nothing but bad tasks are skipped before the load counts as failed. */
+export const MAX_SKIPPED_PAGES = 5;
+
+/**
+ * One page of a board, or nothing when the request failed (the network layer reports that).
+ * Bad tasks are left out; a page that held only bad ones is passed over for the next, so an
+ * empty page still means the board is exhausted.
+ */
 export async function fetchBoardPage(board: number, startIndex: number): Promise<TaskBoardPage | undefined> {
-  try {
-    const page = await boardRux8Tasks(board, startIndex);
-    return page && Array.isArray(page.rux8Tasks) ? page : undefined;
-  } catch {
-    return undefined;
+  let index = startIndex;
+  for (let skipped = 0; skipped <= MAX_SKIPPED_PAGES; skipped += 1) {
+    let read;
+    try {
+      read = readBoardPage(await boardRux8Tasks(board, index));
+    } catch {
+      return undefined;
+    }
+    if (!read) return undefined;
+    if (read.dropped > 0) console.warn(`board ${board}: ${read.dropped} task(s) of the wrong shape left out`);
+    const { page } = read;
+    if (page.rux8Tasks.length > 0 || read.dropped === 0) return page;
+    // Only bad tasks: go on past them, unless the cursor stands still.
+    if (page.nextIndex <= index) return undefined;
+    index = page.nextIndex;
   }
+  return undefined;
 }

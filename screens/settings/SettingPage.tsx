@@ -45,6 +45,7 @@ import {
   type PageProps,
 } from '../../app/navigation/NavHelpers';
 import { myProfile, setMyProfileAttribute } from '../../app/profile/CurrentProfile';
+import { readMutationAnswer } from '../../app/records/answer';
 import { SETTINGS } from '../../platform/settings';
 import { BACK_BLACK } from './ReadingFrame';
 
@@ -90,12 +91,9 @@ async function pickWithThumbnail(): Promise<{ uri: string; thumbnail: string } |
 
 /** Whether an upload went through; a refused one shows the server's reason. */
 function uploadSucceeded(answer: UploadAnswer | undefined): answer is UploadAnswer {
-  if (!answer) return false;
-  if (!answer.ok) {
-    ToastShow(answer.error ?? '');
-    return false;
-  }
-  return true;
+  const outcome = readMutationAnswer(answer);
+  if (outcome.kind === 'refused') ToastShow(outcome.message);
+  return outcome.kind === 'ok';
 }
 
 export default class SettingPage extends BasePage<PageProps, SettingState> {
@@ -126,11 +124,11 @@ export default class SettingPage extends BasePage<PageProps, SettingState> {
       easyAlert('用户名不能为空哦！', 1500);
       return;
     }
-    const answer = await changeNickname(nickname);
+    const outcome = readMutationAnswer(await changeNickname(nickname));
     // No answer: the network layer has reported it; the page stays as it is.
-    if (!answer) return;
-    if (!answer.ok) {
-      easyAlert(answer.error ?? '', 1500);
+    if (outcome.kind === 'none') return;
+    if (outcome.kind === 'refused') {
+      easyAlert(outcome.message, 1500);
       return;
     }
     setMyProfileAttribute('nickname', nickname);

@@ -24,6 +24,7 @@ import { PICTURES } from '../pictures';
 import { Rux8Instance, type Rux8Event } from '../Rux8Instance';
 import { SCENARIO_REFRESH_EVENT } from '../scenarioRefresh';
 import { StretchBackground } from '../StretchBackground';
+import { readRux8Task } from '../taskRecord';
 import { ShowEasyRux8Alert } from '../ShowEasyRux8Alert';
 import { MessageRow } from './MessageRow';
 import { EndOverlay, EtcSheet } from './Overlays';
@@ -71,11 +72,12 @@ export default class ScenarioGamePage extends BasePage<PageProps, State> {
 
   constructor(props: PageProps) {
     super(props);
-    const params = (props.route?.params ?? {}) as { body?: Rux8Task; mode?: string };
+    const params = (props.route?.params ?? {}) as { body?: unknown; mode?: string };
     const mode: Mode = params.mode === undefined || params.mode === 'base' ? 'base' : 'inner';
     this.statusBar = { ...this.statusBar, style: 'dark-content' };
     this.state = {
-      body: params.body ?? null,
+      // A link may hand over anything as the task: only a readable task is played and marked.
+      body: readRux8Task(params.body) ?? null,
       mode,
       instance: null,
       actionWaiting: false,

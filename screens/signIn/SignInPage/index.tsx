@@ -9,7 +9,7 @@ import { setRemoteVersion } from '../../../api/VersionCheck';
 import { postInitializeNavigate, reInitialize } from '../../../app/initializer/Initializer';
 import { getParam, type NavigationLike, type PageProps } from '../../../app/navigation/NavHelpers';
 import { myProfile } from '../../../app/profile/CurrentProfile';
-import type { Profile } from '../../../app/profile/types';
+import { readMutationAnswer } from '../../../app/records/answer';
 import { setCachedProfile } from '../../../app/profile/ProfileCache';
 import { storageGetNewAppStatus, storageSetNewAppStatus } from '../../../app/storage/LocalStore';
 import { oneTap, type OneTapResult, type OneTapSubscription } from '../../../platform/oneTap';
@@ -30,6 +30,7 @@ import {
 import { handlePhoneNumber, phoneInSignInForm, validatePhone } from '../phoneNumber';
 import { PICTURES } from '../pictures';
 import { RESEND_SECONDS, ResendCountdown } from '../resendCountdown';
+import { readSignInAnswer } from '../signInAnswer';
 import { VerificationCodeInput } from '../VerificationCodeInput';
 import { AgreementSubPage } from './AgreementSubPage';
 import { CodeSubPage, codeBoxStyles } from './CodeSubPage';
@@ -46,6 +47,8 @@ const WITHOUT_LOGO_ROW = ['change', 'idolRegistration'];
 const FADE_MS = 300;
 const ONE_PASS_RETRY_MS = 300;
 const REFUSAL_ALERT_MS = 1500;
+/** Shown when the phone could not keep the sign-in (its credential store failed). */
+export const STORE_FAILED_TEXT = '登录信息保存失败，请重试！';
 
 export interface SignInPageProps {
   navigation: NavigationLike & { replace(name: string, params?: object): void };
@@ -233,9 +236,10 @@ export default class SignInPage extends BasePage<SignInPageProps, SignInPageStat
     if (this.unmount) return;
     this.setState({ isLoading: false });
     // No answer: the root page reports the network error; the form stays as it is.
-    if (!answer) return;
-    if (answer.ok) this.switchPage('code', false);
-    else this.setState({ phoneNumberErrorMessage: answer.error });
+    const outcome = readMutationAnswer(answer);
+    if (outcome.kind === 'none') return;
+    if (outcome.kind === 'ok') this.switchPage('code', false);
+    else this.setState({ phoneNumberErrorMessage: outcome.message });
   };
 
   startTimer = (): void => {
@@ -270,27 +274,26 @@ export default class SignInPage extends BasePage<SignInPageProps, SignInPageStat
 
   postSignIn = async (result: SignInResult | undefined): Promise<void> => {
     if (this.unmount) return;
-    if (!result) {
+    const outcome = readSignInAnswer(result);
+    if (outcome.kind === 'none') {
       this.setState({ isLoading: false });
       return;
     }
-    if (!result.ok) {
-      this.setState({ isLoading: false });
-      easyAlert(result.error ?? '', REFUSAL_ALERT_MS);
-      // Our own timer rather than the alert's finish: a replaced alert never finishes, and the boxes must still empty.
-      if (this.cleanCodeTimer !== undefined) clearTimeout(this.cleanCodeTimer);
-      this.cleanCodeTimer = setTimeout(() => {
-        this.cleanCodeTimer = undefined;
-        if (this.unmount) return;
-        this.codeInput.current?.clean();
-        this.codeInput.current?.focus();
-      }, REFUSAL_ALERT_MS);
+    if (outcome.kind === 'refused') {
+      this.refuse(outcome.message);
       return;
     }
-    const profile = result.profile as Profile;
-    setCachedProfile(profile);
-    await reInitialize(result.username ?? '', result.apc ?? '', profile, result.occupied ?? false);
-    setRemoteVersion(result.currentVersion, result.requiredVersion, result.versionUpdateText);
+    const { grant } = outcome;
+    setCachedProfile(grant.profile);
+    try {
+      await reInitialize(grant.username, grant.credential, grant.profile, grant.occupied);
+    } catch (error) {
+      // Nothing of the sign-in stayed stored: the user may simply try again.
+      console.warn('storing the sign-in failed', error);
+      if (!this.unmount) this.refuse(STORE_FAILED_TEXT);
+      return;
+    }
+    setRemoteVersion(grant.versions.currentVersion, grant.versions.requiredVersion, grant.versions.versionUpdateText);
     if (!this.unmount) this.setState({ isLoading: false });
     Promise.resolve()
       .then(() => putAdRecord('1', { profileId: myProfile('id') }))
@@ -298,6 +301,20 @@ export default class SignInPage extends BasePage<SignInPageProps, SignInPageStat
     const [name, params] = postInitializeNavigate(true);
     this.props.navigation.replace(name, params);
   };
+
+  /** A sign-in that did not go through: the reason for 1500 ms, then empty code boxes. */
+  private refuse(message: string): void {
+    this.setState({ isLoading: false });
+    easyAlert(message, REFUSAL_ALERT_MS);
+    // Our own timer rather than the alert's finish: a replaced alert never finishes, and the boxes must still empty.
+    if (this.cleanCodeTimer !== undefined) clearTimeout(this.cleanCodeTimer);
+    this.cleanCodeTimer = setTimeout(() => {
+      this.cleanCodeTimer = undefined;
+      if (this.unmount) return;
+      this.codeInput.current?.clean();
+      this.codeInput.current?.focus();
+    }, REFUSAL_ALERT_MS);
+  }
 
   // ---- sub-pages ----
 

@@ -1,0 +1,32 @@
+// The sign-in answer where it enters the app: a grant needs `ok === true`, the user name, the
+// credential and a readable profile; anything else is refused and nothing of it is stored.
+import type { RemoteVersions } from '../../api/ServerApiTypes';
+import { readRemoteVersions, refusalText } from '../../app/records/answer';
+import { readProfile } from '../../app/records/profile';
+import { isNonEmptyText, isPlainRecord, own } from '../../app/records/shape';
+import type { Profile } from '../../app/profile/types';
+
+export interface SignInGrant {
+  username: string;
+  credential: string;
+  profile: Profile;
+  occupied: boolean;
+  versions: RemoteVersions;
+}
+
+export type SignInOutcome = { kind: 'none' } | { kind: 'refused'; message: string } | { kind: 'granted'; grant: SignInGrant };
+
+export function readSignInAnswer(answer: unknown): SignInOutcome {
+  if (answer === undefined || answer === null) return { kind: 'none' };
+  if (!isPlainRecord(answer) || own(answer, 'ok') !== true) return { kind: 'refused', message: refusalText(answer) };
+  const username = own(answer, 'username');
+  const credential = own(answer, 'apc');
+  const profile = readProfile(own(answer, 'profile'));
+  if (!isNonEmptyText(username) || !isNonEmptyText(credential) || !profile) {
+    return { kind: 'refused', message: refusalText(answer) };
+  }
+  return {
+    kind: 'granted',
+    grant: { username, credential, profile, occupied: own(answer, 'occupied') === true, versions: readRemoteVersions(answer) },
+  };
+}
