@@ -53,6 +53,22 @@ describe('InfiniteListView', () => {
     expect(calls).toHaveLength(2);
   });
 
+  it('an owner whose work ends without answering is asked for that page again at the next end', async () => {
+    const pages: number[] = [];
+    const fetchData = jest.fn(async (page: number, done: ListDone<Row>) => {
+      pages.push(page);
+      if (page === 0 || pages.length > 2) done(rows(page * 10, 2), false);
+    });
+    render(<InfiniteListView<Row> fetchData={fetchData} itemCreator={(item, _i, key) => <Text key={key}>{`第${item.id}行`}</Text>} />);
+    await act(async () => {});
+    await act(async () => list().onEndReached());
+    await act(async () => list().onEndReached());
+    expect(pages).toEqual([0, 1, 1]);
+    expect(screen.getByText('第10行')).toBeTruthy();
+    await act(async () => list().onEndReached());
+    expect(pages).toEqual([0, 1, 1, 2]);
+  });
+
   it('forceRefresh loads again from the first page and drops a late answer to the old request', () => {
     const { calls, ref } = setup();
     act(() => calls[0].done(rows(1, 2), false));

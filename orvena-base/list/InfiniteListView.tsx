@@ -103,11 +103,20 @@ export class InfiniteListView<T = unknown> extends BaseComponent<InfiniteListVie
     try {
       const result = this.props.fetchData(page, done);
       if (result && typeof (result as Promise<unknown>).then === 'function') {
-        (result as Promise<unknown>).then(undefined, () => this.failed(ticket));
+        (result as Promise<unknown>).then(
+          () => this.unanswered(ticket, () => answered),
+          () => this.failed(ticket),
+        );
       }
     } catch {
       this.failed(ticket);
     }
+  }
+
+  // An owner whose work ended without calling done: the page is asked again at the next reach of the end.
+  private unanswered(ticket: number, answered: () => boolean): void {
+    if (answered() || this.closed || ticket !== this.ticket) return;
+    this.setState({ loading: false, refreshing: false });
   }
 
   private failed(ticket: number): void {
