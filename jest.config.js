@@ -4,6 +4,7 @@ process.env.TZ = 'Asia/Shanghai';
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.warmup.js'],
   moduleNameMapper: {
     '^orvena-base$': '<rootDir>/orvena-base/index.ts',
     '^orvena-base/(.*)$': '<rootDir>/orvena-base/$1',
