@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearMyProfile, setMyProfileToState } from '../../app/profile/CurrentProfile';
+import * as LocalStore from '../../app/storage/LocalStore';
 import { storageSetPassword, storageSetUsername } from '../../app/storage/LocalStore';
 import { addListener, resetEventBus } from '../../platform/eventBus';
 import { contributionGlobalResultAlert } from '../contribution/superContribution';
@@ -237,4 +238,48 @@ test('a connect made while a reconnect is pending replaces it: one live connecti
   await jest.advanceTimersByTimeAsync(5000);
   expect(FakeSocket.made).toHaveLength(2);
   expect(first.onmessage).toBeNull();
+});
+
+describe('activation faults and sign-out', () => {
+  test('a failing credential read writes a line and sends nothing; it never rejects', async () => {
+    const read = jest.spyOn(LocalStore, 'storageGetPassword').mockRejectedValueOnce(new Error('keystore locked'));
+    client.initWebSocket();
+    last().open();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(last().sent).toEqual([]);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('could not be read'), expect.any(Error));
+    await expect(client._activate()).resolves.toBeUndefined();
+    expect(last().sent).toEqual([activation('u1', 'apc-1')]);
+    read.mockRestore();
+  });
+
+  test('an activation still reading the old values when sign-out comes sends nothing', async () => {
+    client.initWebSocket();
+    last().open();
+    client.deactivate();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(last().sent).toEqual([]);
+  });
+
+  test('sign-out cancels a pending reactivation, and kicked does too', async () => {
+    for (const end of [() => client.deactivate(), () => last().receive({ command: 'kicked' })]) {
+      const socket = await openAndActivate();
+      socket.receive({ command: 'reactivate' });
+      end();
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(socket.sent).toEqual([activation('u1', 'apc-1')]);
+    }
+  });
+
+  test('a sign-in with no connection started connects nothing; one while connecting waits for the open', async () => {
+    client.signIn();
+    expect(FakeSocket.made).toHaveLength(0);
+    client.initWebSocket();
+    client.signIn();
+    await jest.advanceTimersByTimeAsync(0);
+    last().open();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(last().sent).toEqual([activation('u1', 'apc-1')]);
+    expect(FakeSocket.made).toHaveLength(1);
+  });
 });
