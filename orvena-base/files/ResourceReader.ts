@@ -1,7 +1,16 @@
 // Brings one story's resource pack to the version its record asks for: the whole pack or a chain of patches.
 import { getItem, setItem } from '../../platform/keyValue';
 import { scenarioDataDir } from './cleanResourcePath';
-import { checkMd5, delFile, delFileAndWait, downloadFile, existsFile, makeDir, PROGRESS_INTERVAL_MS } from './fileOperations';
+import {
+  checkMd5,
+  delFile,
+  delFileAndWait,
+  downloadFile,
+  existsFile,
+  makeDir,
+  PROGRESS_INTERVAL_MS,
+  stopDownload,
+} from './fileOperations';
 import { confirmDownload, networkType } from './resourceServices';
 import type { ResourceProcessResult, ScenarioRecord, ScenarioResourceUpdateInfo } from './scenarioTypes';
 import { unzipper } from './unzip';
@@ -74,9 +83,12 @@ export class ResourceReader {
         settled = true;
         resolve(ok);
       };
-      const begin = (_jobId: number, statusCode: number | undefined) => {
+      const begin = (jobId: number, statusCode: number | undefined) => {
         this.lastProgressAt = undefined;
-        if (statusCode !== 200) {
+        // A status the platform tells only at the end is checked there.
+        if (statusCode !== undefined && statusCode !== 200) {
+          // The body of a refusal is not worth the wait.
+          stopDownload(jobId);
           void delFile(zip);
           finish(false);
         }

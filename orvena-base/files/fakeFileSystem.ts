@@ -1,15 +1,17 @@
 // An in-memory file system for tests:
 //   jest.mock('<rel>/orvena-base/files/fileSystem', () => jest.requireActual('<rel>/orvena-base/files/fakeFileSystem'));
-import type { DownloadAnswer, FileSystemAdapter } from './fileSystemTypes';
+import type { DownloadAnswer, DownloadCallbacks, FileSystemAdapter } from './fileSystemTypes';
 
 export interface FakeFile {
   text: string;
+  /** The file's bytes when they are not plain text (zips). */
+  bytes?: Uint8Array;
   md5?: string;
 }
 
 export interface FakeServerAnswer {
   status?: number;
-  body?: string;
+  body?: string | Uint8Array;
   md5?: string;
   /** Announced length; the body's length when not given. */
   contentLength?: number;
@@ -19,12 +21,17 @@ export interface FakeServerAnswer {
   progress?: number[];
   /** The transfer never ends by itself (for read time-outs). */
   hang?: boolean;
+  /** The status is told only at the end, as some platforms do. */
+  statusAtEnd?: boolean;
+  /** The transfer never ends by itself, after its answer and progress (for a test that stops it). */
+  hangAfterAnswer?: boolean;
 }
 
 interface PendingDownload {
   url: string;
   toFile: string;
-  onData: (written: number, length: number) => void;
+  onAnswer: DownloadCallbacks['onAnswer'];
+  onData: DownloadCallbacks['onData'];
   finish: (answer: DownloadAnswer) => void;
   cancelled: boolean;
 }
@@ -50,6 +57,17 @@ function strip(path: string): string {
   return path.replace(/^file:\/\//, '').replace(/\/+$/, '');
 }
 
+const textEncoder = new TextEncoder();
+const textDecoder = new TextDecoder();
+
+function bytesOf(file: FakeFile): Uint8Array {
+  return file.bytes ?? textEncoder.encode(file.text);
+}
+
+function fileFrom(body: string | Uint8Array, md5?: string): FakeFile {
+  return typeof body === 'string' ? { text: body, md5 } : { text: '', bytes: body, md5 };
+}
+
 function runDownload(pending: PendingDownload): void {
   const answer = fakeFileSystem.server.get(pending.url);
   if (!answer) {
@@ -59,10 +77,16 @@ function runDownload(pending: PendingDownload): void {
   if (answer.hang) return;
   const body = answer.body ?? '';
   const contentLength = answer.contentLength ?? body.length;
+  pending.onAnswer(answer.statusAtEnd ? undefined : answer.status ?? 200, contentLength);
   for (const written of answer.progress ?? []) pending.onData(written, contentLength);
+  if (answer.hangAfterAnswer || pending.cancelled) return;
   const bytesWritten = answer.bytesWritten ?? body.length;
-  fakeFileSystem.files.set(strip(pending.toFile), { text: body, md5: answer.md5 });
+  fakeFileSystem.files.set(strip(pending.toFile), fileFrom(body, answer.md5));
   pending.finish({ status: answer.status ?? 200, contentLength, bytesWritten });
+}
+
+function under(directory: string, path: string): boolean {
+  return path === directory || path.startsWith(`${directory}/`);
 }
 
 export const fileSystem: FileSystemAdapter = {
@@ -76,7 +100,24 @@ export const fileSystem: FileSystemAdapter = {
   async readText(path) {
     const file = fakeFileSystem.files.get(strip(path));
     if (!file) throw new Error(`no file at ${path}`);
-    return file.text;
+    return file.bytes ? textDecoder.decode(file.bytes) : file.text;
+  },
+  async readBytes(path) {
+    const file = fakeFileSystem.files.get(strip(path));
+    if (!file) throw new Error(`no file at ${path}`);
+    return bytesOf(file);
+  },
+  async writeBytes(path, bytes) {
+    const p = strip(path);
+    if (!fakeFileSystem.directories.has(p.slice(0, p.lastIndexOf('/')))) throw new Error(`no directory for ${path}`);
+    fakeFileSystem.files.set(p, { text: '', bytes: new Uint8Array(bytes) });
+  },
+  async move(from, to) {
+    const source = strip(from);
+    const file = fakeFileSystem.files.get(source);
+    if (!file) throw new Error(`no file at ${from}`);
+    fakeFileSystem.files.delete(source);
+    fakeFileSystem.files.set(strip(to), file);
   },
   async makeDirectory(path) {
     let p = strip(path);
@@ -86,18 +127,19 @@ export const fileSystem: FileSystemAdapter = {
     }
   },
   async remove(path) {
+    // Like the platform's delete: a directory goes with everything in it.
     const p = strip(path);
-    fakeFileSystem.files.delete(p);
-    fakeFileSystem.directories.delete(p);
+    for (const file of [...fakeFileSystem.files.keys()]) if (under(p, file)) fakeFileSystem.files.delete(file);
+    for (const directory of [...fakeFileSystem.directories]) if (under(p, directory)) fakeFileSystem.directories.delete(directory);
   },
   async md5(path) {
     const file = fakeFileSystem.files.get(strip(path));
     return file ? file.md5 ?? '' : undefined;
   },
-  startDownload(url, toFile, onData) {
+  startDownload(url, toFile, { onAnswer, onData }) {
     let finish!: (answer: DownloadAnswer) => void;
     const done = new Promise<DownloadAnswer>((resolve) => (finish = resolve));
-    const pending: PendingDownload = { url, toFile, onData, finish, cancelled: false };
+    const pending: PendingDownload = { url, toFile, onAnswer, onData, finish, cancelled: false };
     fakeFileSystem.downloads.push(pending);
     void Promise.resolve().then(() => runDownload(pending));
     return {

@@ -1,5 +1,5 @@
 import { fakeFileSystem } from './fakeFileSystem';
-import { checkMd5, delFile, downloadFile, existsFile, makeDir, readDir, readFile } from './fileOperations';
+import { checkMd5, delFile, downloadFile, existsFile, makeDir, readDir, readFile, stopDownload } from './fileOperations';
 
 jest.mock('./fileSystem', () => jest.requireActual('./fakeFileSystem'));
 
@@ -67,6 +67,52 @@ describe('downloadFile', () => {
     expect(onBegin).toHaveBeenCalledWith(jobId, 200, 10);
     expect(onEnd).toHaveBeenCalledWith(jobId, 200, 10, 10);
     await expect(readFile('/data/doc/f')).resolves.toBe('abcdefghij');
+  });
+
+  it('begins once the answer is in, before any progress, with its status and length', async () => {
+    fakeFileSystem.server.set('https://h/f', { body: 'x'.repeat(100), progress: [40, 100] });
+    const order: unknown[] = [];
+    const jobId = await downloadFile(
+      'https://h/f',
+      '/data/doc/f',
+      (...args) => order.push(['begin', ...args]),
+      (...args) => order.push(['progress', ...args]),
+      (...args) => order.push(['end', ...args]),
+    );
+    await fakeFileSystem.settle();
+    expect(order).toEqual([
+      ['begin', jobId, 200, 100],
+      ['progress', jobId, 100, 40],
+      ['end', jobId, 200, 100, 100],
+    ]);
+  });
+
+  it.each([
+    ['a refusal', { status: 404, body: '' }, [['begin', 404, 0], ['end', 404, 0, 0]]],
+    ['a platform that tells the status only at the end', { statusAtEnd: true, body: 'abc' }, [['begin', undefined, 3], ['end', 200, 3, 3]]],
+  ])('with %s, begin still comes first and the end carries the status', async (_name, answer, expected) => {
+    fakeFileSystem.server.set('https://h/f', answer);
+    const order: unknown[] = [];
+    await downloadFile(
+      'https://h/f',
+      '/data/doc/f',
+      (_id, ...args) => order.push(['begin', ...args]),
+      undefined,
+      (_id, ...args) => order.push(['end', ...args]),
+    );
+    await fakeFileSystem.settle();
+    expect(order).toEqual(expected);
+  });
+
+  it('stopDownload ends a running transfer as a failure without an answer', async () => {
+    fakeFileSystem.server.set('https://h/f', { body: 'x'.repeat(100), hangAfterAnswer: true });
+    const onEnd = jest.fn();
+    const jobId = await downloadFile('https://h/f', '/data/doc/f', undefined, undefined, onEnd);
+    await fakeFileSystem.settle();
+    expect(onEnd).not.toHaveBeenCalled();
+    stopDownload(jobId);
+    await fakeFileSystem.settle();
+    expect(onEnd).toHaveBeenCalledWith(jobId, undefined, 100, 0);
   });
 
   it('passes progress in steps of at least 5 % and 300 ms apart', async () => {

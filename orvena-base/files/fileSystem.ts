@@ -1,4 +1,5 @@
 // expo-file-system (its legacy functional API, which still offers MD5 and progress) behind the kit's adapter.
+import { File } from 'expo-file-system';
 import * as FS from 'expo-file-system/legacy';
 
 import type { DownloadAnswer, FileSystemAdapter } from './fileSystemTypes';
@@ -39,12 +40,27 @@ export const fileSystem: FileSystemAdapter = {
     return info.exists ? info.md5 : undefined;
   },
 
-  startDownload(url, toFile, onData) {
+  readBytes: (path) => new File(toUri(path)).bytes(),
+  async writeBytes(path, bytes) {
+    new File(toUri(path)).write(bytes);
+  },
+  async move(from, to) {
+    await FS.deleteAsync(toUri(to), { idempotent: true });
+    await FS.moveAsync({ from: toUri(from), to: toUri(to) });
+  },
+
+  startDownload(url, toFile, { onAnswer, onData }) {
     let lastWritten = 0;
     let lastExpected = 0;
+    let answered = false;
     const task = FS.createDownloadResumable(url, toUri(toFile), {}, (data) => {
       lastWritten = data.totalBytesWritten;
       lastExpected = data.totalBytesExpectedToWrite > 0 ? data.totalBytesExpectedToWrite : 0;
+      // The first report comes once the answer's headers are in; its status is told only at the end.
+      if (!answered) {
+        answered = true;
+        onAnswer(undefined, lastExpected);
+      }
       onData(lastWritten, lastExpected);
     });
     const done = (async (): Promise<DownloadAnswer> => {

@@ -23,5 +23,19 @@ export interface FileSystemAdapter {
   remove(path: string): Promise<void>;
   /** Lowercase hexadecimal MD5 of the file, or nothing when there is no file. */
   md5(path: string): Promise<string | undefined>;
-  startDownload(url: string, toFile: string, onData: (bytesWritten: number, contentLength: number) => void): DownloadHandle;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Writes the file, replacing one of the same name; the directory must exist. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Moves a file, replacing one of the same name at the destination. */
+  move(from: string, to: string): Promise<void>;
+  startDownload(url: string, toFile: string, callbacks: DownloadCallbacks): DownloadHandle;
+}
+
+export interface DownloadCallbacks {
+  /**
+   * The answer has come: its length (0 when not announced) and its status where the platform tells
+   * it before the end (nothing otherwise). Called once, before any progress.
+   */
+  onAnswer(status: number | undefined, contentLength: number): void;
+  onData(bytesWritten: number, contentLength: number): void;
 }

@@ -1,5 +1,7 @@
-// Zip extraction: no installable module offers it, so a native host registers one.
-import { NativeModules } from 'react-native';
+// Unpacking a resource pack: every entry name is checked before anything is written, the entries are
+// unpacked beside the target first, and only a complete unpack is moved over the installed files.
+import { createZipExtractor, safeEntryPath, type ZipEntry, type ZipExtractor } from '../../platform/unzip';
+import { fileSystem } from './fileSystem';
 
 export interface Unzipper {
   isAvailable(): boolean;
@@ -7,28 +9,64 @@ export interface Unzipper {
   unzip(zipPath: string, targetDirectory: string): Promise<void>;
 }
 
-export class UnzipUnavailableError extends Error {
-  constructor() {
-    super('zip extraction is not available');
-    this.name = 'UnzipUnavailableError';
+export class UnsafeZipEntryError extends Error {
+  constructor(readonly entryName: string) {
+    super(`zip entry leaves its directory: ${JSON.stringify(entryName)}`);
+    this.name = 'UnsafeZipEntryError';
   }
 }
 
-const MODULE_NAME = 'OrvenaUnzip';
-
-interface NativeUnzip {
-  unzip?: (source: string, target: string) => Promise<unknown>;
+let extractor: ZipExtractor | undefined;
+function zipExtractor(): ZipExtractor {
+  extractor ??= createZipExtractor(fileSystem);
+  return extractor;
 }
 
-function nativeModule(): NativeUnzip | undefined {
-  return (NativeModules as Record<string, NativeUnzip | undefined>)[MODULE_NAME];
+function plain(path: string): string {
+  return path.replace(/^file:\/\//, '').replace(/\/+$/, '');
+}
+
+function parent(path: string): string {
+  return path.slice(0, path.lastIndexOf('/'));
+}
+
+/** The checked entries, in the zip's order; throws for the first unsafe name. */
+function checkedEntries(entries: readonly ZipEntry[]): ZipEntry[] {
+  return entries.map((entry) => {
+    const path = safeEntryPath(entry.name);
+    if (path === undefined) throw new UnsafeZipEntryError(entry.name);
+    return { name: entry.isDirectory ? `${path}/` : path, isDirectory: entry.isDirectory };
+  });
+}
+
+async function moveInto(staging: string, target: string, entries: readonly ZipEntry[]): Promise<void> {
+  await fileSystem.makeDirectory(target);
+  for (const entry of entries) {
+    const name = entry.name.replace(/\/+$/, '');
+    if (entry.isDirectory) {
+      await fileSystem.makeDirectory(`${target}/${name}`);
+      continue;
+    }
+    const to = `${target}/${name}`;
+    await fileSystem.makeDirectory(parent(to));
+    await fileSystem.move(`${staging}/${name}`, to);
+  }
 }
 
 export const unzipper: Unzipper = {
-  isAvailable: () => typeof nativeModule()?.unzip === 'function',
+  isAvailable: () => true,
   async unzip(zipPath, targetDirectory) {
-    const unzip = nativeModule()?.unzip;
-    if (typeof unzip !== 'function') throw new UnzipUnavailableError();
-    await unzip(zipPath, targetDirectory);
+    const zip = plain(zipPath);
+    const target = plain(targetDirectory);
+    const entries = checkedEntries(await zipExtractor().list(zip));
+    const staging = `${target}.unpacking`;
+    await fileSystem.remove(staging);
+    try {
+      await fileSystem.makeDirectory(staging);
+      await zipExtractor().extract(zip, staging, entries);
+      await moveInto(staging, target, entries);
+    } finally {
+      await fileSystem.remove(staging).catch(() => {});
+    }
   },
 };

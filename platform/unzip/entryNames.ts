@@ -1,0 +1,39 @@
+// Entry names come from a downloaded file: each must name a place inside the target directory.
+
+const MAX_DECODE_ROUNDS = 5;
+
+function decodedLayers(text: string): string[] {
+  const layers = [text];
+  let current = text;
+  for (let round = 0; round < MAX_DECODE_ROUNDS; round += 1) {
+    let next: string;
+    try {
+      next = decodeURIComponent(current);
+    } catch {
+      break;
+    }
+    if (next === current) break;
+    layers.push(next);
+    current = next;
+  }
+  return layers;
+}
+
+function plainRelative(text: string): boolean {
+  if (text.includes('\\') || text.startsWith('/') || /^[A-Za-z]:/.test(text)) return false;
+  // Control characters (NUL above all) end or bend a path on some file systems.
+  if (/[\u0000-\u001f\u007f]/.test(text)) return false;
+  return text.split('/').every((segment) => segment !== '..' && segment !== '.');
+}
+
+/**
+ * The entry's relative path without a trailing "/", or nothing when the name is unsafe: "..", "."
+ * or empty segments, an absolute or drive path, a backslash, a control character, or any of these
+ * hidden behind percent escapes.
+ */
+export function safeEntryPath(name: string): string | undefined {
+  if (typeof name !== 'string' || name === '' || name === '/') return undefined;
+  const trimmed = name.endsWith('/') ? name.slice(0, -1) : name;
+  if (trimmed.split('/').some((segment) => segment === '')) return undefined;
+  return decodedLayers(trimmed).every(plainRelative) ? trimmed : undefined;
+}
