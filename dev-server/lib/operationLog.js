@@ -34,7 +34,8 @@ function createOperationLog(options = {}) {
   return {
     add(entry) {
       const shortened = shorten({ at: new Date(now()).toISOString(), ...entry }, maxFieldChars);
-      const size = Buffer.byteLength(JSON.stringify(shortened));
+      // One more for the comma that joins it to the others in the listed JSON.
+      const size = Buffer.byteLength(JSON.stringify(shortened)) + 1;
       kept.push({ entry: shortened, bytes: size });
       bytes += size;
       let drop = 0;

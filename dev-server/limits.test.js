@@ -1,0 +1,136 @@
+/**
+ * @jest-environment node
+ */
+const { afterAll, afterEach, beforeAll, beforeEach, describe, expect, jest, test } = require('@jest/globals');
+
+const { createGraphqlHandler } = require('./graphql');
+const { BODY_LIMITS, startDevServer } = require('./server');
+const { openStore } = require('./store');
+const { graphql, multipart, request } = require('./testClient');
+
+// What a stream of big or broken requests gets: bounded memory, 400s and 413s, never a 500.
+
+let server;
+beforeAll(async () => {
+  server = await startDevServer({
+    dbPath: ':memory:',
+    quiet: true,
+    bodyLimits: { json: 4096, multipart: 8192 },
+    log: { maxBytes: 64 * 1024, maxFieldChars: 1024 },
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => request(`${server.url}/__control/reset`, { method: 'POST' }));
+
+const padded = (size) => JSON.stringify({ query: '{ defaultNickname }', pad: 'x'.repeat(size) });
+
+describe('request bodies over the limit get a 413, not a cut connection', () => {
+  test.each([
+    ['a declared length', false],
+    ['a chunked body', true],
+  ])('a JSON body with %s', async (_case, chunked) => {
+    const response = await request(`${server.url}/graphql`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: padded(64 * 1024), chunked });
+    expect(response.status).toBe(413);
+    expect(response.json().error).toContain('4096');
+  });
+
+  test('a multipart upload', async () => {
+    const response = await request(`${server.url}/upload`, { method: 'POST', ...multipart([['key', 'photo/p1/a.png'], ['file', Buffer.alloc(32 * 1024), 'a.png', 'image/png']]) });
+    expect(response.status).toBe(413);
+  });
+
+  test('a body under the limit still goes through', async () => {
+    const response = await request(`${server.url}/graphql`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: padded(1024) });
+    expect(response.json()).toEqual({ data: { defaultNickname: '新玩家' } });
+  });
+
+  test('by default a JSON body may hold a megabyte', async () => {
+    const plain = await startDevServer({ dbPath: ':memory:', quiet: true });
+    try {
+      expect(BODY_LIMITS.json).toBe(1024 * 1024);
+      const response = await request(`${plain.url}/graphql`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: padded(BODY_LIMITS.json + 1) });
+      expect(response.status).toBe(413);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('the operation log and the parsed documents stay bounded', () => {
+  test('the log keeps to its byte bound, the newest entries kept and long texts cut', async () => {
+    const documentOf = (i) => `# ${String(i).padStart(4, '0')} ${'x'.repeat(3000)}\n{ defaultNickname }`;
+    for (let i = 0; i < 60; i += 1) await graphql(server.url, documentOf(i), {});
+    const listed = await request(`${server.url}/__control/operations`);
+    expect(listed.body.length).toBeLessThanOrEqual(64 * 1024);
+    const log = listed.json();
+    expect(log.length).toBeGreaterThan(1);
+    expect(log[log.length - 1].document.startsWith('# 0059 x')).toBe(true);
+    expect(log[log.length - 1].document).toMatch(/…<cut: \d+ characters>$/);
+    expect(log[0].document.startsWith('# 0000')).toBe(false);
+  });
+
+  test('the parsed-document cache forgets the least recently used document', async () => {
+    const store = openStore(':memory:');
+    try {
+      const handler = createGraphqlHandler({ store, pageSize: 5, record: () => {}, onSmsCode: () => {}, parsedCacheLimit: 3 });
+      const queries = ['{ defaultNickname }', '{ defaultAvatar }', '{ a: defaultNickname }', '{ b: defaultNickname }'];
+      await handler.execute({ query: queries[0] }, { baseUrl: 'http://x' });
+      await handler.execute({ query: queries[1] }, { baseUrl: 'http://x' });
+      await handler.execute({ query: queries[2] }, { baseUrl: 'http://x' });
+      await handler.execute({ query: queries[0] }, { baseUrl: 'http://x' });
+      await handler.execute({ query: queries[3] }, { baseUrl: 'http://x' });
+      expect(handler.parsedCount).toBe(3);
+      expect(queries.map((query) => handler.isParsed(query))).toEqual([true, false, true, true]);
+    } finally {
+      store.close();
+    }
+  });
+});
+
+describe('documents that ask for too much are refused before they run', () => {
+  let plain;
+  beforeAll(async () => {
+    plain = await startDevServer({ dbPath: ':memory:', quiet: true });
+  });
+  afterAll(() => plain.close());
+  const fields = (count, name = 'defaultNickname') => Array.from({ length: count }, (_, i) => `f${i}: ${name}`).join(' ');
+
+  test.each([
+    ['21 aliases', `{ ${fields(21)} }`],
+    ['501 fields', `{ ${'__typename '.repeat(501)} }`],
+    ['a fragment of 10 fields spread 60 times', `fragment F on Query { ${'__typename '.repeat(10)} } { ${'...F '.repeat(60)} }`],
+    ['fragments that spread each other', 'fragment A on Query { ...B } fragment B on Query { ...A } { ...A }'],
+    ['20,000 aliases', `{ ${fields(20000, '__typename')} }`],
+  ])('%s', async (_case, document) => {
+    const answer = await graphql(plain.url, document, {});
+    expect(answer.status).toBe(400);
+    expect(answer.errors).toHaveLength(1);
+  });
+
+  test('20 aliases still run', async () => {
+    const answer = await graphql(plain.url, `{ ${fields(20)} }`, {});
+    expect(answer.status).toBe(200);
+    expect(answer.data.f19).toBe('新玩家');
+  });
+});
+
+describe('bad client input is a 400', () => {
+  let errors;
+  beforeEach(() => {
+    errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => errors.mockRestore());
+
+  test.each([
+    ['variables that are no object', '/graphql', { json: { query: '{ defaultNickname }', variables: 'x' } }],
+    ['variables that are a list', '/graphql', { json: { query: '{ defaultNickname }', variables: [] } }],
+    ['a multipart request without operations', '/graphql', multipart([['map', '{}']])],
+    ['a multipart request whose operations are no JSON', '/graphql', multipart([['operations', '{'], ['map', '{}']])],
+    ['a control body that is no object', '/__control/versions', { json: null }],
+    ['a control body that is null', '/__control/refuse-credential', { json: null }],
+  ])('%s', async (_case, route, options) => {
+    const response = await request(server.url + route, { method: 'POST', ...options });
+    expect(response.status).toBe(400);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
