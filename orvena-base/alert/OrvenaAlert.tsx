@@ -296,7 +296,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginHorizontal: 6,
   },
-  buttonFill: { ...StyleSheet.absoluteFillObject, borderRadius: ALERT_BUTTON_HEIGHT / 2 },
+  buttonFill: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, borderRadius: ALERT_BUTTON_HEIGHT / 2 },
   cancelButton: { borderWidth: 1, borderColor: COLORS.primary.pink, backgroundColor: COLORS.white },
   pressed: { opacity: 0.7 },
   confirmText: { color: COLORS.white, fontSize: DIMEN.font.title, fontWeight: 'bold' },
