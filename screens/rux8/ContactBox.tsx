@@ -17,7 +17,7 @@ export function ContactBox({ onClose }: { onClose(): void }) {
         <Text style={[STYLES.font.xLargeLHBoldGrey, styles.line]}>{`${SETTINGS.OFFICIAL_WECHAT_ACCOUNT}进行投稿`}</Text>
         <Text style={[STYLES.font.xLargeLHBoldGrey, styles.line]}>谢谢你的参与😜</Text>
       </View>
-      <TouchableOpacity style={styles.button} onPress={onClose}>
+      <TouchableOpacity style={styles.button} onPress={onClose} accessibilityRole="button">
         <Text style={STYLES.font.xxLargeLHBoldWhite}>好的，知道了</Text>
       </TouchableOpacity>
     </View>

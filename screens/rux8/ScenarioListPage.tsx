@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { SCREEN_HEIGHT, SCREEN_WIDTH, STATUS_BAR_HEIGHT, STYLES } from 'orvena-base';
 
@@ -9,6 +9,7 @@ import SignedView from '../signed/SignedView';
 import { BoardListPage, BoardTaskList, type BoardListState, type ListHandle } from './BoardTaskList';
 import { ContactBox } from './ContactBox';
 import { GameBackground } from './GameBackground';
+import { PictureButton } from './PictureButton';
 import { PICTURES } from './pictures';
 import { SCENARIO_REFRESH_EVENT } from './scenarioRefresh';
 import { PUBLIC_BOARD } from './taskBoard';
@@ -63,13 +64,21 @@ export default class ScenarioListPage extends BoardListPage<State> {
       <View style={styles.root}>
         <GameBackground />
         <View style={styles.toolbar}>
-          <TouchableOpacity onPress={() => this.setState({ contactVisible: true })} testID="tip_write_task">
-            <Image source={PICTURES.tip_write_task} style={styles.tip} resizeMode="stretch" />
-          </TouchableOpacity>
+          <PictureButton
+            source={PICTURES.tip_write_task}
+            label="我要投稿"
+            size={sizes.tip}
+            onPress={() => this.setState({ contactVisible: true })}
+            testID="tip_write_task"
+          />
           <View style={styles.gap} />
-          <TouchableOpacity onPress={() => GoMineHomePage(this.props)} testID="user_home">
-            <Image source={PICTURES.user_home} style={styles.mineIcon} resizeMode="stretch" />
-          </TouchableOpacity>
+          <PictureButton
+            source={PICTURES.user_home}
+            label="我的"
+            size={sizes.mineIcon}
+            onPress={() => GoMineHomePage(this.props)}
+            testID="user_home"
+          />
         </View>
         <BoardTaskList
           listRef={(list) => {
@@ -87,12 +96,15 @@ export default class ScenarioListPage extends BoardListPage<State> {
   }
 }
 
+const sizes = {
+  tip: { width: 0.374 * sw, height: 0.152 * sw },
+  mineIcon: { width: 0.135 * sw, height: 0.135 * sw },
+};
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFDB14', alignItems: 'center' },
   toolbar: { marginTop: STATUS_BAR_HEIGHT, width: sw, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  tip: { width: 0.374 * sw, height: 0.152 * sw },
   gap: { flex: 1 },
-  mineIcon: { width: 0.135 * sw, height: 0.135 * sw },
   empty: { width: sw, minHeight: SCREEN_HEIGHT - 200, justifyContent: 'center', alignItems: 'center' },
   pill: {
     alignSelf: 'center',

@@ -20,7 +20,14 @@ export function TaskCard({ task, onPress }: Props) {
   if (!task) return <View />;
   const author = task.author?.nickname;
   return (
-    <TouchableOpacity style={styles.card} activeOpacity={0.85} onPress={() => onPress?.(task)} testID={`task_${task.id}`}>
+    <TouchableOpacity
+      style={styles.card}
+      activeOpacity={0.85}
+      onPress={() => onPress?.(task)}
+      testID={`task_${task.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={task.target || '任务'}
+    >
       <View style={styles.column}>
         <Image source={PICTURES.task_item_1} style={styles.top} resizeMode="stretch" />
         <StretchBackground source={PICTURES.task_item_2} style={styles.middle}>

@@ -32,3 +32,12 @@ export const PICTURES = {
   back: require('../../assets/images/rux8/back.png'),
   settings: require('../../assets/images/rux8/settings.png'),
 } satisfies Record<string, ImageSourcePropType>;
+
+/**
+ * Own sizes (layout units, the 1x file) of the pictures drawn "at their own size" as buttons: a
+ * button keeps this size also when its picture did not load.
+ */
+export const OWN_SIZES = {
+  back: { width: 36, height: 36 },
+  settings: { width: 36, height: 36 },
+} satisfies Partial<Record<keyof typeof PICTURES, { width: number; height: number }>>;

@@ -3,12 +3,14 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { COLORS, SCREEN_WIDTH, STYLES } from 'orvena-base';
 
+import { PictureButton } from '../PictureButton';
 import { PICTURES } from '../pictures';
 import { veilStyles } from '../veil';
 
 export { VEIL } from '../veil';
 
 const sw = SCREEN_WIDTH;
+const failButtonSize = { width: 0.3 * sw, height: 0.2 * sw };
 
 interface EndProps {
   endResult: 0 | 1 | 2;
@@ -32,12 +34,22 @@ export function EndOverlay({ endResult, onGiveUp, onRetry }: EndProps) {
     <View style={veilStyles.veil} testID="end_overlay">
       <Image source={PICTURES.mission_fail} style={styles.endPicture} resizeMode="contain" testID="mission_fail" />
       <View style={styles.failButtons}>
-        <TouchableOpacity onPress={onGiveUp} testID="mission_give_up">
-          <Image source={PICTURES.mission_give_up} style={styles.failButton} resizeMode="stretch" />
-        </TouchableOpacity>
-        <TouchableOpacity onPress={onRetry} testID="mission_retry">
-          <Image source={PICTURES.mission_retry} style={styles.failButton} resizeMode="stretch" />
-        </TouchableOpacity>
+        <PictureButton
+          source={PICTURES.mission_give_up}
+          label="放弃"
+          size={failButtonSize}
+          onPress={onGiveUp}
+          style={styles.failButton}
+          testID="mission_give_up"
+        />
+        <PictureButton
+          source={PICTURES.mission_retry}
+          label="再来一次"
+          size={failButtonSize}
+          onPress={onRetry}
+          style={styles.failButton}
+          testID="mission_retry"
+        />
       </View>
     </View>
   );
@@ -61,7 +73,12 @@ export function EtcSheet({ visible, onBlock, onReport, onClose }: EtcProps) {
   return (
     <View style={[veilStyles.veil, styles.sheet]} testID="etc_sheet">
       {entries.map(([title, background, font, onPress]) => (
-        <TouchableOpacity key={title} onPress={onPress} style={[styles.sheetButton, { backgroundColor: background }]}>
+        <TouchableOpacity
+          key={title}
+          accessibilityRole="button"
+          onPress={onPress}
+          style={[styles.sheetButton, { backgroundColor: background }]}
+        >
           <Text style={font}>{title}</Text>
         </TouchableOpacity>
       ))}
@@ -73,7 +90,7 @@ const styles = StyleSheet.create({
   winBox: { alignSelf: 'stretch', flex: 1, justifyContent: 'center', alignItems: 'center' },
   endPicture: { width: 0.8 * sw, height: 0.6 * sw },
   failButtons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  failButton: { width: 0.3 * sw, height: 0.2 * sw, marginHorizontal: 0.03 * sw },
+  failButton: { marginHorizontal: 0.03 * sw },
   sheet: { justifyContent: 'flex-end', paddingBottom: 30, zIndex: 3 },
   sheetButton: {
     width: 0.7 * sw,

@@ -31,6 +31,8 @@ export function ReplyPanel({ choices, onPress }: Props) {
           <TouchableOpacity
             key={position}
             testID={`reply_${position}`}
+            accessibilityRole="button"
+            accessibilityLabel={reply.text || '?'}
             activeOpacity={0.8}
             style={[styles.button, { backgroundColor: look.background }]}
             onPress={() => onPress(reply, position)}

@@ -403,3 +403,38 @@ describe('the drawn phone', () => {
     expect(flat('phone_screen').height).toBeLessThan(g.screenHeight);
   });
 });
+
+describe('screen readers', () => {
+  const named = (label: string) => screen.getByRole('button', { name: label });
+
+  test('the toolbar, the give-up tab and every reply are buttons named in Chinese', async () => {
+    await openInner();
+    expect(named('更多')).toBe(screen.getByTestId('etc'));
+    expect(named('放弃')).toBe(screen.getByTestId('give_up'));
+    expect([named('在'), named('?'), named('滚'), named('随便')]).toEqual(
+      [0, 1, 3, 4].map((i) => screen.getByTestId(`reply_${i}`)),
+    );
+    fireEvent.press(named('更多'));
+    for (const title of ['屏蔽作者', '举报内容', '关闭']) expect(named(title)).toBeTruthy();
+  });
+
+  test('the fail overlay offers give up and retry by name', async () => {
+    await openInner();
+    press('滚');
+    await advance(1000);
+    expect(screen.getAllByRole('button', { name: '放弃' })).toContain(screen.getByTestId('mission_give_up'));
+    expect(named('再来一次')).toBe(screen.getByTestId('mission_retry'));
+  });
+
+  test('a give-up tab whose picture did not load keeps its place and still gives up', async () => {
+    await openInner();
+    fireEvent(screen.getByTestId('give_up_picture'), 'error');
+    expect(screen.getByTestId('give_up_label')).toHaveTextContent('放弃');
+    expect(screen.getByTestId('give_up_label').parent?.parent).toHaveStyle({
+      width: 0.22 * SCREEN_WIDTH,
+      height: 0.159761905 * SCREEN_WIDTH,
+    });
+    fireEvent.press(named('放弃'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,14 +1,5 @@
 import React from 'react';
-import {
-  FlatList,
-  Image,
-  ImageBackground,
-  type LayoutChangeEvent,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { FlatList, Image, ImageBackground, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { BasePage, SCREEN_HEIGHT, SCREEN_WIDTH, STATUS_BAR_HEIGHT, STYLES, ToastShow } from 'orvena-base';
 
@@ -20,6 +11,7 @@ import type { ChatTaskChoice, ChatTaskStep } from '../ChatTaskScript';
 import { loadChatTaskScript } from '../loadChatTaskScript';
 import MissionCover from '../MissionCover';
 import { GameBackground } from '../GameBackground';
+import { PictureButton } from '../PictureButton';
 import { PICTURES } from '../pictures';
 import { Rux8Instance, type Rux8Event } from '../Rux8Instance';
 import { SCENARIO_REFRESH_EVENT } from '../scenarioRefresh';
@@ -264,9 +256,15 @@ export default class ScenarioGamePage extends BasePage<PageProps, State> {
           <View />
         )}
         <View style={styles.toolbar}>
-          <TouchableOpacity onPress={() => this.setState({ etcVisible: true })} testID="etc">
-            <Image source={PICTURES.etc} style={styles.etc} resizeMode="contain" />
-          </TouchableOpacity>
+          <PictureButton
+            source={PICTURES.etc}
+            label="更多"
+            size={sizes.etc}
+            resizeMode="contain"
+            onPress={() => this.setState({ etcVisible: true })}
+            style={styles.etc}
+            testID="etc"
+          />
           <View style={styles.mission}>
             <ImageBackground source={PICTURES.task_item_a} style={styles.stripTop} resizeMode="stretch">
               <Image source={PICTURES.mission_label} style={styles.missionLabel} resizeMode="contain" />
@@ -313,9 +311,14 @@ export default class ScenarioGamePage extends BasePage<PageProps, State> {
               </View>
             </View>
           </View>
-          <TouchableOpacity style={styles.giveUpTab} onPress={this._giveUp} testID="give_up">
-            <Image source={PICTURES.give_up} style={styles.giveUpPicture} resizeMode="stretch" />
-          </TouchableOpacity>
+          <PictureButton
+            source={PICTURES.give_up}
+            label="放弃"
+            size={sizes.giveUp}
+            onPress={this._giveUp}
+            style={styles.giveUpTab}
+            testID="give_up"
+          />
         </View>
         <EndOverlay endResult={endResult} onGiveUp={this._giveUp} onRetry={this._retry} />
         <EtcSheet
@@ -348,7 +351,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 4,
   },
-  etc: { width: 0.08 * sw, height: 0.08 * sw, marginRight: 0.02 * sw },
+  etc: { marginRight: 0.02 * sw },
   mission: { width: 0.8 * sw, flexDirection: 'column' },
   stripTop: { width: 0.8 * sw, height: (0.8 * sw * 44) / 300, justifyContent: 'flex-end', paddingLeft: 0.04 * sw },
   missionLabel: { width: 0.3 * sw, height: (0.3 * sw * 32) / 112 },
@@ -368,5 +371,9 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { flexGrow: 1, justifyContent: 'flex-end', paddingTop: 210 },
   giveUpTab: { position: 'absolute', left: 0, top: 0, zIndex: 1 },
-  giveUpPicture: { width: 0.22 * sw, height: 0.159761905 * sw },
 });
+
+const sizes = {
+  etc: { width: 0.08 * sw, height: 0.08 * sw },
+  giveUp: { width: 0.22 * sw, height: 0.159761905 * sw },
+};

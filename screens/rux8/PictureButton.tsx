@@ -1,0 +1,73 @@
+// A picture that acts as a button. It keeps the picture's size and stays pressable whether or
+// not the picture loaded (on the web a picture that failed has no size of its own), and it
+// tells screen readers what it is: a button, named by the word on the picture.
+import React from 'react';
+import {
+  Image,
+  type ImageResizeMode,
+  type ImageSourcePropType,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+export interface PictureSize {
+  width: number;
+  height: number;
+}
+
+interface Props {
+  source: ImageSourcePropType;
+  /** What a screen reader says, and what shows in place of a picture that did not load. */
+  label: string;
+  size: PictureSize;
+  onPress(): void;
+  testID: string;
+  resizeMode?: ImageResizeMode;
+  /** Placement of the whole button. */
+  style?: StyleProp<ViewStyle>;
+  disabled?: boolean;
+  /** Drawn under the picture, inside the button (a caption). */
+  children?: React.ReactNode;
+}
+
+export function PictureButton({ source, label, size, onPress, testID, resizeMode = 'stretch', style, disabled, children }: Props) {
+  const [failed, setFailed] = React.useState(false);
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={disabled ? { disabled: true } : undefined}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.button, style]}
+    >
+      <View style={[size, styles.box]}>
+        {failed ? (
+          <Text style={styles.fallback} numberOfLines={1} adjustsFontSizeToFit testID={`${testID}_label`}>
+            {label}
+          </Text>
+        ) : (
+          <Image
+            source={source}
+            style={size}
+            resizeMode={resizeMode}
+            onError={() => setFailed(true)}
+            testID={`${testID}_picture`}
+          />
+        )}
+      </View>
+      {children}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center' },
+  box: { alignItems: 'center', justifyContent: 'center' },
+  fallback: { fontSize: 14, fontWeight: 'bold', color: '#3F4651' },
+});
