@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Rux8Task } from '../../api/ServerApiTypes';
-import MissionCover from './MissionCover';
+import MissionCover, { SKIP_SETTLE_MS } from './MissionCover';
 import { boardPage } from './testing/fixtures';
 import { askedBoards, fakeNavigation, flush, type FakeNavigation } from './testing/listPage';
 
@@ -11,6 +11,8 @@ jest.mock('../../api/ServerApi', () => jest.requireActual('./testing/fixtures').
 const api = jest.requireMock('../../api/ServerApi') as { boardRux8Tasks: jest.Mock; markContent: jest.Mock };
 
 let navigation: FakeNavigation;
+
+jest.useFakeTimers();
 
 beforeEach(() => {
   api.boardRux8Tasks.mockReset();
@@ -28,6 +30,9 @@ async function mount(onStart: (task: Rux8Task) => Promise<void> | void = async (
 
 const asked = () => askedBoards(api.boardRux8Tasks);
 
+/** The player looks at the card long enough for a skip to count. */
+const look = () => act(() => jest.advanceTimersByTime(SKIP_SETTLE_MS));
+
 test('shows the first task with its cast and asks the public board from 0', async () => {
   api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5));
   await mount();
@@ -41,6 +46,7 @@ test('shows the first task with its cast and asks the public board from 0', asyn
 test('skip shows the next task, marks the skipped one and prefetches at 3 left', async () => {
   api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5)).mockResolvedValue(boardPage(['F'], 6));
   await mount();
+  look();
   fireEvent.press(screen.getByTestId('another'));
   await flush();
   expect(screen.getByText('目标B')).toBeTruthy();
@@ -90,6 +96,7 @@ test('skipping faster than pages arrive: the page that comes fills the empty car
     .mockResolvedValueOnce(boardPage(['A'], 1))
     .mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
   await mount();
+  look();
   fireEvent.press(screen.getByTestId('another'));
   await flush();
   expect(screen.queryByTestId('over')).toBeNull();
@@ -123,4 +130,73 @@ test('hidden, it draws nothing but keeps its queue', async () => {
   expect(screen.queryByText('目标A')).toBeNull();
   view.rerender(<MissionCover navigation={navigation as never} route={{ name: 'ScenarioGame' } as never} show onStart={async () => undefined} />);
   expect(screen.getByText('目标A')).toBeTruthy();
+});
+
+describe('one skip per task shown', () => {
+  test('a double tap skips the task on the card only; the next one counts once it has been seen', async () => {
+    api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5)).mockResolvedValue(boardPage([], 5));
+    await mount();
+    look();
+    fireEvent.press(screen.getByTestId('another'));
+    fireEvent.press(screen.getByTestId('another'));
+    await flush();
+    expect(screen.getByText('目标B')).toBeTruthy();
+    expect(api.markContent.mock.calls).toEqual([['A', 'skip']]);
+    act(() => jest.advanceTimersByTime(SKIP_SETTLE_MS - 1));
+    fireEvent.press(screen.getByTestId('another'));
+    expect(api.markContent).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1));
+    fireEvent.press(screen.getByTestId('another'));
+    await flush();
+    expect(screen.getByText('目标C')).toBeTruthy();
+    expect(api.markContent.mock.calls).toEqual([
+      ['A', 'skip'],
+      ['B', 'skip'],
+    ]);
+  });
+
+  test('a task offered while the cover was hidden counts as seen only once the cover is back', async () => {
+    api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5));
+    const onStart = async () => undefined;
+    const view = await mount(onStart);
+    look();
+    fireEvent.press(screen.getByTestId('give_me'));
+    view.rerender(<MissionCover navigation={navigation as never} route={{ name: 'ScenarioGame' } as never} show={false} onStart={onStart} />);
+    await flush();
+    act(() => jest.advanceTimersByTime(60000));
+    view.rerender(<MissionCover navigation={navigation as never} route={{ name: 'ScenarioGame' } as never} show onStart={onStart} />);
+    expect(screen.getByText('目标B')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('another'));
+    expect(api.markContent).not.toHaveBeenCalled();
+    look();
+    fireEvent.press(screen.getByTestId('another'));
+    expect(api.markContent.mock.calls).toEqual([['B', 'skip']]);
+  });
+});
+
+describe('picture buttons', () => {
+  test.each([
+    ['我要投稿', 'tip_write_task'],
+    ['我的', 'user_home'],
+    ['开始任务', 'give_me'],
+    ['换一个', 'another'],
+  ])('"%s" is a button by that name', async (label, testID) => {
+    api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5));
+    await mount();
+    expect(screen.getByRole('button', { name: label })).toBe(screen.getByTestId(testID));
+  });
+
+  test('a picture that did not load leaves a button of its size, with its word, that still works', async () => {
+    api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5)).mockResolvedValue(boardPage([], 5));
+    await mount();
+    const picture = screen.getByTestId('another_picture');
+    const before = picture.props.style;
+    fireEvent(picture, 'error');
+    expect(screen.getByTestId('another_label')).toHaveTextContent('换一个');
+    expect(screen.getByTestId('another_label').parent?.parent).toHaveStyle(before);
+    look();
+    fireEvent.press(screen.getByRole('button', { name: '换一个' }));
+    await flush();
+    expect(screen.getByText('目标B')).toBeTruthy();
+  });
 });

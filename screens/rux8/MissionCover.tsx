@@ -8,7 +8,9 @@ import type { Rux8Task } from '../../api/ServerApiTypes';
 import { GoMineHomePage, type PageProps } from '../../app/navigation/NavHelpers';
 import { SETTINGS } from '../../platform/settings';
 import { ContactBox } from './ContactBox';
+import { coverUnit } from './coverLayout';
 import { GameBackground } from './GameBackground';
+import { PictureButton } from './PictureButton';
 import { PICTURES } from './pictures';
 import { fetchBoardPage, PUBLIC_BOARD } from './taskBoard';
 import { TaskFeed } from './TaskFeed';
@@ -26,7 +28,15 @@ interface State {
 
 const sw = SCREEN_WIDTH;
 const sh = SCREEN_HEIGHT;
-const u = (n: number) => (n / 750) * sw;
+// The card's sizes follow the width, shrunk where the window is too low to hold them all.
+const d = coverUnit(sw, sh, STATUS_BAR_HEIGHT);
+const u = (n: number) => (n / 750) * d;
+
+/**
+ * A task must have stood on the card this long before a skip counts: the second tap of a
+ * double tap lands on a task nobody has seen, and a skip takes it off the board for good.
+ */
+export const SKIP_SETTLE_MS = 400;
 
 /** The task card over the game screen: start or skip the task offered, one at a time. */
 export default class MissionCover extends BasePage<Props, State> {
@@ -37,17 +47,38 @@ export default class MissionCover extends BasePage<Props, State> {
     },
   );
   private starting = false;
+  /** The task drawn on the visible card, and since when. */
+  private shownTask: Rux8Task | null = null;
+  private shownAt = 0;
 
   state: State = { contactVisible: false, version: 0 };
 
   componentDidMount(): void {
     super.componentDidMount();
+    this.noteShown();
     void this.feed.mount();
+  }
+
+  componentDidUpdate(): void {
+    this.noteShown();
+  }
+
+  /** Runs after each drawing: what the player can see now. */
+  private noteShown(): void {
+    const visible = this.props.show ? this.feed.current : null;
+    if (visible === this.shownTask) return;
+    this.shownTask = visible;
+    this.shownAt = Date.now();
+  }
+
+  /** The card's task as drawn, still the one the feed holds. */
+  private isOnCard(task: Rux8Task): boolean {
+    return task === this.feed.current && task === this.shownTask;
   }
 
   _onStart = async (): Promise<void> => {
     const task = this.feed.current;
-    if (!task || this.starting) return;
+    if (!task || this.starting || !this.isOnCard(task)) return;
     this.starting = true;
     try {
       await this.props.onStart(task);
@@ -60,7 +91,8 @@ export default class MissionCover extends BasePage<Props, State> {
 
   _onSkip = (): void => {
     const skipped = this.feed.current;
-    if (!skipped || this.starting) return;
+    if (!skipped || this.starting || !this.isOnCard(skipped)) return;
+    if (Date.now() - this.shownAt < SKIP_SETTLE_MS) return;
     this.feed.switchToNext();
     markContent(skipped.id, 'skip').catch(() => undefined);
   };
@@ -68,14 +100,23 @@ export default class MissionCover extends BasePage<Props, State> {
   _renderToolbar(): React.ReactNode {
     return (
       <View style={styles.toolbar}>
-        <TouchableOpacity onPress={() => this.setState({ contactVisible: true })} testID="tip_write_task">
-          <Image source={PICTURES.tip_write_task} style={styles.tip} resizeMode="stretch" />
-        </TouchableOpacity>
+        <PictureButton
+          source={PICTURES.tip_write_task}
+          label="我要投稿"
+          size={sizes.tip}
+          onPress={() => this.setState({ contactVisible: true })}
+          testID="tip_write_task"
+        />
         <View style={styles.gap} />
-        <TouchableOpacity onPress={() => GoMineHomePage(this.props)} style={styles.mine} testID="user_home">
-          <Image source={PICTURES.user_home} style={styles.mineIcon} resizeMode="stretch" />
+        <PictureButton
+          source={PICTURES.user_home}
+          label="我的"
+          size={sizes.mineIcon}
+          onPress={() => GoMineHomePage(this.props)}
+          testID="user_home"
+        >
           <Text style={styles.mineText}>我的</Text>
-        </TouchableOpacity>
+        </PictureButton>
       </View>
     );
   }
@@ -100,12 +141,22 @@ export default class MissionCover extends BasePage<Props, State> {
             </View>
           </View>
         </ImageBackground>
-        <TouchableOpacity onPress={this._onStart} style={styles.startTouch} testID="give_me">
-          <Image source={PICTURES.give_me} style={styles.start} resizeMode="stretch" />
-        </TouchableOpacity>
-        <TouchableOpacity onPress={this._onSkip} style={styles.skipTouch} testID="another">
-          <Image source={PICTURES.another} style={styles.skip} resizeMode="stretch" />
-        </TouchableOpacity>
+        <PictureButton
+          source={PICTURES.give_me}
+          label="开始任务"
+          size={sizes.start}
+          onPress={this._onStart}
+          style={styles.startTouch}
+          testID="give_me"
+        />
+        <PictureButton
+          source={PICTURES.another}
+          label="换一个"
+          size={sizes.skip}
+          onPress={this._onSkip}
+          style={styles.skipTouch}
+          testID="another"
+        />
         <Image source={PICTURES.stupid_face2} style={styles.faceLeft} resizeMode="stretch" />
         <Image source={PICTURES.stupid_face1} style={styles.faceRight} resizeMode="stretch" />
       </View>
@@ -129,7 +180,12 @@ export default class MissionCover extends BasePage<Props, State> {
   _renderRetry(): React.ReactNode {
     return (
       <View style={styles.empty}>
-        <TouchableOpacity onPress={() => void this.feed.retry()} style={styles.retry} testID="cover_retry">
+        <TouchableOpacity
+          onPress={() => void this.feed.retry()}
+          style={styles.retry}
+          testID="cover_retry"
+          accessibilityRole="button"
+        >
           <Text style={STYLES.font.largeLHBoldGrey}>任务加载失败，点击重试</Text>
         </TouchableOpacity>
       </View>
@@ -159,18 +215,22 @@ export default class MissionCover extends BasePage<Props, State> {
   }
 }
 
+const sizes = {
+  tip: { width: 0.374 * d, height: 0.152 * d },
+  mineIcon: { width: 0.135 * d, height: 0.135 * d },
+  start: { width: u(504), height: u(130) },
+  skip: { width: u(148), height: u(36) },
+};
+
 const styles = StyleSheet.create({
   plain: { flex: 1, width: sw, height: sh, backgroundColor: '#FFDB14', justifyContent: 'center', alignItems: 'center' },
-  root: { width: sw, height: sh, backgroundColor: '#FFDB14', alignItems: 'center' },
+  root: { width: sw, height: sh, backgroundColor: '#FFDB14', alignItems: 'center', overflow: 'hidden' },
   toolbar: { marginTop: STATUS_BAR_HEIGHT, width: sw, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  tip: { width: 0.374 * sw, height: 0.152 * sw },
   gap: { flex: 1 },
-  mine: { alignItems: 'center' },
-  mineIcon: { width: 0.135 * sw, height: 0.135 * sw },
   mineText: { fontSize: 12, color: '#3F4651' },
   body: { flex: 1, width: sw, justifyContent: 'center', alignItems: 'center' },
-  title: { width: 0.672 * sw, height: 0.216 * sw, zIndex: 1 },
-  card: { width: 0.893333333 * sw, height: 0.933333333 * sw, marginTop: -0.108 * sw },
+  title: { width: 0.672 * d, height: 0.216 * d, zIndex: 1 },
+  card: { width: 0.893333333 * d, height: 0.933333333 * d, marginTop: -0.108 * d },
   cardInside: {
     position: 'absolute',
     left: u(80),
@@ -187,11 +247,9 @@ const styles = StyleSheet.create({
   personName: { fontSize: 15.6, fontWeight: '500', color: '#3F4651', marginTop: 8 },
   bubble: { width: u(200), height: u(118), zIndex: 1, marginLeft: -u(30), marginRight: -u(30), marginBottom: u(90) },
   startTouch: { marginTop: -u(75) },
-  start: { width: u(504), height: u(130) },
   skipTouch: { marginTop: u(60) },
-  skip: { width: u(148), height: u(36) },
-  faceLeft: { position: 'absolute', left: 0, bottom: sh / 2 - sw / 2, width: u(134), height: u(154) },
-  faceRight: { position: 'absolute', right: 0, bottom: sh / 2 - (1.2 * sw) / 2, width: u(166), height: u(210) },
+  faceLeft: { position: 'absolute', left: 0, bottom: sh / 2 - d / 2, width: u(134), height: u(154) },
+  faceRight: { position: 'absolute', right: 0, bottom: sh / 2 - (1.2 * d) / 2, width: u(166), height: u(210) },
   empty: { width: sw, minHeight: sh - 200, flex: 1, justifyContent: 'center', alignItems: 'center' },
   retry: { backgroundColor: '#fff', borderRadius: 20, paddingHorizontal: 20, paddingVertical: 10 },
 });
