@@ -61,6 +61,8 @@ export function BoardTaskList({ navigation, route, source, footer, listRef }: Pr
       scrollEnabled
       showsVerticalScrollIndicator={false}
       removeRefresh={false}
+      // A white card with dark texts: white ones would vanish on the yellow page.
+      errorTheme="black"
       keyExtractor={(item: Rux8Task | null, index: number) => (item ? `${item.id}-${index}` : `empty-${index}`)}
       fetchData={source.fetch}
       itemCreator={(item: Rux8Task | null) => <TaskCard task={item} onPress={onPressItem} />}

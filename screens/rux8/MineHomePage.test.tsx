@@ -35,10 +35,35 @@ test('a player who has played nothing sees the note', async () => {
   expect(asked()).toEqual(['1@0']);
 });
 
-test('a failed first page counts as empty', async () => {
+test('a failed first page shows the failure and a retry, not the empty note; the retry brings the list', async () => {
+  api.boardRux8Tasks.mockResolvedValueOnce(undefined).mockResolvedValueOnce(boardPage(['A'], 1));
+  await mount();
+  expect(screen.getByText('出错了')).toBeTruthy();
+  expect(screen.queryByText('还没有玩过的任务哦~')).toBeNull();
+  fireEvent.press(screen.getByText('刷新试试'));
+  await flush();
+  expect(screen.getByText('目标A')).toBeTruthy();
+  expect(screen.queryByText('出错了')).toBeNull();
+  expect(asked()).toEqual(['1@0', '1@0']);
+});
+
+test('back and settings are named buttons that keep their size and work without their pictures', async () => {
   api.boardRux8Tasks.mockResolvedValueOnce(undefined);
   await mount();
-  expect(screen.getByText('还没有玩过的任务哦~')).toBeTruthy();
+  for (const [label, testID] of [
+    ['返回', 'back'],
+    ['设置', 'settings'],
+  ]) {
+    const button = screen.getByRole('button', { name: label });
+    expect(button).toBe(screen.getByTestId(testID));
+    fireEvent(screen.getByTestId(`${testID}_picture`), 'error');
+    expect(screen.getByTestId(`${testID}_label`)).toHaveTextContent(label);
+    expect(screen.getByTestId(`${testID}_label`).parent?.parent).toHaveStyle({ width: 36, height: 36 });
+  }
+  fireEvent.press(screen.getByRole('button', { name: '返回' }));
+  expect(navigation.goBack).toHaveBeenCalled();
+  fireEvent.press(screen.getByRole('button', { name: '设置' }));
+  expect(navigation.push).toHaveBeenCalledWith('Settings', undefined);
 });
 
 test('played tasks are listed with their authors; paging follows nextIndex and stops on an empty page', async () => {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { SCREEN_HEIGHT, SCREEN_WIDTH, STATUS_BAR_HEIGHT, STYLES } from 'orvena-base';
 
@@ -8,7 +8,8 @@ import { GoBack, GoSettingsPage, type PageProps } from '../../app/navigation/Nav
 import { myProfile } from '../../app/profile/CurrentProfile';
 import { BoardListPage, BoardTaskList, type BoardListState } from './BoardTaskList';
 import { GameBackground } from './GameBackground';
-import { PICTURES } from './pictures';
+import { PictureButton } from './PictureButton';
+import { OWN_SIZES, PICTURES } from './pictures';
 import { PLAYED_BOARD } from './taskBoard';
 
 interface State extends BoardListState {
@@ -55,15 +56,23 @@ export default class MineHomePage extends BoardListPage<State> {
       <View style={styles.root}>
         <GameBackground />
         <View style={styles.toolbar}>
-          <TouchableOpacity onPress={() => GoBack(this.props)} testID="back">
-            <Image source={PICTURES.back} />
-          </TouchableOpacity>
+          <PictureButton
+            source={PICTURES.back}
+            label="返回"
+            size={OWN_SIZES.back}
+            onPress={() => GoBack(this.props)}
+            testID="back"
+          />
           <View style={styles.gap} />
           <Text style={STYLES.font.xLargeLHBoldGrey}>{nickname ? String(nickname) : ''}</Text>
           <View style={styles.gap} />
-          <TouchableOpacity onPress={() => GoSettingsPage(this.props)} testID="settings">
-            <Image source={PICTURES.settings} />
-          </TouchableOpacity>
+          <PictureButton
+            source={PICTURES.settings}
+            label="设置"
+            size={OWN_SIZES.settings}
+            onPress={() => GoSettingsPage(this.props)}
+            testID="settings"
+          />
         </View>
         <BoardTaskList
           navigation={this.props.navigation}

@@ -5,6 +5,14 @@ import { fetchBoardPage } from './taskBoard';
 
 export type Done = (items: Rux8Task[], noMore: boolean) => void;
 
+/** A page of the board did not come (the network layer has reported why). */
+export class BoardPageError extends Error {
+  constructor(readonly board: number) {
+    super(`board ${board}: no page`);
+    this.name = 'BoardPageError';
+  }
+}
+
 export class BoardListSource {
   nextIndex = 0;
 
@@ -18,9 +26,11 @@ export class BoardListSource {
   fetch = async (page: number, done: Done): Promise<void> => {
     if (page <= 0) this.nextIndex = 0;
     const answer = await fetchBoardPage(this.board, this.nextIndex);
-    // A request that brings no page counts as an empty one and leaves the cursor.
-    const tasks = answer?.rux8Tasks ?? [];
-    if (answer) this.nextIndex = answer.nextIndex;
+    // A request that brings no page is no empty board: the list shows the failure and a retry,
+    // and the cursor stays.
+    if (!answer) throw new BoardPageError(this.board);
+    const tasks = answer.rux8Tasks;
+    if (typeof answer.nextIndex === 'number') this.nextIndex = answer.nextIndex;
     const empty = tasks.length === 0;
     if (page <= 0) await this.onFirstPage(empty);
     done(tasks, empty);

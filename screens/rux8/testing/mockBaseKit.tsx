@@ -14,10 +14,15 @@ interface ListProps {
 
 /**
  * The paged list by its contract: asks page 0 when drawn and on forceRefresh, the next page when
- * "scrolled to the end" while more may follow. Pull and end-of-list are buttons a test can press.
+ * "scrolled to the end" while more may follow; a fetch that fails with nothing shown draws the
+ * base kit's error panel, whose retry asks page 0 again. Pull and end-of-list are buttons a test
+ * can press.
  */
-export class InfiniteListView extends React.Component<ListProps, { items: unknown[]; noMore: boolean; page: number }> {
-  state = { items: [] as unknown[], noMore: false, page: 0 };
+export class InfiniteListView extends React.Component<
+  ListProps,
+  { items: unknown[]; noMore: boolean; page: number; error: boolean }
+> {
+  state = { items: [] as unknown[], noMore: false, page: 0, error: false };
 
   componentDidMount() {
     this.load(0);
@@ -28,13 +33,19 @@ export class InfiniteListView extends React.Component<ListProps, { items: unknow
   }
 
   load(page: number) {
-    this.props.fetchData(page, (items, noMore) =>
+    this.setState({ error: false });
+    const result: unknown = this.props.fetchData(page, (items, noMore) =>
       this.setState((s) => ({ items: page <= 0 ? items : [...s.items, ...items], noMore, page })),
     );
+    if (result instanceof Promise) result.catch(() => this.setState({ error: true }));
   }
 
   render() {
     const { Text, TouchableOpacity } = jest.requireActual('react-native');
+    if (this.state.error && this.state.items.length === 0) {
+      const { ErrorPanel } = jest.requireActual('../../../orvena-base/loader/ErrorPanel');
+      return <ErrorPanel theme="black" onRetry={() => this.load(0)} />;
+    }
     return (
       <View>
         {this.state.items.map((item, index) => {
