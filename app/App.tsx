@@ -115,5 +115,6 @@ export default class AppRoot extends React.Component<object, AppRootState> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  background: { flex: 1, width: SCREEN_WIDTH, backgroundColor: '#ffffff' },
+  // SCREEN_WIDTH is a phone's width on a wider web window: the app stands centred in it.
+  background: { flex: 1, width: SCREEN_WIDTH, alignSelf: 'center', backgroundColor: '#ffffff' },
 });

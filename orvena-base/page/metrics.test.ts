@@ -1,4 +1,4 @@
-import { computeMetrics, LINE_HEIGHT, LINE_SPACE, PX_FONT, PX_VIEW, type MetricsInput } from './metrics';
+import { computeMetrics, LINE_HEIGHT, LINE_SPACE, PX_FONT, PX_VIEW, WEB_FRAME_MAX_WIDTH, type MetricsInput } from './metrics';
 
 const base: MetricsInput = {
   platform: 'ios',
@@ -31,6 +31,25 @@ describe('screen metrics by window', () => {
     expect(m.SCREEN_HEIGHT).toBe(h);
     expect(m.IS_IOS).toBe(platform === 'ios');
     expect(m.PLATFORM).toBe(platform);
+  });
+
+  it.each([
+    // window, frame width
+    [320, 568, 320],
+    [414, 896, 414],
+    [430, 932, 430],
+    [768, 1024, 430],
+    [1280, 800, 430],
+  ])('on the web a %d × %d window holds a frame %d wide, the window high', (w, h, frame) => {
+    const m = computeMetrics({ ...base, platform: 'web', windowWidth: w, windowHeight: h, screenHeight: h });
+    expect(m.SCREEN_WIDTH).toBe(frame);
+    expect(m.SCREEN_WIDTH).toBeLessThanOrEqual(WEB_FRAME_MAX_WIDTH);
+    expect(m.SCREEN_HEIGHT).toBe(h);
+  });
+
+  it('keeps the whole window width on a phone or tablet', () => {
+    expect(computeMetrics({ ...base, platform: 'ios', windowWidth: 768, windowHeight: 1024 }).SCREEN_WIDTH).toBe(768);
+    expect(computeMetrics({ ...base, platform: 'android', windowWidth: 800, windowHeight: 1280 }).SCREEN_WIDTH).toBe(800);
   });
 
   it('takes the whole screen height on Android and the window height on iOS', () => {

@@ -43,6 +43,12 @@ export function LINE_SPACE(size: number): number {
   return size / 8;
 }
 
+/**
+ * On the web the app keeps to a phone's width (the widest phones'), centred in a wider window:
+ * every layout is drawn for a phone, and a desktop or tablet window would stretch it off screen.
+ */
+export const WEB_FRAME_MAX_WIDTH = 430;
+
 // The notched phones the layout was drawn for, width × height.
 const NOTCHED_WINDOWS: readonly (readonly [number, number])[] = [
   [375, 812],
@@ -57,7 +63,7 @@ export function computeMetrics(input: MetricsInput): Metrics {
   else if (input.platform === 'android') statusBarHeight = input.systemStatusBarHeight ?? 0;
   else statusBarHeight = 0; // the web has no system bar over the page
   return {
-    SCREEN_WIDTH: input.windowWidth,
+    SCREEN_WIDTH: input.platform === 'web' ? Math.min(input.windowWidth, WEB_FRAME_MAX_WIDTH) : input.windowWidth,
     SCREEN_HEIGHT: input.windowHeight,
     SCREEN_HEIGHT_REALLY: isIos ? input.windowHeight : input.screenHeight,
     PIXEL_RATIO: input.pixelRatio,
