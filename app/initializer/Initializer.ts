@@ -8,6 +8,7 @@ import { setRemoteVersion } from '../../api/VersionCheck';
 import { ChatClient } from '../../chat/client/ChatClient';
 import { cleanFinishedClubActions } from '../../chat/community/clubActions';
 import { removePrefetchedBoundData } from '../../chat/conversations/ConversationRegistry';
+import { activateSocketForSignIn, deactivateSocket } from '../../chat/socket/socketSession';
 import { SETTINGS } from '../../platform/settings';
 import { clearMyProfile, myProfile, setMyProfileToState } from '../profile/CurrentProfile';
 import { readRemoteVersions } from '../records/answer';
@@ -118,6 +119,12 @@ export async function reInitialize(username: string, password: string, profile: 
     clearMyProfile();
     throw error;
   }
+  // A socket kept from the user before activates again with these credentials.
+  try {
+    activateSocketForSignIn();
+  } catch (error) {
+    console.warn('sign-in: activating the socket failed', error);
+  }
   if (!occupied) void registerForPushNotificationsAsync(true);
   return true;
 }
@@ -131,6 +138,8 @@ export async function deInitialize(): Promise<void> {
     ['credentials', () => NetworkClient.setAuthenticationInfo(undefined, undefined)],
     ['profile', () => clearMyProfile()],
     ['chat client', () => void ChatClient.deInitialize().catch(() => false)],
+    // The socket may stay connected, but nothing more goes out on this user's session.
+    ['socket', () => deactivateSocket()],
     ['network client', () => NetworkClient.deInitialize()],
     ['conversations', () => removePrefetchedBoundData()],
     ['club actions', () => cleanFinishedClubActions()],
