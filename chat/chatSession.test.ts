@@ -74,6 +74,7 @@ afterAll(async () => {
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
+const rooms = getRoomsGoGo as unknown as jest.Mock;
 const activation = (username: string, password: string) => ({ username, password, action: 'activate' });
 const TOP = { action: 'modifyTopValue', topValue: -1 };
 
@@ -91,7 +92,7 @@ test('a loaded chat layer signs out and the next user signs in, end to end', asy
   const first: FakeImClient = service.client!;
   const bondA = makeFakeConversation({ name: 'bound-a', members: ['fan-a', 'idol-x'], unreadMessagesCount: 2, lastMessageAt: new Date(1000) });
   first.conversations.push(bondA);
-  (getRoomsGoGo as jest.Mock).mockResolvedValueOnce({
+  rooms.mockResolvedValueOnce({
     getRooms: [{ type: 'bound', chatName: 'bound-a', bound: { id: 'b-a', chatName: 'bound-a', idol: { id: 'idol-x' }, chatArgs: { min: 0 } } }],
   });
   await fetchConversationsPagination();
@@ -138,7 +139,7 @@ test('a loaded chat layer signs out and the next user signs in, end to end', asy
   expect(news.mock.calls[0][0]).toMatchObject({ cleanedMessage: { id: 'new' } });
 
   // The second user's own load, confirmation and payload, on the one connection.
-  (getRoomsGoGo as jest.Mock).mockResolvedValueOnce({ getRooms: [] });
+  rooms.mockResolvedValueOnce({ getRooms: [] });
   await fetchConversationsPagination();
   expect(getRoomsGoGo).toHaveBeenLastCalledWith([]);
   serverSide!.send(JSON.stringify({ command: 'finishActivate' }));
