@@ -4,12 +4,12 @@ import * as SplashScreen from 'expo-splash-screen';
 import { IS_IOS, SCREEN_WIDTH, ToastShow } from 'orvena-base';
 import React from 'react';
 import { BackHandler, ImageBackground, StyleSheet, ToastAndroid } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { pushPlatform } from '../platform/push';
 import { listenOnAndroidBack, removeOnAndroidBack } from './events/AppEvents';
 import { handleIOSNotification } from './push/PushRegistration';
 import { createLeaveRule } from './root/androidLeaveRule';
+import { GestureRoot } from './root/GestureRoot';
 import RootPage from './RootPage';
 
 export const LAUNCH_PICTURE = require('../assets/launch_background_image.png');
@@ -96,7 +96,7 @@ export default class AppRoot extends React.Component<object, AppRootState> {
   render(): React.ReactNode {
     if (!this.state.areResourcesReady) return null;
     return (
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <ImageBackground
           source={LAUNCH_PICTURE}
           resizeMode="contain"
@@ -108,7 +108,7 @@ export default class AppRoot extends React.Component<object, AppRootState> {
         >
           <RootPage />
         </ImageBackground>
-      </GestureHandlerRootView>
+      </GestureRoot>
     );
   }
 }

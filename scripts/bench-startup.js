@@ -1,8 +1,9 @@
 // Start-up weight against a blank app with the same navigation packages (bench/blank-app):
 // the web JavaScript loaded before the first text (gzipped), the time to that text (median of
 // cold loads in headless Chromium), and the Android export's Hermes bundle.
-//   node scripts/bench-startup.js [--runs 7] [--sources] [--keep]
-// --sources lists what the app's web entry chunk carries, by package and folder, from its source map.
+//   node scripts/bench-startup.js [--runs 7] [--sources] [--keep] [--web]
+// --sources lists what the app's web entry chunk carries, by package and folder, from its source map;
+// --web leaves the Android exports out.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const http = require('node:http');
@@ -24,11 +25,12 @@ const VIEWPORT = { width: 375, height: 812 };
 const APP_PORT = 8793;
 
 function readArgs(argv) {
-  const args = { runs: 7, sources: false, keep: false };
+  const args = { runs: 7, sources: false, keep: false, web: false };
   for (let i = 0; i < argv.length; i += 1) {
     if (argv[i] === '--runs') args.runs = Math.max(1, Number(argv[(i += 1)]) || 7);
     else if (argv[i] === '--sources') args.sources = true;
     else if (argv[i] === '--keep') args.keep = true;
+    else if (argv[i] === '--web') args.web = true;
   }
   return args;
 }
@@ -232,8 +234,10 @@ async function main() {
   try {
     exportApp(root, 'web', out('app-web'), serverEnv(appUrl));
     exportApp(blankRoot, 'web', out('blank-web'), {});
-    exportApp(root, 'android', out('app-android'), serverEnv(appUrl));
-    exportApp(blankRoot, 'android', out('blank-android'), {});
+    if (!args.web) {
+      exportApp(root, 'android', out('app-android'), serverEnv(appUrl));
+      exportApp(blankRoot, 'android', out('blank-android'), {});
+    }
     if (args.sources) printSources(out('app-web'));
 
     const app = await serveStatic(out('app-web'), appPort);
@@ -256,8 +260,6 @@ async function main() {
     const blankFigure = figure('blank');
     const allJs = (dir) => jsFiles(dir, 'web', '.js').reduce((sum, file) => sum + gzipSize(file), 0);
     const hermes = (dir) => jsFiles(dir, 'android', '.hbc').reduce((sum, file) => sum + fs.statSync(file).size, 0);
-    const appHbc = hermes(out('app-android'));
-    const blankHbc = hermes(out('blank-android'));
 
     console.log(`bench: start-up against the blank app (median of ${args.runs} cold loads each)`);
     console.log(
@@ -269,7 +271,11 @@ async function main() {
         `${ratio(appFigure.ms, blankFigure.ms)} (goal at most 1.5 ×)`,
     );
     console.log(`  web JS of the whole export, gzipped: app ${number(allJs(out('app-web')))} B, blank ${number(allJs(out('blank-web')))} B`);
-    console.log(`  android bundle, Hermes bytecode: app ${number(appHbc)} B, blank ${number(blankHbc)} B: ${ratio(appHbc, blankHbc)}`);
+    if (!args.web) {
+      const appHbc = hermes(out('app-android'));
+      const blankHbc = hermes(out('blank-android'));
+      console.log(`  android bundle, Hermes bytecode: app ${number(appHbc)} B, blank ${number(blankHbc)} B: ${ratio(appHbc, blankHbc)}`);
+    }
   } finally {
     if (browser) await browser.close();
     for (const server of servers) await server.close();

@@ -1,7 +1,6 @@
 import { createStackNavigator, type StackCardInterpolationProps, type StackNavigationOptions } from '@react-navigation/stack';
-import React from 'react';
+import React, { Suspense } from 'react';
 
-import HomeStack from '../../screens/rux8/HomeStack';
 import SignInStack from '../../screens/signIn/SignInStack';
 import WelcomePage from '../welcome/WelcomePage';
 
@@ -10,6 +9,17 @@ import type { MainStackParamList } from './routes';
 export type { MainStackParamList };
 
 const Stack = createStackNavigator<MainStackParamList>();
+
+// The signed-in screens load when the home stack first opens: a start draws only the welcome and sign-in pages.
+const HomeStackScreens = React.lazy(() => import('../../screens/rux8/HomeStack'));
+
+function HomeStack() {
+  return (
+    <Suspense fallback={null}>
+      <HomeStackScreens />
+    </Suspense>
+  );
+}
 
 /** The card fades in along 0 → 0, 0.5 → 0.25, 0.9 → 0.7, 1 → 1; the overlay stays opaque. */
 export function cardStyleInterpolator({ current }: StackCardInterpolationProps) {
