@@ -4,7 +4,7 @@ import { putNotificationOpenRecord } from '../../api/ServerApi';
 import { chatInnerPageGetBoundByProfileId } from '../../chat/conversations/ConversationRegistry';
 import { eventOnNotificationReceived } from '../events/AppEvents';
 import { whenStartupFinished } from '../initializer/startupGate';
-import { GoPage, type PageProps } from '../navigation/NavHelpers';
+import { GoPage, isRegisteredRoute, type PageProps } from '../navigation/NavHelpers';
 import { navigate } from '../navigation/navigationRef';
 import { myProfile } from '../profile/CurrentProfile';
 
@@ -23,11 +23,13 @@ export interface PushExtra {
   listenerParams?: string;
 }
 
-const ROOM_ROUTES: Record<string, string> = {
-  club: 'ChatInnerClub',
-  union: 'ChatInnerUnion',
-  f2f: 'ChatInnerF2F',
-};
+// Keyed by the payload's text: a Map answers nothing for "constructor" and its kind.
+const ROOM_ROUTES = new Map<string, string>([
+  ['club', 'ChatInnerClub'],
+  ['union', 'ChatInnerUnion'],
+  ['f2f', 'ChatInnerF2F'],
+]);
+const BOND_ROUTE = 'ChatInner';
 
 /** The container as a page: navigation without a current route. */
 export const containerPageProps: PageProps = { navigation: { navigate: (name, params) => navigate(name, params) }, route: {} };
@@ -60,15 +62,17 @@ export async function routeNotificationExtra(extra: unknown, pageProps: PageProp
       case 'message': {
         if (!given(task.chatName)) return;
         if (given(task.special)) {
+          // With no screen to show the bond in, the seconds its lookup takes would be waited for nothing.
+          if (!isRegisteredRoute(BOND_ROUTE)) return;
           const bound = await chatInnerPageGetBoundByProfileId(task.special);
-          GoPage(pageProps, 'ChatInner', { bound });
+          GoPage(pageProps, BOND_ROUTE, { bound });
           return;
         }
         if (task.roomType === 'bound') {
           GoPage(pageProps, 'ChatInnerNew', { profileId: task.from_id });
           return;
         }
-        const route = task.roomType ? ROOM_ROUTES[task.roomType] : undefined;
+        const route = task.roomType ? ROOM_ROUTES.get(task.roomType) : undefined;
         if (route) GoPage(pageProps, route, { chatName: task.chatName });
         return;
       }

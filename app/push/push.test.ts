@@ -8,6 +8,7 @@ import { fakePush } from '../../platform/push/fake';
 import { SETTINGS } from '../../platform/settings';
 import { markStartupFinished, resetStartupGate } from '../initializer/startupGate';
 import { clearMyProfile, setMyProfileToState } from '../profile/CurrentProfile';
+import * as NavHelpers from '../navigation/NavHelpers';
 import { routeNotificationExtra } from './NotificationRouting';
 import {
   dispatchNotificationExtra,
@@ -265,10 +266,32 @@ describe('routing', () => {
   });
 
   test('a message with special asks for the bond whatever roomType says', async () => {
+    const registered = jest.spyOn(NavHelpers, 'isRegisteredRoute').mockImplementation((name) => name === 'ChatInner');
     const p = page();
     await routeNotificationExtra({ action: 'message', chatName: 'c', roomType: 'club', special: 'p7' }, p);
     expect(chatInnerPageGetBoundByProfileId).toHaveBeenCalledWith('p7');
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('"ChatInner"'));
+    registered.mockRestore();
+  });
+
+  test.each(['constructor', '__proto__', 'toString'])('a message of the kind %p asks for no route at all', async (roomType) => {
+    const p = page();
+    await routeNotificationExtra({ action: 'message', chatName: 'c', roomType }, p);
+    expect(console.warn).not.toHaveBeenCalled();
+    expect(p.navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  test('a message with special and no screen for the bond opens nothing at once, without the lookup', async () => {
+    jest.useFakeTimers();
+    const p = page();
+    const settled = jest.fn();
+    void routeNotificationExtra({ action: 'message', chatName: 'c', roomType: 'bound', special: 'p7', traceId: '信息' }, p).then(settled);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(settled).toHaveBeenCalled();
+    expect(openRecord).toHaveBeenCalledTimes(1);
+    expect(chatInnerPageGetBoundByProfileId).not.toHaveBeenCalled();
+    expect(p.navigation.navigate).not.toHaveBeenCalled();
+    jest.useRealTimers();
   });
 
   test.each([
