@@ -22,7 +22,8 @@ export { addFinishedClubActionId, cleanFinishedClubActions, isClubActionFinished
 export { showFansRoomInviteeAlerts } from './community/clubInvite';
 export * from './socket/socketEvents';
 export { WebSocketClient, getInstance } from './socket/WebSocketClient';
-export type { SocketMessage } from './socket/WebSocketClient';
+export { activateSocketForSignIn, deactivateSocket } from './socket/socketSession';
+export type { SocketMessage, TimerSource } from './socket/WebSocketClient';
 export { contributionGlobalResultAlert } from './contribution/superContribution';
 export * from './calls/callEngine';
 export * from './contribution/servicePrices';
