@@ -83,6 +83,24 @@ test('an invitation without idol shows the default avatar and a blank name; no a
   expect(failed).toHaveBeenCalledTimes(1);
 });
 
+test.each([
+  ['no error text', { ok: false }],
+  ['an empty error text', { ok: false, error: '' }],
+  ['an ok that is not true', { ok: 'yes' }],
+])('a refusal with %s shows the network error text and fails the invitation', async (_name, refusal) => {
+  answer.mockResolvedValue(refusal);
+  const failed = jest.fn();
+  const accepted = jest.fn();
+  const done = showFansRoomInviteeAlerts([{ idol, behaviorText: 'x' }], accepted, undefined, failed);
+  await jest.advanceTimersByTimeAsync(1000);
+  showLast();
+  fireEvent.press(screen.getByText('好哒'));
+  await done;
+  expect(ToastShow).toHaveBeenCalledWith('网络发生错误了！');
+  expect(failed).toHaveBeenCalledTimes(1);
+  expect(accepted).not.toHaveBeenCalled();
+});
+
 test('an empty or missing list shows nothing', async () => {
   const done = Promise.all([showFansRoomInviteeAlerts([]), showFansRoomInviteeAlerts(undefined)]);
   await jest.advanceTimersByTimeAsync(1000);

@@ -4,6 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { processClubInvite } from '../../api/ServerApi';
+import { readMutationAnswer } from '../../app/records/answer';
 import { SETTINGS } from '../../platform/settings';
 import { endAlert, hardCustomAlert } from '../../orvena-base/alert/alerts';
 import { OrvenaAvatar } from '../../orvena-base/avatar/OrvenaAvatar';
@@ -102,9 +103,9 @@ function answerOne(entry: ClubInvite, index: number, callbacks: Callbacks): Prom
     const answer = (join: boolean) => async () => {
       if (answered) return; // a double tap answers once
       answered = true;
-      const result = await processClubInvite(idolId, join).catch(() => undefined);
-      if (!result || !result.ok) {
-        if (result) ToastShow(result.error ?? '');
+      const outcome = readMutationAnswer(await processClubInvite(idolId, join).catch(() => undefined));
+      if (outcome.kind !== 'ok') {
+        if (outcome.kind === 'refused') ToastShow(outcome.message);
         await callbacks.onFailed?.(entry, index);
       } else if (join) {
         await callbacks.onAccepted?.(entry, index);

@@ -219,6 +219,7 @@ describe('leaving and removing', () => {
     ['leaving, no error text', () => mocked(canQuitRoom).mockResolvedValueOnce({ ok: false }), () => removeRoom(conv('club-1'))],
     ['leaving, an empty error text', () => mocked(canQuitRoom).mockResolvedValueOnce({ ok: false, error: '' }), () => removeRoom(conv('club-1'))],
     ['removing, no error text', () => mocked(tryKick).mockResolvedValueOnce({ ok: false, error: null }), () => kickUser(conv('club-1'), 'p7')],
+    ['removing, an ok that is not true', () => mocked(tryKick).mockResolvedValueOnce({ ok: 'true' }), () => kickUser(conv('club-1'), 'p7')],
   ])('a refusal without a reason (%s) shows the network error text', async (_name, refuse, act) => {
     refuse();
     await expect(act()).resolves.toBe(false);

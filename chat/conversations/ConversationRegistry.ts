@@ -5,6 +5,7 @@ import { canQuitRoom, getBoundRoomByProfileId, getRoom, getRoomsGoGo, tryKick } 
 import type { RoomsAnswer } from '../../api/ServerApiTypes';
 import { eventOnKickChatRoom, eventOnQuitChatRoom } from '../../app/events/AppEvents';
 import { isIdol } from '../../app/profile/CurrentProfile';
+import { readMutationAnswer } from '../../app/records/answer';
 import { storageGetHiddenRooms, storageGetHiddenRoomsUniversal, storageSetHiddenRooms, storageSetHiddenRoomsUniversal } from '../../app/storage/LocalStore';
 import { ToastShow } from '../../orvena-base/toast/toast';
 import { ChatClient, type Conversation } from '../client/ChatClient';
@@ -17,8 +18,6 @@ export type { Bound, BoundSide, ServerRoom } from './types';
 export { ConversationContainer };
 
 export const INVALID_ROOM_TEXT = '房间不合法哦，请稍后再试或联系小天使~';
-/** Shown when the server refuses without saying why. */
-export const NETWORK_ERROR_TEXT = '网络发生错误了！';
 
 /** The other side's profile id. */
 export function getBoundKey(bound: Bound): string | undefined {
@@ -240,10 +239,11 @@ export async function getConversationRoomByName(name: string): Promise<Conversat
 
 export async function removeRoom(conversation: Conversation, confirm?: () => boolean | Promise<boolean>): Promise<boolean> {
   const name = conversation.name ?? '';
-  const answer = await canQuitRoom(name);
-  if (!answer) return false;
-  if (!answer.ok) {
-    ToastShow(answer.error || NETWORK_ERROR_TEXT);
+  // No answer was reported by the network layer; a refusal without a reason gets the network text.
+  const outcome = readMutationAnswer(await canQuitRoom(name));
+  if (outcome.kind === 'none') return false;
+  if (outcome.kind === 'refused') {
+    ToastShow(outcome.message);
     return false;
   }
   if (confirm && !(await confirm())) return false;
@@ -255,10 +255,11 @@ export async function removeRoom(conversation: Conversation, confirm?: () => boo
 
 export async function kickUser(conversation: Conversation, profileId: string): Promise<boolean> {
   const name = conversation.name ?? '';
-  const answer = await tryKick(name, profileId);
-  if (!answer) return false;
-  if (!answer.ok) {
-    ToastShow(answer.error || NETWORK_ERROR_TEXT);
+  // No answer was reported by the network layer; a refusal without a reason gets the network text.
+  const outcome = readMutationAnswer(await tryKick(name, profileId));
+  if (outcome.kind === 'none') return false;
+  if (outcome.kind === 'refused') {
+    ToastShow(outcome.message);
     return false;
   }
   await conversation.remove([profileId]);
