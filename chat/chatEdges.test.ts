@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getBoundRoomByProfileId } from '../api/ServerApi';
 import { clearMyProfile, setMyProfileToState } from '../app/profile/CurrentProfile';
-import { FakeImClient, makeFakeConversation } from '../platform/realtimeMessaging/fake';
-import { ChatClient } from './client/ChatClient';
+import { createFakeMessagingService, FakeImClient, makeFakeConversation } from '../platform/realtimeMessaging/fake';
+import { ChatClient, setMessagingService } from './client/ChatClient';
 import { addFinishedClubActionId, cleanFinishedClubActions, isClubActionFinished } from './community/clubActions';
 import { chatInnerPageGetBoundByProfileId, registrySnapshot, removePrefetchedBoundData } from './conversations/ConversationRegistry';
 
@@ -12,6 +12,8 @@ const boundRoom = getBoundRoomByProfileId as unknown as jest.Mock;
 
 beforeEach(async () => {
   jest.useFakeTimers();
+  // A configured service whose client hasn't come yet: the waits run.
+  setMessagingService(createFakeMessagingService());
   ChatClient.chatUser = undefined;
   ChatClient.chatUserId = undefined;
   removePrefetchedBoundData();

@@ -6,6 +6,7 @@ import {
   type ImEventName,
   type OutgoingMessage,
   type QueryField,
+  type QueryJSON,
   type RealtimeMessagingService,
   type RtConversation,
   type RtImClient,
@@ -47,12 +48,17 @@ function fieldValue(conversation: FakeConversation, field: QueryField): unknown 
 
 const comparable = (value: unknown) => (value instanceof Date ? value.getTime() : value);
 
+/** The service's wire form of a query value. */
+const encoded = (value: unknown) => (value instanceof Date ? { __type: 'Date', iso: value.toJSON() } : value);
+const quoted = (text: string) => `\\Q${text.replace('\\E', '\\E\\\\E\\Q')}\\E`;
+
 export class FakeQuery implements RtQuery {
   readonly calls: [string, ...unknown[]][] = [];
   private filters: ((c: FakeConversation) => boolean)[] = [];
   private max = 10;
   private skipped = 0;
   private order: QueryField | undefined;
+  private readonly wire: QueryJSON = { where: {}, flag: 0 };
 
   constructor(
     private readonly source: () => FakeConversation[],
@@ -65,41 +71,61 @@ export class FakeQuery implements RtQuery {
     return this;
   }
 
+  private condition(field: QueryField, operator: string, value: unknown) {
+    const own = this.wire.where[field];
+    const conditions = own && typeof own === 'object' && !Array.isArray(own) ? (own as Record<string, unknown>) : {};
+    this.wire.where[field] = { ...conditions, [operator]: encoded(value) };
+  }
+
   equalTo(field: QueryField, value: unknown) {
+    this.wire.where[field] = encoded(value);
     return this.add(['equalTo', field, value], (c) => fieldValue(c, field) === value);
   }
   notEqualTo(field: QueryField, value: unknown) {
+    this.condition(field, '$ne', value);
     return this.add(['notEqualTo', field, value], (c) => fieldValue(c, field) !== value);
   }
   containedIn(field: QueryField, values: unknown[]) {
+    this.condition(field, '$in', [...values]);
     return this.add(['containedIn', field, [...values]], (c) => values.includes(fieldValue(c, field)));
   }
   startsWith(field: QueryField, prefix: string) {
+    this.condition(field, '$regex', `^${quoted(prefix)}`);
     return this.add(['startsWith', field, prefix], (c) => String(fieldValue(c, field) ?? '').startsWith(prefix));
   }
   lessThan(field: QueryField, value: unknown) {
+    this.condition(field, '$lt', value);
     return this.add(['lessThan', field, value], (c) => {
       const own = fieldValue(c, field);
       return own !== undefined && (own as number) < (comparable(value) as number);
     });
   }
   containsMembers(ids: string[]) {
+    this.condition('m', '$all', [...ids]);
     return this.add(['containsMembers', [...ids]], (c) => ids.every((id) => (c.members ?? []).includes(id)));
   }
   limit(count: number) {
     this.max = count;
+    this.wire.limit = count;
     return this.add(['limit', count]);
   }
   skip(count: number) {
     this.skipped = count;
+    this.wire.skip = count;
     return this.add(['skip', count]);
   }
   withLastMessagesRefreshed(refresh?: boolean) {
+    // As the service's own query: no argument means refreshed.
+    this.wire.flag = refresh ?? true ? 2 : 0;
     return this.add(['withLastMessagesRefreshed', refresh]);
   }
   addDescending(field: QueryField) {
     this.order = field;
+    this.wire.sort = this.wire.sort ? `${this.wire.sort},-${field}` : `-${field}`;
     return this.add(['addDescending', field]);
+  }
+  toJSON(): QueryJSON {
+    return JSON.parse(JSON.stringify(this.wire)) as QueryJSON;
   }
   async find(): Promise<RtConversation[]> {
     const failure = this.failure();
@@ -200,6 +226,29 @@ export class FakeImClient implements RtImClient {
 export interface FakeStorageFile extends StorageFile {
   meta: Record<string, unknown>;
   saved: boolean;
+  id?: string;
+}
+
+/** Messages keep their payload on the prototype, so tests compare their plain fields. */
+class FakeTextMessage implements OutgoingMessage {
+  readonly kind = 'text' as const;
+  readonly type = -1;
+  constructor(readonly text: string) {}
+  getPayload() {
+    return { _lctype: this.type, _lctext: this.text };
+  }
+}
+
+class FakeAudioMessage implements OutgoingMessage {
+  readonly kind = 'audio' as const;
+  readonly type = -3;
+  constructor(readonly file: StorageFile) {
+    if (typeof file.id !== 'string') throw new Error('file must be saved before used to create a Message');
+  }
+  getPayload() {
+    const file = this.file as FakeStorageFile;
+    return { _lctype: this.type, _lcfile: { objId: file.id, url: file.url, metaData: { ...file.meta, name: file.name } } };
+  }
 }
 
 export interface FakeMessagingService extends RealtimeMessagingService {
@@ -234,8 +283,8 @@ export function createFakeMessagingService(): FakeMessagingService {
         },
       };
     },
-    textMessage: (text) => ({ kind: 'text', text, type: -1 }),
-    audioMessage: (file) => ({ kind: 'audio', file, type: -3 }),
+    textMessage: (text) => new FakeTextMessage(text),
+    audioMessage: (file) => new FakeAudioMessage(file),
     fileWithURL(name, url) {
       const file: FakeStorageFile = {
         name,
@@ -248,6 +297,7 @@ export function createFakeMessagingService(): FakeMessagingService {
         async save() {
           if (service.failSave) throw service.failSave;
           file.saved = true;
+          file.id = `file-${service.files.indexOf(file) + 1}`;
           return file;
         },
       };

@@ -10,10 +10,12 @@ export interface ServiceOptions {
 /** A message ready to send: a text, or a typed file message. */
 export interface OutgoingMessage {
   kind: 'text' | 'audio';
-  text?: string;
-  file?: StorageFile;
+  readonly text?: string;
+  readonly file?: StorageFile;
   /** The service's type code: -1 text, -3 audio. */
-  type: number;
+  readonly type: number;
+  /** The content as it travels: `_lctype`, `_lctext`, and `_lcfile` (`objId`, `url`, `metaData`). */
+  getPayload(): Record<string, unknown>;
 }
 
 export interface SendOptions {
@@ -36,8 +38,19 @@ export interface RtConversation {
   [field: string]: unknown;
 }
 
-/** Query fields: "name", "tr" (transient flag), "lm" (time of the last message). */
+/** Query fields: "name", "tr" (transient flag), "lm" (time of the last message), "m" (members). */
 export type QueryField = 'name' | 'tr' | 'lm' | 'm';
+
+/** A query as the service receives it; times are `{ __type: 'Date', iso }`. */
+export interface QueryJSON {
+  where: Record<string, unknown>;
+  /** Bit 1: last messages refreshed; bit 0: compact. */
+  flag: number;
+  limit?: number;
+  skip?: number;
+  /** Comma-separated fields, "-" before a descending one. */
+  sort?: string;
+}
 
 export interface RtQuery {
   equalTo(field: QueryField, value: unknown): RtQuery;
@@ -50,6 +63,7 @@ export interface RtQuery {
   skip(count: number): RtQuery;
   withLastMessagesRefreshed(refresh?: boolean): RtQuery;
   addDescending(field: QueryField): RtQuery;
+  toJSON(): QueryJSON;
   find(): Promise<RtConversation[]>;
 }
 
@@ -76,19 +90,22 @@ export interface RtRealtime {
 }
 
 export interface StorageFile {
-  name: string;
-  url: string;
+  readonly name: string;
+  readonly url: string;
+  /** The storage record's id once saved. */
+  readonly id?: string;
   metaData(key: string, value: unknown): void;
   save(): Promise<StorageFile>;
 }
 
 export interface RealtimeMessagingService {
-  /** False when the build carries no messaging SDK. */
+  /** False when the service can't be reached at all (its settings are empty): nothing will connect. */
   readonly available: boolean;
   readonly Event: { MESSAGE: ImEventName; KICKED: ImEventName; UNREAD_MESSAGES_COUNT_UPDATE: ImEventName };
   initStorage(options: ServiceOptions): void;
   createRealtime(options: ServiceOptions): RtRealtime;
   textMessage(text: string): OutgoingMessage;
+  /** Of a saved file; its metadata (duration) travels with the message. */
   audioMessage(file: StorageFile): OutgoingMessage;
   fileWithURL(name: string, url: string): StorageFile;
 }
