@@ -8,9 +8,11 @@ import { addListener, type Subscription } from '../platform/eventBus';
 import { eventAgoraViewClose, eventRemove } from './events/AppEvents';
 import { deInitialize } from './initializer/Initializer';
 import { navigate, navigationRef, resetTopStack } from './navigation/navigationRef';
+import { myProfile } from './profile/CurrentProfile';
 import { synchronizePropsFromServer } from './props/PropStore';
 import { routeNotificationExtra } from './push/NotificationRouting';
 import { NOTIFICATION_TASK_EVENT } from './push/PushRegistration';
+import { ErrorBoundary } from './root/ErrorBoundary';
 import { createNetworkErrorHandler } from './root/networkErrors';
 import MainStack from './root/MainStack';
 
@@ -26,7 +28,11 @@ interface RootState {
   imageViewerImages: { url: string }[];
   imageViewerIndex: number;
   imageViewerModalShowing: boolean;
+  /** Bumped when the root is drawn afresh after a failure. */
+  drawing: number;
 }
+
+type TopRoute = 'HomeStack' | 'SignInStack';
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'transparent' } };
 
@@ -37,7 +43,9 @@ export function openSignInAlone(): void {
 
 /** The one page of the whole run: the stacks, the image viewer and the alert host. */
 export default class RootPage extends BasePage<object, RootState> {
-  state: RootState = { imageViewerImages: [], imageViewerIndex: 0, imageViewerModalShowing: false };
+  state: RootState = { imageViewerImages: [], imageViewerIndex: 0, imageViewerModalShowing: false, drawing: 0 };
+  /** Where a fresh drawing after a failure opens; start-up is not run again. */
+  restartAt: TopRoute | undefined;
   synchronizing = false;
   networkErrorListener: Subscription | undefined;
   notificationListener: Subscription | undefined;
@@ -93,20 +101,29 @@ export default class RootPage extends BasePage<object, RootState> {
 
   closeImages = (): void => this.setState({ imageViewerModalShowing: false });
 
+  /** After a failure anywhere below: the cover when signed in, else sign-in. */
+  restartDrawing = (): void => {
+    this.restartAt = myProfile() ? 'HomeStack' : 'SignInStack';
+    this.setState(({ drawing }) => ({ drawing: drawing + 1, imageViewerModalShowing: false }));
+  };
+
   render(): React.ReactNode {
+    const initialState = this.restartAt ? { routes: [{ name: this.restartAt }] } : undefined;
     return (
       <View style={styles.root}>
-        <NavigationContainer ref={navigationRef} theme={theme}>
-          <MainStack />
-        </NavigationContainer>
-        <FullScreenImageContainer
-          imageViewerModalShowing={this.state.imageViewerModalShowing}
-          imageViewerImages={this.state.imageViewerImages}
-          imageViewerIndex={this.state.imageViewerIndex}
-          onCancel={this.closeImages}
-          onClick={this.closeImages}
-        />
-        <OrvenaAlert />
+        <ErrorBoundary where="the root page" onBack={this.restartDrawing}>
+          <NavigationContainer key={this.state.drawing} ref={navigationRef} theme={theme} initialState={initialState}>
+            <MainStack />
+          </NavigationContainer>
+          <FullScreenImageContainer
+            imageViewerModalShowing={this.state.imageViewerModalShowing}
+            imageViewerImages={this.state.imageViewerImages}
+            imageViewerIndex={this.state.imageViewerIndex}
+            onCancel={this.closeImages}
+            onClick={this.closeImages}
+          />
+          <OrvenaAlert />
+        </ErrorBoundary>
       </View>
     );
   }

@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
+import { ScreenErrorBoundary } from '../../app/root/ErrorBoundary';
 import FullImagePage from '../html/FullImagePage';
 import HtmlPage from '../html/HtmlPage';
 import AboutPage from '../settings/AboutPage';
@@ -26,7 +27,7 @@ const screenOptions = {
  */
 export default function HomeStack() {
   return (
-    <Stack.Navigator screenOptions={screenOptions}>
+    <Stack.Navigator screenOptions={screenOptions} screenLayout={ScreenErrorBoundary}>
       <Stack.Screen name="ScenarioGame" component={ScenarioGamePage} options={{ gestureEnabled: false }} />
       <Stack.Screen name="MineHome" component={MineHomePage} />
       <Stack.Screen name="Settings" component={SettingPage} />

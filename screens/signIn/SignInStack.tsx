@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 import type { ComponentType } from 'react';
 
+import { ScreenErrorBoundary } from '../../app/root/ErrorBoundary';
 import SignInPage from './SignInPage';
 
 export type SignInStackParamList = {
@@ -20,7 +21,7 @@ const screenOptions = {
 /** The stack a user without credentials lands in; its one route is the sign-in page. */
 export default function SignInStack() {
   return (
-    <Stack.Navigator initialRouteName="SignIn" screenOptions={screenOptions}>
+    <Stack.Navigator initialRouteName="SignIn" screenOptions={screenOptions} screenLayout={ScreenErrorBoundary}>
       <Stack.Screen name="SignIn" component={SignInPage as ComponentType<object>} />
     </Stack.Navigator>
   );
