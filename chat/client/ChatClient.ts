@@ -119,6 +119,8 @@ export class ChatClient {
    * operation runs again with the same arguments, else it ends with its empty result.
    */
   static async retryHelper<A extends unknown[], R>(operation: Operation<A, R>, args: A, tries: number = RETRY_TRIES): Promise<Awaited<R>> {
+    // A service without its settings never brings a client: the empty result at once.
+    if (!service.available) return emptyResultOf(operation, args) as Awaited<R>;
     for (let attempt = 0; attempt <= tries; attempt += 1) {
       if (attempt > 0) await wait(RETRY_INTERVAL_MS);
       if (ChatClient.chatUser) return await operation(...args);
