@@ -15,6 +15,7 @@ const { request } = require('./testClient');
 
 const HASHED_SCRIPT = '/_expo/static/js/web/index-dc887f8ec36e373db41435e5b34123c7.js';
 const HASHED_PICTURE = '/assets/assets/images/logo.3f2a9c0d1e4b5a6f7c8d9e0f1a2b3c4d.png';
+const HASHED_SCALED_PICTURE = '/assets/assets/images/logo.3f2a9c0d1e4b5a6f7c8d9e0f1a2b3c4d@3x.png';
 const PLAIN_PICTURE = '/favicon.png';
 
 let server;
@@ -31,6 +32,7 @@ beforeAll(async () => {
   write(HASHED_SCRIPT, script);
   write('/index.html', `<!doctype html><div id="root"></div><script src="${HASHED_SCRIPT}"></script>`);
   write(HASHED_PICTURE, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  write(HASHED_SCALED_PICTURE, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   write(PLAIN_PICTURE, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   server = await startDevServer({ webDir, dbPath: ':memory:', quiet: true });
 });
@@ -73,6 +75,7 @@ describe('caching', () => {
   test.each([
     ['a hashed build script', HASHED_SCRIPT, 'public, max-age=31536000, immutable'],
     ['a hashed build picture', HASHED_PICTURE, 'public, max-age=31536000, immutable'],
+    ['a hashed build picture at a screen scale', HASHED_SCALED_PICTURE, 'public, max-age=31536000, immutable'],
     ['a build picture without a hash', PLAIN_PICTURE, 'public, max-age=86400'],
     ['an avatar', '/files/avatars/me.png', 'public, max-age=86400'],
     ['the default avatar', '/files/utils/default.png', 'public, max-age=86400'],

@@ -179,6 +179,7 @@ const CONTENT_TYPES = {
   '.m4a': 'audio/mp4',
   '.mp4': 'video/mp4',
   '.zip': 'application/zip',
+  '.wasm': 'application/wasm',
 };
 
 function contentTypeOf(filePath) {

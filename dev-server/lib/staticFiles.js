@@ -9,8 +9,9 @@ const { acceptsGzip, contentTypeOf, isCompressible, COMPRESS_MIN_BYTES } = requi
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const PICTURE = 'public, max-age=86400';
 
-// A build file whose name carries its content hash ("index-dc887f8e....js", "logo.3f2a....png").
-const HASHED_NAME = /(^|[.-])[0-9a-f]{16,}\.[A-Za-z0-9]+$/i;
+// A build file whose name carries its content hash ("index-dc887f8e....js", "logo.3f2a....png",
+// "logo.3f2a....@3x.png").
+const HASHED_NAME = /(^|[.-])[0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/i;
 
 /** How long a client may keep a file of this name and type without asking again. */
 function cacheControlFor(fileName, contentType) {
