@@ -73,3 +73,27 @@ jest.mock('expo-secure-store', () => {
     isAvailableAsync: jest.fn(async () => true),
   };
 });
+
+// lottie-react-native draws through a native view: a plain view stands in, telling whether it was
+// asked to play ("playing") or set back to its first frame ("rest"), and carrying the data it was given.
+jest.mock('lottie-react-native', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const LottieView = React.forwardRef(function LottieView(props, ref) {
+    const [state, setState] = React.useState(props.autoPlay ? 'playing' : 'rest');
+    React.useImperativeHandle(ref, () => ({
+      play: () => setState('playing'),
+      reset: () => setState('rest'),
+      pause: () => setState('paused'),
+      resume: () => setState('playing'),
+    }), []);
+    return React.createElement(View, {
+      testID: props.testID,
+      style: props.style,
+      accessibilityValue: { text: state },
+      lottieSource: props.source,
+      lottieLoop: props.loop,
+    });
+  });
+  return { __esModule: true, default: LottieView };
+});

@@ -149,7 +149,7 @@ function burst(name, w, h, colours) {
     layer('ring', [group('ring', [ellipse(Math.min(w, h) * 0.5, Math.min(w, h) * 0.5), stroke(colours[0], 4)])], transform({
       p: [cx, cy, 0],
       s: keyed([[0, [20, 20, 100]], [24, [150, 150, 100]], [OP, [170, 170, 100]]]),
-      o: keyed([[0, 90], [24, 40], [OP, 0]]),
+      o: keyed([[0, 0], [4, 90], [24, 40], [OP, 0]]),
     }), OP),
   ]);
 }
@@ -203,8 +203,12 @@ const files = {
   'clubInviteAnimation.json': clubInvite(),
 };
 
-fs.mkdirSync(OUT, { recursive: true });
-for (const [file, data] of Object.entries(files)) {
-  fs.writeFileSync(path.join(OUT, file), `${JSON.stringify(data)}\n`);
+module.exports = { animations: files };
+
+if (require.main === module) {
+  fs.mkdirSync(OUT, { recursive: true });
+  for (const [file, data] of Object.entries(files)) {
+    fs.writeFileSync(path.join(OUT, file), `${JSON.stringify(data)}\n`);
+  }
+  console.log(`wrote ${Object.keys(files).length} animations to ${path.relative(process.cwd(), OUT)}`);
 }
-console.log(`wrote ${Object.keys(files).length} animations to ${path.relative(process.cwd(), OUT)}`);

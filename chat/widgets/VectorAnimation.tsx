@@ -1,7 +1,8 @@
-// Stand-in for the app's vector animations: a soft pulsing glow over its box. No animation
-// library ships with this build, so the named animations are drawn by this one view.
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+// The chat layer's named vector animations, drawn over their box without catching touches.
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { VectorAnimationView, type LottieData } from '../../platform/vectorAnimation';
 
 export type VectorAnimationName =
   | 'clubInviteAnimation'
@@ -9,33 +10,33 @@ export type VectorAnimationName =
   | 'contributionResultAnimation'
   | 'giftResultAnimation';
 
+// Each file is read when first shown, not at start-up.
+const LOADERS = new Map<VectorAnimationName, () => LottieData>([
+  ['clubInviteAnimation', () => require('../../assets/animations/clubInviteAnimation.json') as LottieData],
+  ['luckyBallEntryAnimation', () => require('../../assets/animations/luckyBallEntryAnimation.json') as LottieData],
+  ['contributionResultAnimation', () => require('../../assets/animations/contributionResultAnimation.json') as LottieData],
+  ['giftResultAnimation', () => require('../../assets/animations/giftResultAnimation.json') as LottieData],
+]);
+
+export function vectorAnimationData(name: VectorAnimationName): LottieData | undefined {
+  return LOADERS.get(name)?.();
+}
+
 export interface VectorAnimationProps {
   name: VectorAnimationName;
+  /** Play over and over; otherwise once. */
   loop?: boolean;
+  /** Start on mount; otherwise rest on the first frame. */
+  autoPlay?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
-export function VectorAnimation({ name, loop = false, style }: VectorAnimationProps) {
-  const [value] = useState(() => new Animated.Value(0));
-  const [opacity] = useState(() => value.interpolate({ inputRange: [0, 1], outputRange: [0, 0.35] }));
-  useEffect(() => {
-    const once = Animated.sequence([
-      Animated.timing(value, { toValue: 1, duration: 600, easing: Easing.out(Easing.quad), useNativeDriver: true }),
-      Animated.timing(value, { toValue: 0, duration: 600, easing: Easing.in(Easing.quad), useNativeDriver: true }),
-    ]);
-    const running = loop ? Animated.loop(once) : once;
-    running.start();
-    return () => running.stop();
-  }, [loop, value]);
+export function VectorAnimation({ name, loop = false, autoPlay = true, style }: VectorAnimationProps) {
+  const source = React.useMemo(() => vectorAnimationData(name), [name]);
+  if (!source) return null;
   return (
-    <Animated.View
-      testID={name}
-      pointerEvents="none"
-      style={[StyleSheet.absoluteFill, styles.glow, { opacity }, style]}
-    />
+    <View testID={name} pointerEvents="none" style={[StyleSheet.absoluteFill, style]}>
+      <VectorAnimationView source={source} playing={autoPlay} loop={loop} style={StyleSheet.absoluteFill} testID={`${name}_view`} />
+    </View>
   );
 }
-
-const styles = StyleSheet.create({
-  glow: { backgroundColor: 'rgba(255,255,255,0.6)', borderRadius: 12 },
-});

@@ -70,7 +70,7 @@ export function AutoAudioPlayer({ source, blue, style, onAudioStatusChange }: Au
   };
   return (
     <TouchableOpacity testID="auto_audio_player" disabled={hidden} style={style} onPress={onPress}>
-      <VoiceAnimation look={blue ? voicePlayingAnimationBlue : voicePlayingAnimation} playing={playing} style={{ width: 37, height: 28 }} />
+      <VoiceAnimation animation={blue ? voicePlayingAnimationBlue : voicePlayingAnimation} playing={playing} style={{ width: 37, height: 28 }} />
     </TouchableOpacity>
   );
 }

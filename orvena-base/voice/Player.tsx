@@ -11,7 +11,7 @@ import { BaseComponent } from '../widgets/BaseComponent';
 import { STYLES } from '../widgets/STYLES';
 import { endsPlaying, minutesSeconds } from './endingRule';
 import { VoiceAnimation } from './VoiceAnimation';
-import { voicePlayingAnimationBlue } from './voiceAnimations';
+import { voicePlayerAnimation } from './voiceAnimations';
 
 export interface PlayerProps {
   uri?: string;
@@ -93,7 +93,7 @@ export class Player extends BaseComponent<PlayerProps, PlayerState> {
 
   render(): React.ReactNode {
     const { width, countDown, blue, alternativeStyle, canPlay } = this.props;
-    const animation = <VoiceAnimation look={voicePlayingAnimationBlue} playing={this.state.playing} style={styles.animation} />;
+    const animation = <VoiceAnimation animation={voicePlayerAnimation} playing={this.state.playing} style={styles.animation} />;
     return (
       <TouchableOpacity
         testID="voice_player"

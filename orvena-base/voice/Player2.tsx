@@ -59,7 +59,7 @@ export class Player2 extends BaseComponent<Player2Props, Player2State> {
   render(): React.ReactNode {
     return (
       <TouchableOpacity testID="voice_player2" style={this.props.style} onPress={this._toggle}>
-        <VoiceAnimation look={voicePlayingAnimationBlue} playing={this.state.playing} style={this.props.lottieStyle} />
+        <VoiceAnimation animation={voicePlayingAnimationBlue} playing={this.state.playing} style={this.props.lottieStyle} />
       </TouchableOpacity>
     );
   }

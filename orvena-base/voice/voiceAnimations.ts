@@ -1,31 +1,32 @@
-// The two looks of the "voice playing" animation: a speaker with two sound arcs in front of a rounded box.
-// Both share one timeline: 45 frames per second, frames 0 to 87, looped while a sound plays.
+// The voice widgets' vector animations. The two "voice playing" ones show a speaker with two sound arcs
+// in front of a rounded box and share one timeline: 45 frames per second, frames 0 to 87, looped while
+// a sound plays; the player's own is a row of bars.
+import type { LottieData } from '../../platform/vectorAnimation/types';
 
-export interface VoiceAnimationLook {
-  speaker: string;
-  box: string;
-  boxOpacity: number;
-}
+export type VoiceAnimationName = 'voicePlayingAnimation' | 'voicePlayingAnimationBlue' | 'voicePlayerAnimation';
+
+export const voicePlayingAnimation: VoiceAnimationName = 'voicePlayingAnimation';
+export const voicePlayingAnimationBlue: VoiceAnimationName = 'voicePlayingAnimationBlue';
+/** The 86-wide animation of `Player`. */
+export const voicePlayerAnimation: VoiceAnimationName = 'voicePlayerAnimation';
 
 export const VOICE_ANIMATION_FRAME_RATE = 45;
 export const VOICE_ANIMATION_LAST_FRAME = 87;
 export const VOICE_ANIMATION_CANVAS = { width: 329, height: 200 };
 
-/** Opacity keyframes (frame, opacity 0..1) of each arc; eased in and out between keys. */
-export const OUTER_ARC_KEYS: readonly [number, number][] = [[0, 0], [25, 1], [51, 0], [76, 1], [87, 1]];
-export const INNER_ARC_KEYS: readonly [number, number][] = [[0, 1], [24, 0], [50, 1], [73, 0], [87, 0]];
+/** Opacity keyframes (frame, opacity 0..100) of each arc; eased in and out between keys. */
+export const OUTER_ARC_KEYS: readonly [number, number][] = [[0, 0], [25, 100], [51, 0], [76, 100], [87, 100]];
+export const INNER_ARC_KEYS: readonly [number, number][] = [[0, 100], [24, 0], [50, 100], [73, 0], [87, 0]];
 
-export const voicePlayingAnimationBlue: VoiceAnimationLook = {
-  speaker: '#FFFFFF',
-  box: 'rgb(103,232,241)',
-  boxOpacity: 0.66,
-};
+// Each file is read when first shown, not at start-up.
+const LOADERS = new Map<VoiceAnimationName, () => LottieData>([
+  ['voicePlayingAnimation', () => require('../../assets/animations/voicePlayingAnimation.json') as LottieData],
+  ['voicePlayingAnimationBlue', () => require('../../assets/animations/voicePlayingAnimationBlue.json') as LottieData],
+  ['voicePlayerAnimation', () => require('../../assets/animations/voicePlayerAnimation.json') as LottieData],
+]);
 
-export const voicePlayingAnimation: VoiceAnimationLook = {
-  speaker: '#62C8CF',
-  box: '#62C8CF',
-  // The layer's 30 % times the shape's 66 %.
-  boxOpacity: 0.2,
-};
-
-export const VOICE_ANIMATION_DURATION_MS = Math.round((VOICE_ANIMATION_LAST_FRAME / VOICE_ANIMATION_FRAME_RATE) * 1000);
+export function voiceAnimationData(name: VoiceAnimationName): LottieData {
+  const load = LOADERS.get(name);
+  if (!load) throw new Error(`no voice animation named ${name}`);
+  return load();
+}

@@ -151,3 +151,36 @@ describe('BGMPlayer', () => {
     expect(report).toHaveBeenLastCalledWith(false);
   });
 });
+
+describe('the vector animations', () => {
+  const lottie = (name: string) => screen.getByTestId(`voice_animation_${name}`);
+
+  it.each([
+    ['Player', () => <Player uri="https://v/1.m4a" duration={3} />, 'voice_player', 'voicePlayerAnimation'],
+    ['Player2', () => <Player2 uri="https://v/1.m4a" />, 'voice_player2', 'voicePlayingAnimationBlue'],
+    ['AutoAudioPlayer, blue', () => <AutoAudioPlayer source="https://v/1.m4a" blue />, 'auto_audio_player', 'voicePlayingAnimationBlue'],
+    ['AutoAudioPlayer, teal', () => <AutoAudioPlayer source="https://v/1.m4a" />, 'auto_audio_player', 'voicePlayingAnimation'],
+  ])('%s draws %s, looping while it plays and resting on the first frame otherwise', async (_widget, element, button, name) => {
+    render(element());
+    await flush();
+    const view = lottie(name);
+    expect(view.props.lottieSource.nm).toBe(name);
+    expect(view.props.lottieLoop).toBe(true);
+    // AutoAudioPlayer starts by itself; the others wait for a tap.
+    const startsAtOnce = button === 'auto_audio_player';
+    expect(lottie(name).props.accessibilityValue.text).toBe(startsAtOnce ? 'playing' : 'rest');
+    if (!startsAtOnce) {
+      fireEvent.press(screen.getByTestId(button));
+      await flush();
+      expect(lottie(name).props.accessibilityValue.text).toBe('playing');
+    }
+    fireEvent.press(screen.getByTestId(button));
+    await flush();
+    expect(lottie(name).props.accessibilityValue.text).toBe('rest');
+  });
+
+  it('Player\'s animation is 86 wide', () => {
+    render(<Player uri="https://v/1.m4a" duration={3} />);
+    expect(screen.getByTestId('voice_animation').props.style).toEqual(expect.arrayContaining([{ width: 86 }]));
+  });
+});

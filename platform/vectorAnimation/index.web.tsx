@@ -1,0 +1,53 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import type { VectorAnimationViewProps } from './types';
+
+export * from './types';
+
+type LottieWeb = typeof import('lottie-web').default;
+type AnimationItem = ReturnType<LottieWeb['loadAnimation']>;
+
+let lottie: LottieWeb | undefined;
+// lottie-web draws offline from the data itself; it is loaded with the first animation shown.
+function lottieWeb(): LottieWeb {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy on purpose, see above
+  lottie ??= (require('lottie-web') as { default: LottieWeb }).default;
+  return lottie;
+}
+
+/** The browser build: lottie-web's SVG renderer in a box of the given style. */
+export function VectorAnimationView({ source, playing, loop, style, testID }: VectorAnimationViewProps) {
+  const container = React.useRef<HTMLDivElement | null>(null);
+  const [item, setItem] = React.useState<AnimationItem | undefined>(undefined);
+
+  React.useEffect(() => {
+    if (!container.current) return undefined;
+    const animation = lottieWeb().loadAnimation({
+      container: container.current,
+      renderer: 'svg',
+      loop,
+      autoplay: false,
+      // lottie-web writes into the data it is given: each view gets its own copy.
+      animationData: JSON.parse(JSON.stringify(source)) as unknown,
+      rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+    });
+    setItem(animation);
+    return () => {
+      setItem(undefined);
+      animation.destroy();
+    };
+  }, [source, loop]);
+
+  React.useEffect(() => {
+    if (!item) return;
+    if (playing) item.goToAndPlay(0, true);
+    else item.goToAndStop(0, true);
+  }, [item, playing]);
+
+  return (
+    <View style={style} testID={testID}>
+      {React.createElement('div', { ref: container, style: { width: '100%', height: '100%' } })}
+    </View>
+  );
+}
