@@ -81,8 +81,37 @@ describe('the operation log and the parsed documents stay bounded', () => {
       await handler.execute({ query: queries[3] }, { baseUrl: 'http://x' });
       expect(handler.parsedCount).toBe(3);
       expect(queries.map((query) => handler.isParsed(query))).toEqual([true, false, true, true]);
+      // A long text is parsed for its request and not kept.
+      const long = `# ${'x'.repeat(20000)}\n{ defaultNickname }`;
+      expect((await handler.execute({ query: long }, { baseUrl: 'http://x' })).status).toBe(200);
+      expect(handler.isParsed(long)).toBe(false);
     } finally {
       store.close();
+    }
+  });
+});
+
+describe('records anyone may send stay bounded', () => {
+  test('of each kind only the newest are kept', () => {
+    const store = openStore(':memory:', { recordsKept: 3 });
+    try {
+      for (let i = 0; i < 5; i += 1) store.addRecord('behavior', null, { i });
+      store.addRecord('ad', null, { i: 'ad' });
+      expect(store.records('behavior').map((entry) => entry.payload.i)).toEqual([2, 3, 4]);
+      expect(store.records('ad')).toHaveLength(1);
+    } finally {
+      store.close();
+    }
+  });
+
+  test('a behaviour record over 64 KB is refused', async () => {
+    const plain = await startDevServer({ dbPath: ':memory:', quiet: true });
+    try {
+      const response = await request(`${plain.url}/put-behavior`, { method: 'POST', json: { behavior: 'x'.repeat(64 * 1024) } });
+      expect(response.status).toBe(413);
+      expect(plain.store.records('behavior')).toEqual([]);
+    } finally {
+      await plain.close();
     }
   });
 });

@@ -21,8 +21,8 @@ const CORS_HEADERS = {
 // category/owner/<id>.<ext>: plain segments only, so a key never leaves its folder.
 const UPLOAD_KEY = /^[A-Za-z][A-Za-z0-9_-]{0,31}\/[A-Za-z0-9_-]{1,64}\/[A-Za-z0-9_-]{1,64}\.[A-Za-z0-9]{1,8}$/;
 
-// Request bodies: JSON operations and records are small; a multipart body carries a picture.
-const BODY_LIMITS = { json: 1024 * 1024, multipart: 16 * 1024 * 1024 };
+// Request bodies: JSON operations are small, a behaviour record smaller; a multipart body carries a picture.
+const BODY_LIMITS = { json: 1024 * 1024, record: 64 * 1024, multipart: 16 * 1024 * 1024 };
 
 const DEFAULT_VERSIONS = { currentVersion: '1.0.0', requiredVersion: '1.0.0', versionUpdateText: '' };
 
@@ -90,9 +90,9 @@ function objectBody(buffer) {
  * Starts the dev server.
  * @param {{
  *   port?: number, host?: string, webDir?: string, dbPath?: string, quiet?: boolean, pageSize?: number,
- *   publicUrl?: string, allowedOrigins?: string[], bodyLimits?: { json?: number, multipart?: number },
+ *   publicUrl?: string, allowedOrigins?: string[], bodyLimits?: { json?: number, record?: number, multipart?: number },
  *   log?: { maxEntries?: number, maxBytes?: number, maxFieldChars?: number },
- *   documentLimits?: { maxTokens?: number, maxFields?: number, maxAliases?: number }, now?: () => number,
+ *   documentLimits?: { maxTokens?: number, maxFields?: number, maxAliases?: number }, now?: () => number, recordsKept?: number,
  * }} [options]
  *   `publicUrl`: the address the app reaches the server by, when it is not the bound one (a phone on the
  *   network); stored and answered addresses are built from it. `allowedOrigins`: further web origins
@@ -112,10 +112,11 @@ async function startDevServer({
   log: logOptions,
   documentLimits,
   now = Date.now,
+  recordsKept,
 } = {}) {
   if (publicUrl !== undefined && !originOf(publicUrl)) throw new Error(`publicUrl must be an http address: ${publicUrl}`);
   const limits = { ...BODY_LIMITS, ...bodyLimits };
-  const store = openStore(dbPath, { now });
+  const store = openStore(dbPath, { now, recordsKept });
   const webRoot = webDir ? path.resolve(webDir) : undefined;
   const filesRoot = path.join(__dirname, 'files');
   const staticFiles = createStaticFiles();
@@ -303,7 +304,7 @@ async function startDevServer({
       if (req.method !== 'POST') throw new HttpError(405, 'method not allowed');
       const contentType = String(req.headers['content-type'] || '');
       if (mediaTypeOf(req) !== 'application/json') throw new HttpError(415, 'the behaviour record is application/json');
-      const body = parseJson(await readBody(req, limits.json));
+      const body = parseJson(await readBody(req, limits.record));
       record({ path: pathname, contentType, body });
       store.addRecord('behavior', null, body);
       return json(req, res, 200, { ok: true });

@@ -93,6 +93,7 @@ CREATE TABLE IF NOT EXISTS records (
   payload TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS records_kind ON records (kind, seq);
 `;
 
 // A code stays valid this long after it was sent.
@@ -102,6 +103,9 @@ const SMS_CODE_TRIES = 5;
 // Wrong codes a phone may send within the window before every try is refused, the right code too.
 const SMS_PHONE_TRIES = 10;
 const SMS_PHONE_WINDOW_MS = 60 * 60 * 1000;
+
+// Records of one kind (behaviour, ad, opened notification) kept.
+const RECORDS_KEPT = 5000;
 
 const AUTHOR = { id: 'orvena-studio', nickname: 'Orvena编辑部' };
 
@@ -123,9 +127,10 @@ function inviteCodeFor() {
 /**
  * Opens (and creates) the store.
  * @param {string} dbPath a file path or ':memory:'
- * @param {{ now?: () => number }} [options] the clock codes and records are dated by
+ * @param {{ now?: () => number, recordsKept?: number }} [options] the clock codes and records are dated by;
+ *   how many records of one kind are kept
  */
-function openStore(dbPath = ':memory:', { now = Date.now } = {}) {
+function openStore(dbPath = ':memory:', { now = Date.now, recordsKept = RECORDS_KEPT } = {}) {
   const nowIso = () => new Date(now()).toISOString();
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
@@ -430,8 +435,10 @@ function openStore(dbPath = ':memory:', { now = Date.now } = {}) {
       return db.prepare('SELECT token, token_type AS tokenType FROM notification_tokens WHERE user_id = ?').all(userId);
     },
 
+    /** Keeps the record; of each kind only the newest `recordsKept` stay, as anyone may send them. */
     addRecord(kind, userId, payload) {
       db.prepare('INSERT INTO records (kind, user_id, payload, created_at) VALUES (?, ?, ?, ?)').run(kind, userId ?? null, JSON.stringify(payload), nowIso());
+      db.prepare('DELETE FROM records WHERE kind = ? AND seq <= (SELECT seq FROM records WHERE kind = ? ORDER BY seq DESC LIMIT 1 OFFSET ?)').run(kind, kind, recordsKept);
     },
 
     records(kind) {
@@ -444,4 +451,4 @@ function openStore(dbPath = ':memory:', { now = Date.now } = {}) {
   return store;
 }
 
-module.exports = { openStore, digestOf, AUTHOR, SMS_CODE_LIFETIME_MS, SMS_CODE_TRIES, SMS_PHONE_TRIES, SMS_PHONE_WINDOW_MS };
+module.exports = { openStore, digestOf, AUTHOR, RECORDS_KEPT, SMS_CODE_LIFETIME_MS, SMS_CODE_TRIES, SMS_PHONE_TRIES, SMS_PHONE_WINDOW_MS };

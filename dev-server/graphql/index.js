@@ -11,8 +11,9 @@ const schema = buildSchema(SDL);
 // token bound keeps parsing cheap, the field bound (fragments counted at every spread) keeps
 // validation and execution cheap.
 const DOCUMENT_LIMITS = { maxTokens: 4000, maxFields: 500, maxAliases: 20 };
-// Parsed documents kept for reuse: the app sends a few hundred distinct ones at most.
+// Parsed documents kept for reuse: the app sends a few hundred distinct ones at most, none long.
 const PARSED_CACHE_LIMIT = 300;
+const PARSED_CACHE_MAX_CHARS = 16 * 1024;
 
 /**
  * Counts the fields and aliases a document selects, each fragment once per spread, and stops at
@@ -117,8 +118,10 @@ function createGraphqlHandler(options) {
       }
       const over = overLimit(document, limits);
       if (over) return { status: 400, body: { errors: [{ message: over, extensions: { code: 'QUERY_TOO_LARGE' } }] }, fields: [] };
-      parsed.set(query, document);
-      if (parsed.size > cacheLimit) parsed.delete(parsed.keys().next().value);
+      if (query.length <= PARSED_CACHE_MAX_CHARS) {
+        parsed.set(query, document);
+        if (parsed.size > cacheLimit) parsed.delete(parsed.keys().next().value);
+      }
     }
     const operation = getOperationAST(document, payload.operationName || undefined);
     const fields = rootFieldsOf(operation);

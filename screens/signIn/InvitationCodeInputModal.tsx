@@ -3,6 +3,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { putInviteCode } from '../../api/ServerApi';
+import { readMutationAnswer } from '../../app/records/answer';
 import { PICTURES } from './pictures';
 
 export const INVITE_CODE_LENGTH = 6;
@@ -46,11 +47,12 @@ export class InvitationCodeInputModal extends BaseComponent<InvitationCodeInputM
       }
       this.calculating = false;
       // No answer: the network error is reported by the root page; leave the entry as it is.
-      if (answer && !this.closed) {
-        if (answer.ok) this.setState({ inviteSuccess: true, inviteFail: false });
-        else this.setState({ inviteFail: answer.error ?? '' });
+      const outcome = readMutationAnswer(answer);
+      if (outcome.kind !== 'none' && !this.closed) {
+        if (outcome.kind === 'ok') this.setState({ inviteSuccess: true, inviteFail: false });
+        else this.setState({ inviteFail: outcome.message });
       }
-      if (answer?.ok) this.props.onInviteSuccess?.();
+      if (outcome.kind === 'ok') this.props.onInviteSuccess?.();
     }
     endAlert();
   };
