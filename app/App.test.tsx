@@ -10,12 +10,13 @@ import AppRoot, { RESOURCE_TIMEOUT_MS, SPLASH_FALLBACK_MS } from './App';
 import { handleIOSNotification } from './push/PushRegistration';
 
 const platformState = { ios: false };
-jest.mock('orvena-base', () => {
-  const kit = { ...jest.requireActual('orvena-base'), ToastShow: jest.fn() };
+jest.mock('orvena-base/page/metrics', () => {
+  const metrics = { ...jest.requireActual('orvena-base/page/metrics') };
   // A getter of its own: a spread would read the value once.
-  Object.defineProperty(kit, 'IS_IOS', { get: () => platformState.ios });
-  return kit;
+  Object.defineProperty(metrics, 'IS_IOS', { get: () => platformState.ios });
+  return metrics;
 });
+jest.mock('orvena-base/toast/toast', () => ({ ...jest.requireActual('orvena-base/toast/toast'), ToastShow: jest.fn() }));
 jest.mock('./RootPage', () => {
   const { Text } = jest.requireActual('react-native');
   return { __esModule: true, default: function RootPage() { return <Text>the root page</Text>; } };

@@ -1,7 +1,8 @@
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { IS_IOS, SCREEN_WIDTH, ToastShow } from 'orvena-base';
+import { IS_IOS, SCREEN_WIDTH } from 'orvena-base/page/metrics';
+import { ToastShow } from 'orvena-base/toast/toast';
 import React from 'react';
 import { BackHandler, ImageBackground, StyleSheet, ToastAndroid } from 'react-native';
 

@@ -1,6 +1,7 @@
 // Registration for push, its removal at sign-out and the hand-over of notifications as the
 // app event "onReceiveNotificationTask".
-import { IS_IOS, iosSettingsAlert } from 'orvena-base';
+import { iosSettingsAlert } from 'orvena-base/alert/alerts';
+import { IS_IOS } from 'orvena-base/page/metrics';
 
 import { removeNotificationToken, saveNotificationToken } from '../../api/ServerApi';
 import * as keyValue from '../../platform/keyValue';

@@ -1,5 +1,5 @@
 // The static service over the iOS push service and the app's native push modules.
-import { IS_IOS } from 'orvena-base';
+import { IS_IOS } from 'orvena-base/page/metrics';
 
 import { pushPlatform } from '../../platform/push';
 import type { AndroidPushEvent, PushData } from '../../platform/push';

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { iosSettingsAlert } from 'orvena-base';
+import { iosSettingsAlert } from 'orvena-base/alert/alerts';
 
 import { putNotificationOpenRecord, removeNotificationToken, saveNotificationToken } from '../../api/ServerApi';
 import { chatInnerPageGetBoundByProfileId } from '../../chat/conversations/ConversationRegistry';
@@ -22,12 +22,12 @@ import {
 import { PushService, resetPushServiceForTests } from './PushService';
 
 const platformState = { ios: false };
-jest.mock('orvena-base', () => ({
-  get IS_IOS() {
-    return platformState.ios;
-  },
-  iosSettingsAlert: jest.fn(),
-}));
+jest.mock('orvena-base/page/metrics', () => {
+  const metrics = { ...jest.requireActual('orvena-base/page/metrics') };
+  Object.defineProperty(metrics, 'IS_IOS', { get: () => platformState.ios });
+  return metrics;
+});
+jest.mock('orvena-base/alert/alerts', () => ({ ...jest.requireActual('orvena-base/alert/alerts'), iosSettingsAlert: jest.fn() }));
 jest.mock('../../platform/push', () => jest.requireActual('../../platform/push/fake'));
 jest.mock('../../platform/settings', () => ({ SETTINGS: { DEBUG_REAL_USER: false } }));
 jest.mock('../../api/ServerApi', () => ({

@@ -1,5 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { BasePage, SCREEN_HEIGHT_REALLY, SCREEN_WIDTH, type BasePageProps } from 'orvena-base';
+import { BasePage, type BasePageProps } from 'orvena-base/page/BasePage';
+import { SCREEN_HEIGHT_REALLY, SCREEN_WIDTH } from 'orvena-base/page/metrics';
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 

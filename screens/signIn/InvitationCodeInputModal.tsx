@@ -1,4 +1,7 @@
-import { BaseComponent, COLORS, endAlert, PX_VIEW, SCREEN_WIDTH, startLoadingAlert, STATUS_BAR_HEIGHT } from 'orvena-base';
+import { endAlert, startLoadingAlert } from 'orvena-base/alert/alerts';
+import { COLORS } from 'orvena-base/page/colors';
+import { PX_VIEW, SCREEN_WIDTH, STATUS_BAR_HEIGHT } from 'orvena-base/page/metrics';
+import { BaseComponent } from 'orvena-base/widgets/BaseComponent';
 import React from 'react';
 import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 

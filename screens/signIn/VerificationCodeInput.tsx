@@ -1,4 +1,8 @@
-import { BaseComponent, COLORS, LinearGradientButton, PX_VIEW, STYLES } from 'orvena-base';
+import { LinearGradientButton } from 'orvena-base/gradient/LinearGradientButton';
+import { COLORS } from 'orvena-base/page/colors';
+import { PX_VIEW } from 'orvena-base/page/metrics';
+import { BaseComponent } from 'orvena-base/widgets/BaseComponent';
+import { STYLES } from 'orvena-base/widgets/STYLES';
 import React from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 

@@ -1,4 +1,5 @@
-import { DIMEN, PX_VIEW, SCREEN_WIDTH } from 'orvena-base';
+import { DIMEN } from 'orvena-base/page/dimen';
+import { PX_VIEW, SCREEN_WIDTH } from 'orvena-base/page/metrics';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 

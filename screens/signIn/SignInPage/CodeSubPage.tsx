@@ -1,4 +1,5 @@
-import { DIMEN, PX_VIEW } from 'orvena-base';
+import { DIMEN } from 'orvena-base/page/dimen';
+import { PX_VIEW } from 'orvena-base/page/metrics';
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

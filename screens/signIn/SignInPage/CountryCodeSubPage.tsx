@@ -1,4 +1,6 @@
-import { countryCodes, InfiniteListView, PX_VIEW, SCREEN_WIDTH } from 'orvena-base';
+import { countryCodes } from 'orvena-base/country/countryCodes';
+import { InfiniteListView } from 'orvena-base/list/InfiniteListView';
+import { PX_VIEW, SCREEN_WIDTH } from 'orvena-base/page/metrics';
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

@@ -1,4 +1,5 @@
-import { DIMEN, PX_VIEW, SCREEN_HEIGHT_REALLY, SCREEN_WIDTH } from 'orvena-base';
+import { DIMEN } from 'orvena-base/page/dimen';
+import { PX_VIEW, SCREEN_HEIGHT_REALLY, SCREEN_WIDTH } from 'orvena-base/page/metrics';
 import React from 'react';
 import { ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

@@ -1,4 +1,6 @@
-import { DIMEN, LinearGradientButton, PX_VIEW } from 'orvena-base';
+import { LinearGradientButton } from 'orvena-base/gradient/LinearGradientButton';
+import { DIMEN } from 'orvena-base/page/dimen';
+import { PX_VIEW } from 'orvena-base/page/metrics';
 import React from 'react';
 import { Animated, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 

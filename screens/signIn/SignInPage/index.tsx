@@ -1,4 +1,7 @@
-import { BasePage, easyAlert, IS_IOS, LoadingSpinner, PX_VIEW, SCREEN_HEIGHT, SCREEN_WIDTH } from 'orvena-base';
+import { easyAlert } from 'orvena-base/alert/alerts';
+import { LoadingSpinner } from 'orvena-base/gradient/LoadingSpinner';
+import { BasePage } from 'orvena-base/page/BasePage';
+import { IS_IOS, PX_VIEW, SCREEN_HEIGHT, SCREEN_WIDTH } from 'orvena-base/page/metrics';
 import React from 'react';
 import { Animated, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { PX_VIEW, SCREEN_HEIGHT, SCREEN_WIDTH } from 'orvena-base';
+import { PX_VIEW, SCREEN_HEIGHT, SCREEN_WIDTH } from 'orvena-base/page/metrics';
 import { StyleSheet } from 'react-native';
 
 export const INK = '#3F4651';
