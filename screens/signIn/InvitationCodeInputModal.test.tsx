@@ -108,6 +108,15 @@ test('a refused code shows the server text; the next six characters send again a
   expect(onInviteSuccess).toHaveBeenCalledTimes(1);
 });
 
+test.each([{ ok: 'true' }, { ok: 1 }, {}])('an answer %j is no success: the network-error text shows', async (answer) => {
+  put.mockImplementationOnce(later(answer));
+  const { type, onInviteSuccess } = setup();
+  await type('ZZZZZZ');
+  expect(screen.getByText('网络发生错误了！')).toBeTruthy();
+  expect(screen.queryByTestId('invite_success')).toBeNull();
+  expect(onInviteSuccess).not.toHaveBeenCalled();
+});
+
 test('no answer closes the alert and lets the next entry send again', async () => {
   put.mockImplementationOnce(later(undefined));
   const { type } = setup();
