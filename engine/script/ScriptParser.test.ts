@@ -38,8 +38,15 @@ describe('main script', () => {
     expect(result.initialStep!.messages[0][1]).toBe('你好');
   });
 
+  it('downloads from a platform that tells the status only at the end', async () => {
+    fakeFileSystem.server.set('https://files/s9.txt', { body: SCRIPT, statusAtEnd: true });
+    const result = await new ScriptParser(record(), false, null).load(true);
+    expect(result.initialStep!.messages[0][1]).toBe('你好');
+  });
+
   it.each([
     ['status 404', { status: 404, body: 'missing' }],
+    ['status 404 told only at the end', { status: 404, body: 'missing', statusAtEnd: true }],
     ['a short transfer', { body: SCRIPT, contentLength: 9999 }],
     ['no answer at all', undefined],
   ])('rejects on %s and leaves no file', async (_name, answer) => {

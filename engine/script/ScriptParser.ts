@@ -92,7 +92,8 @@ export class ScriptParser {
         url,
         file,
         (_job, status) => {
-          if (status !== 200) refused = true;
+          // A platform that tells the status only at the end begins without one.
+          if (status !== undefined && status !== 200) refused = true;
         },
         undefined,
         (_job, status, announced, written) => {
