@@ -3,7 +3,9 @@
  */
 const { afterAll, beforeAll, beforeEach, describe, expect, test } = require('@jest/globals');
 
+const { createGraphqlHandler } = require('./graphql');
 const { startDevServer } = require('./server');
+const { openStore } = require('./store');
 const { graphql, multipart, request } = require('./testClient');
 
 // Who may do what: uploads, sign-in tries, web origins, methods and the control routes' Host.
@@ -124,6 +126,19 @@ describe('SMS sign-in tries', () => {
     clock += 10 * 60 * 1000;
     expect((await signIn('13800000044', fresh)).ok).toBe(true);
   });
+});
+
+test('a one-tap token, which names its phone unchecked, signs in only a client on this machine', async () => {
+  const store = openStore(':memory:');
+  try {
+    const handler = createGraphqlHandler({ store, pageSize: 5, record: () => {}, onSmsCode: () => {} });
+    const signIn = async (loopback) =>
+      (await handler.execute({ query: SIGN_IN, variables: { phoneNumber: null, code: 'onetap:13900000001' } }, { baseUrl: 'http://x', loopback })).body.data.signIn;
+    expect(await signIn(false)).toMatchObject({ ok: false, error: '一键登录失败，请使用验证码登录', apc: null });
+    expect((await signIn(true)).ok).toBe(true);
+  } finally {
+    store.close();
+  }
 });
 
 describe("only the app's own origin, and changes only by POST with JSON", () => {

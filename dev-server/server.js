@@ -275,7 +275,7 @@ async function startDevServer({
     } else {
       throw new HttpError(405, 'method not allowed');
     }
-    const { status, body: answer } = await graphql.execute(payload, { baseUrl, method: req.method });
+    const { status, body: answer } = await graphql.execute(payload, { baseUrl, method: req.method, loopback: isLoopback(req.socket.remoteAddress) });
     return json(req, res, status, answer, status === 405 ? { Allow: 'POST' } : {});
   }
 
@@ -345,8 +345,10 @@ async function startDevServer({
   serverUrl = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${actualPort}`;
   baseUrl = publicUrl ? originOf(publicUrl) : serverUrl;
   const hostNames = [new URL(serverUrl).host, new URL(baseUrl).host];
-  // The loopback names of this same port reach this same server.
-  if (anyAddress || isLoopback(host) || host === 'localhost') hostNames.push(`localhost:${actualPort}`, `127.0.0.1:${actualPort}`);
+  // The loopback names of this same port that reach this same server.
+  if (anyAddress) hostNames.push(`localhost:${actualPort}`, `127.0.0.1:${actualPort}`, `[::1]:${actualPort}`);
+  else if (host === 'localhost') hostNames.push(`127.0.0.1:${actualPort}`, `[::1]:${actualPort}`);
+  else if (isLoopback(host)) hostNames.push(`localhost:${actualPort}`);
   for (const name of hostNames) {
     ownHosts.add(name.toLowerCase());
     ownOrigins.add(`http://${name.toLowerCase()}`);

@@ -94,7 +94,7 @@ function createGraphqlHandler(options) {
   // Least recently used first: a Map keeps insertion order, and a hit moves its entry to the end.
   const parsed = new Map();
 
-  async function run(payload, { baseUrl, method = 'POST' }) {
+  async function run(payload, { baseUrl, method = 'POST', loopback = false }) {
     const query = payload && payload.query;
     const variables = payload && payload.variables != null ? payload.variables : {};
     if (typeof query !== 'string' || !query.trim()) {
@@ -133,7 +133,7 @@ function createGraphqlHandler(options) {
     if (validationErrors.length) {
       return { status: 400, body: { errors: validationErrors.map((error) => error.toJSON()) }, fields, kind: operation?.operation };
     }
-    const context = { baseUrl, refused: false };
+    const context = { baseUrl, loopback, refused: false };
     const result = await execute({ schema, document, rootValue: resolvers, contextValue: context, variableValues: variables, operationName: payload.operationName || undefined });
     const body = { ...result };
     if (result.errors) body.errors = result.errors.map((error) => (error instanceof GraphQLError ? error.toJSON() : { message: String(error) }));

@@ -68,10 +68,11 @@ function createResolvers({ store, pageSize, onSmsCode, versions }) {
       return { ok: true, error: null };
     },
 
-    signIn({ phoneNumber, code }) {
+    signIn({ phoneNumber, code }, context) {
       let phone;
       if (phoneNumber == null || phoneNumber === '') {
-        const match = ONE_TAP_TOKEN.exec(String(code));
+        // The token names its phone unchecked, so only a client on this machine may use it.
+        const match = context && context.loopback ? ONE_TAP_TOKEN.exec(String(code)) : null;
         if (!match) return { ok: false, error: '一键登录失败，请使用验证码登录' };
         phone = match[1];
       } else {

@@ -81,7 +81,7 @@ function createStaticFiles({ gzipCacheBytes = 32 * 1024 * 1024 } = {}) {
     const type = contentTypeOf(filePath);
     const etag = etagOf(stat);
     const common = { 'Content-Type': type, 'Cache-Control': cacheControlFor(filePath, type), ETag: etag, ...headers };
-    if (isCompressible(type)) common.Vary = 'Accept-Encoding';
+    if (isCompressible(type)) common.Vary = common.Vary ? `${common.Vary}, Accept-Encoding` : 'Accept-Encoding';
     if (matchesEtag(req, etag)) {
       res.writeHead(304, common);
       res.end();
