@@ -1,65 +1,37 @@
-// The call engine through its native module "Agora". A build without it reports each operation
-// unavailable (to the failure callbacks) and has no constants.
-import { NativeModules } from 'react-native';
+// The call engine over react-native-agora. The package throws at import without its native part
+// (Expo Go, tests), so it is required only when that part is registered; else no engine.
+import { NativeModules, TurboModuleRegistry } from 'react-native';
 
-import { CallEngineUnavailableError, type CallEngine, type CallEngineConstants } from './types';
+import { createAgoraCallEngine, type AgoraSdk } from './agora';
+import { unavailableCallEngine } from './unavailable';
+import type { CallEngine } from './types';
 
 export * from './types';
 
-const MODULE_NAME = 'Agora';
+const NATIVE_MODULE = 'AgoraRtcNg';
 
-type NativeEngine = Record<string, unknown> & Partial<CallEngineConstants>;
-
-function nativeModule(): NativeEngine | undefined {
-  return (NativeModules as Record<string, NativeEngine | undefined>)[MODULE_NAME];
-}
-
-function call(operation: string, ...args: unknown[]): Promise<unknown> {
-  const method = nativeModule()?.[operation];
-  if (typeof method !== 'function') return Promise.reject(new CallEngineUnavailableError(operation));
+function loadAgora(): AgoraSdk | undefined {
+  const native: unknown = TurboModuleRegistry.get(NATIVE_MODULE) ?? (NativeModules as Record<string, unknown>)[NATIVE_MODULE];
+  if (!native) return undefined;
   try {
-    return Promise.resolve((method as (...a: unknown[]) => unknown)(...args));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const agora = require('react-native-agora') as typeof import('react-native-agora');
+    return {
+      createAgoraRtcEngine: agora.createAgoraRtcEngine,
+      constants: {
+        Host: agora.ClientRoleType.ClientRoleBroadcaster,
+        FPS30: agora.FrameRate.FrameRateFps30,
+        Adaptative: agora.OrientationMode.OrientationModeAdaptive,
+        AudioProfileDefault: agora.AudioProfileType.AudioProfileDefault,
+        AudioScenarioGameStreaming: agora.AudioScenarioType.AudioScenarioGameStreaming,
+      },
+    };
   } catch (error) {
-    return Promise.reject(error);
+    console.warn('the call engine could not be loaded', error);
+    return undefined;
   }
 }
 
-function readConstants(): CallEngineConstants | undefined {
-  const native = nativeModule();
-  if (!native) return undefined;
-  return {
-    Host: native.Host as number,
-    FPS30: native.FPS30 as number,
-    Adaptative: native.Adaptative as number,
-    AudioProfileDefault: native.AudioProfileDefault as number,
-    AudioScenarioGameStreaming: native.AudioScenarioGameStreaming as number,
-  };
-}
+const sdk = loadAgora();
 
-export const callEngine: CallEngine = {
-  get available() {
-    return !!nativeModule();
-  },
-  get constants() {
-    return readConstants();
-  },
-  init(config) {
-    call('init', config).catch((error: unknown) => console.warn('the call engine could not start', error));
-  },
-  destroy() {
-    call('destroy').catch(() => {});
-  },
-  joinChannel: (channelName, uid) => call('joinChannel', channelName, uid),
-  leaveChannel: () => call('leaveChannel'),
-  startPreview: () => call('startPreview'),
-  stopPreview: () => call('stopPreview'),
-  muteLocalVideoStream: (muted) => call('muteLocalVideoStream', muted),
-  switchCamera: () => call('switchCamera'),
-  enableAudio: () => call('enableAudio'),
-  disableAudio: () => call('disableAudio'),
-  muteLocalAudioStream: (muted) => call('muteLocalAudioStream', muted),
-  on(event, handler) {
-    const on = nativeModule()?.on;
-    if (typeof on === 'function') (on as (e: string, h: unknown) => void)(event, handler);
-  },
-};
+export const callEngine: CallEngine = sdk ? createAgoraCallEngine(sdk) : unavailableCallEngine;
