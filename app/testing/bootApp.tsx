@@ -77,6 +77,7 @@ export interface BootedApp {
  */
 export async function bootApp(options: { server?: FakeServer; signedIn?: SignedInState } = {}): Promise<BootedApp> {
   const server = options.server ?? new FakeServer();
+  const ownFetch = globalThis.fetch;
   globalThis.fetch = server.fetch as unknown as typeof fetch;
   resetEventBus();
   resetStartupGate();
@@ -94,5 +95,11 @@ export async function bootApp(options: { server?: FakeServer; signedIn?: SignedI
   await act(async () => {
     for (let round = 0; round < 50 && screen.queryByTestId('welcome_page'); round += 1) await jest.advanceTimersByTimeAsync(20);
   });
-  return { server, unmount: () => view.unmount() };
+  return {
+    server,
+    unmount: () => {
+      view.unmount();
+      globalThis.fetch = ownFetch;
+    },
+  };
 }
