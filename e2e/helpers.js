@@ -15,11 +15,12 @@ function browser() {
 }
 
 /**
- * A fresh browser context at the app. `localStorage` entries are in place before the app loads.
+ * A fresh browser context at the app, by default phone-sized. `localStorage` entries are in place
+ * before the app loads.
  * Page errors fail the test that made the page.
  */
-async function openApp({ localStorage = {}, path = '/' } = {}) {
-  const context = await (await browser()).newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+async function openApp({ localStorage = {}, path = '/', viewport = VIEWPORT } = {}) {
+  const context = await (await browser()).newContext({ viewport, locale: 'zh-CN' });
   await context.addInitScript((entries) => {
     if (sessionStorage.getItem('__e2e_seeded')) return;
     sessionStorage.setItem('__e2e_seeded', '1');

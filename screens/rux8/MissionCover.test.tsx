@@ -155,22 +155,23 @@ describe('one skip per task shown', () => {
     ]);
   });
 
-  test('a task offered while the cover was hidden counts as seen only once the cover is back', async () => {
+  test('back from a play, a skip takes the task the card shows, not one switched in unseen', async () => {
     api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5));
     const onStart = async () => undefined;
+    const cover = (show: boolean) => (
+      <MissionCover navigation={navigation as never} route={{ name: 'ScenarioGame' } as never} show={show} onStart={onStart} />
+    );
     const view = await mount(onStart);
-    look();
     fireEvent.press(screen.getByTestId('give_me'));
-    view.rerender(<MissionCover navigation={navigation as never} route={{ name: 'ScenarioGame' } as never} show={false} onStart={onStart} />);
+    view.rerender(cover(false));
     await flush();
-    act(() => jest.advanceTimersByTime(60000));
-    view.rerender(<MissionCover navigation={navigation as never} route={{ name: 'ScenarioGame' } as never} show onStart={onStart} />);
+    view.rerender(cover(true));
     expect(screen.getByText('目标B')).toBeTruthy();
     fireEvent.press(screen.getByTestId('another'));
-    expect(api.markContent).not.toHaveBeenCalled();
-    look();
     fireEvent.press(screen.getByTestId('another'));
+    await flush();
     expect(api.markContent.mock.calls).toEqual([['B', 'skip']]);
+    expect(screen.getByText('目标C')).toBeTruthy();
   });
 });
 

@@ -33,8 +33,8 @@ const d = coverUnit(sw, sh, STATUS_BAR_HEIGHT);
 const u = (n: number) => (n / 750) * d;
 
 /**
- * A task must have stood on the card this long before a skip counts: the second tap of a
- * double tap lands on a task nobody has seen, and a skip takes it off the board for good.
+ * A skip this soon after the last one is the second tap of a double tap: it would land on a
+ * task nobody has seen, and a skip takes a task off the board for good.
  */
 export const SKIP_SETTLE_MS = 400;
 
@@ -47,9 +47,9 @@ export default class MissionCover extends BasePage<Props, State> {
     },
   );
   private starting = false;
-  /** The task drawn on the visible card, and since when. */
+  /** The task drawn on the visible card. */
   private shownTask: Rux8Task | null = null;
-  private shownAt = 0;
+  private lastSkipAt = -Infinity;
 
   state: State = { contactVisible: false, version: 0 };
 
@@ -65,10 +65,7 @@ export default class MissionCover extends BasePage<Props, State> {
 
   /** Runs after each drawing: what the player can see now. */
   private noteShown(): void {
-    const visible = this.props.show ? this.feed.current : null;
-    if (visible === this.shownTask) return;
-    this.shownTask = visible;
-    this.shownAt = Date.now();
+    this.shownTask = this.props.show ? this.feed.current : null;
   }
 
   /** The card's task as drawn, still the one the feed holds. */
@@ -92,7 +89,9 @@ export default class MissionCover extends BasePage<Props, State> {
   _onSkip = (): void => {
     const skipped = this.feed.current;
     if (!skipped || this.starting || !this.isOnCard(skipped)) return;
-    if (Date.now() - this.shownAt < SKIP_SETTLE_MS) return;
+    const now = Date.now();
+    if (now - this.lastSkipAt < SKIP_SETTLE_MS) return;
+    this.lastSkipAt = now;
     this.feed.switchToNext();
     markContent(skipped.id, 'skip').catch(() => undefined);
   };
