@@ -159,6 +159,8 @@ describe('OrvenaAlert buttons', () => {
   it('a lone confirm has the fill of the confirm of a pair', () => {
     send(() => showAlert({ title: '一个', canConfirm: true }));
     const lone = screen.getByTestId('alert_confirm_fill').props.colors;
+    // The fill lies under the title, over the whole button: it does not size the button.
+    expect(screen.getByTestId('alert_confirm_fill')).toHaveStyle({ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 });
     send(() => showAlert({ title: '两个', canConfirm: true, canCancel: true }));
     expect(screen.getByTestId('alert_confirm_fill').props.colors).toEqual(lone);
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
