@@ -58,12 +58,15 @@ export class FakeQuery implements RtQuery {
   private max = 10;
   private skipped = 0;
   private order: QueryField | undefined;
-  private readonly wire: QueryJSON = { where: {}, flag: 0 };
+  private readonly wire: QueryJSON;
 
   constructor(
     private readonly source: () => FakeConversation[],
     private readonly failure: () => unknown,
-  ) {}
+    where: Record<string, unknown> = {},
+  ) {
+    this.wire = { where: { ...where }, flag: 0 };
+  }
 
   private add(call: [string, ...unknown[]], filter?: (c: FakeConversation) => boolean): RtQuery {
     this.calls.push(call);
@@ -206,7 +209,8 @@ export class FakeImClient implements RtImClient {
     return query;
   }
   getChatRoomQuery() {
-    const query = new FakeQuery(() => this.chatRooms, () => this.failQuery);
+    // As the service's: a query of the transient conversations.
+    const query = new FakeQuery(() => this.chatRooms, () => this.failQuery, { tr: true });
     this.queries.push(query);
     return query;
   }
