@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { eventShowOrvenaAlert, AudioController } from 'orvena-base';
+import { eventShowOrvenaAlert } from 'orvena-base/alert/alerts';
+import { AudioController } from 'orvena-base/audio/AudioController';
 import React from 'react';
 
 import { synchronizePropsFromServer } from './props/PropStore';
@@ -9,15 +10,14 @@ import { resetStartupGate } from './initializer/startupGate';
 import { setMyProfileToState, clearMyProfile } from './profile/CurrentProfile';
 import RootPage from './RootPage';
 
-jest.mock('orvena-base', () => {
+jest.mock('orvena-base/audio/AudioController', () => ({ AudioController: { setAudioMode: jest.fn(async () => undefined) } }));
+jest.mock('orvena-base/alert/alerts', () => ({ ...jest.requireActual('orvena-base/alert/alerts'), eventShowOrvenaAlert: jest.fn() }));
+jest.mock('orvena-base/alert/OrvenaAlert', () => ({ OrvenaAlert: () => null }));
+jest.mock('orvena-base/toast/toast', () => ({ ...jest.requireActual('orvena-base/toast/toast'), ToastShow: jest.fn() }));
+jest.mock('orvena-base/image/FullScreenImageContainer', () => {
   const { Text, View, Pressable } = jest.requireActual('react-native');
   const R = jest.requireActual('react');
   return {
-    ...jest.requireActual('orvena-base'),
-    AudioController: { setAudioMode: jest.fn(async () => undefined) },
-    eventShowOrvenaAlert: jest.fn(),
-    OrvenaAlert: () => null,
-    ToastShow: jest.fn(),
     FullScreenImageContainer: (p: { imageViewerModalShowing: boolean; imageViewerImages: { url: string }[]; imageViewerIndex: number; onCancel(): void }) =>
       p.imageViewerModalShowing
         ? R.createElement(View, null, [
@@ -101,7 +101,7 @@ test('another network error shows its own alert', async () => {
 test('the viewer opens on the requested picture, and cancelling closes it', async () => {
   await mount(true);
   act(() => emit('onShowFullScreenImage', { imageViewerImages: [{ url: 'a' }, { url: 'b' }, { url: 'c' }], imageViewerIndex: 2 }));
-  expect(screen.getByText('viewer 2 of 3: c')).toBeTruthy();
+  expect(await screen.findByText('viewer 2 of 3: c')).toBeTruthy();
   fireEvent.press(screen.getByTestId('viewer_cancel'));
   expect(screen.queryByText(/viewer/)).toBeNull();
 });

@@ -1,5 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { AudioController, BasePage, eventShowOrvenaAlert, FullScreenImageContainer, OrvenaAlert } from 'orvena-base';
+import { eventShowOrvenaAlert } from 'orvena-base/alert/alerts';
+import { OrvenaAlert } from 'orvena-base/alert/OrvenaAlert';
+import { BasePage } from 'orvena-base/page/BasePage';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,6 +15,7 @@ import { synchronizePropsFromServer } from './props/PropStore';
 import { routeNotificationExtra } from './push/NotificationRouting';
 import { NOTIFICATION_TASK_EVENT } from './push/PushRegistration';
 import { ErrorBoundary } from './root/ErrorBoundary';
+import { FullScreenImageContainer } from './root/LazyImageViewer';
 import { createNetworkErrorHandler } from './root/networkErrors';
 import MainStack from './root/MainStack';
 
@@ -66,7 +69,10 @@ export default class RootPage extends BasePage<object, RootState> {
       this.showImages(payload),
     );
     this.propsRequestListener = addListener(REQUEST_SYNCHRONIZE_PROPS_EVENT, () => void this.synchronizeProps());
-    Promise.resolve(AudioController.setAudioMode(false)).catch((error: unknown) => console.warn('setting the audio mode failed', error));
+    // The audio modules load here, after the first screen, not with it.
+    import('orvena-base/audio/AudioController')
+      .then(({ AudioController }) => AudioController.setAudioMode(false))
+      .catch((error: unknown) => console.warn('setting the audio mode failed', error));
   }
 
   componentWillUnmount(): void {

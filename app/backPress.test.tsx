@@ -10,13 +10,10 @@ import { resetStartupGate } from './initializer/startupGate';
 import { clearMyProfile, setMyProfileToState } from './profile/CurrentProfile';
 import { resetEventBus } from '../platform/eventBus';
 
-jest.mock('orvena-base', () => ({
-  ...jest.requireActual('orvena-base'),
-  AudioController: { setAudioMode: jest.fn(async () => undefined) },
-  OrvenaAlert: () => null,
-  FullScreenImageContainer: () => null,
-  ToastShow: jest.fn(),
-}));
+jest.mock('orvena-base/audio/AudioController', () => ({ AudioController: { setAudioMode: jest.fn(async () => undefined) } }));
+jest.mock('orvena-base/alert/OrvenaAlert', () => ({ OrvenaAlert: () => null }));
+jest.mock('orvena-base/image/FullScreenImageContainer', () => ({ FullScreenImageContainer: () => null }));
+jest.mock('orvena-base/toast/toast', () => ({ ...jest.requireActual('orvena-base/toast/toast'), ToastShow: jest.fn() }));
 jest.mock('expo-asset', () => ({ Asset: { fromModule: () => ({ downloadAsync: async () => undefined }) } }));
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => undefined) }));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => undefined), hideAsync: jest.fn(async () => undefined) }));

@@ -1,0 +1,18 @@
+import React, { Suspense, useState } from 'react';
+import type { FullScreenImageContainerProps } from 'orvena-base/image/FullScreenImageContainer';
+
+const LoadedViewer = React.lazy(() =>
+  import('orvena-base/image/FullScreenImageContainer').then((kit) => ({ default: kit.FullScreenImageContainer })),
+);
+
+/** The full-screen picture viewer, loaded the first time it opens: the start draws none of it. */
+export function FullScreenImageContainer(props: FullScreenImageContainerProps): React.ReactNode {
+  const [opened, setOpened] = useState(false);
+  if (props.imageViewerModalShowing && !opened) setOpened(true);
+  if (!opened && !props.imageViewerModalShowing) return null;
+  return (
+    <Suspense fallback={null}>
+      <LoadedViewer {...props} />
+    </Suspense>
+  );
+}
