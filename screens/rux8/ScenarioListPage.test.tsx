@@ -87,3 +87,22 @@ test('the tip opens the contact box and its button hides it', async () => {
   fireEvent.press(screen.getByText('好的，知道了'));
   expect(screen.queryByText('欢迎添加微信号')).toBeNull();
 });
+
+test('a failed first page shows the failure with its retry, not the no-more-tasks picture', async () => {
+  api.boardRux8Tasks.mockResolvedValueOnce(undefined).mockResolvedValueOnce(boardPage(['A'], 1));
+  await mount();
+  expect(screen.getByText('出错了')).toBeTruthy();
+  expect(screen.queryByTestId('over')).toBeNull();
+  fireEvent.press(screen.getByText('刷新试试'));
+  await flush();
+  expect(screen.getByRole('button', { name: '目标A' })).toBe(screen.getByTestId('task_A'));
+  expect(asked()).toEqual(['0@0', '0@0']);
+});
+
+test('the tip and the own-page icon are buttons by name', async () => {
+  api.boardRux8Tasks.mockResolvedValueOnce(boardPage([], 0));
+  await mount();
+  expect(screen.getByRole('button', { name: '我要投稿' })).toBe(screen.getByTestId('tip_write_task'));
+  fireEvent.press(screen.getByRole('button', { name: '我的' }));
+  expect(navigation.push).toHaveBeenCalledWith('MineHome', {});
+});
