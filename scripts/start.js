@@ -47,7 +47,7 @@ async function main() {
     }
     throw error;
   }
-  console.log(`\nOrvena is running: open ${server.url} (a phone-sized window suits it best).`);
+  console.log(`\nOrvena is running: open ${server.url} (on a wide window it stands phone-sized in the middle).`);
   console.log('SMS codes the dev server "sends" are printed here. Ctrl+C stops.');
   closeOnSignal(server);
 }
