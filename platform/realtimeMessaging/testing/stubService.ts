@@ -143,10 +143,57 @@ function matches(conversation: StoredConversation, where: Record<string, unknown
   return true;
 }
 
-/** Installs the stubs on the global object; `uninstall` puts the previous ones back. */
+// The realtime SDK's router request, through its bundled HTTP client.
+class StubXMLHttpRequest {
+  readyState = 0;
+  status = 0;
+  responseText = '';
+  response = '';
+  responseURL = '';
+  timeout = 0;
+  withCredentials = false;
+  upload = {};
+  onreadystatechange: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  private url = '';
+  open(_method: string, url: string) {
+    this.url = url;
+    this.readyState = 1;
+  }
+  setRequestHeader() {}
+  getAllResponseHeaders() {
+    return 'content-type: application/json\r\n';
+  }
+  abort() {}
+  send() {
+    const service = active?.service;
+    if (!service) throw new Error('no stub service installed');
+    service.routerRequests.push(this.url);
+    later(() => {
+      if (service.routerDown) {
+        this.onerror?.();
+        return;
+      }
+      this.status = 200;
+      this.responseURL = this.url;
+      this.responseText = JSON.stringify({ server: RTM_SOCKET_URL, secondary: RTM_SOCKET_URL, ttl: 3600 });
+      this.response = this.responseText;
+      this.readyState = 4;
+      this.onreadystatechange?.();
+    });
+  }
+}
+
+// The SDK takes both globals when it loads, so they stay for the whole test file; each installed
+// stub service answers while it is active.
+Object.assign(globalThis, { WebSocket: StubWebSocket, XMLHttpRequest: StubXMLHttpRequest });
+
+/** Makes a stub service the one answering, with fetch stubbed; `uninstall` puts fetch back. */
 export function installStubService(options: { storageHost?: string } = {}): StubService {
   const storageHost = options.storageHost ?? 'https://files.stub.test';
-  const saved = { WebSocket: globalThis.WebSocket, XMLHttpRequest: globalThis.XMLHttpRequest, fetch: globalThis.fetch };
+  const saved = { fetch: globalThis.fetch };
   let serial = 0;
 
   const service: StubService = {
@@ -243,47 +290,6 @@ export function installStubService(options: { storageHost?: string } = {}): Stub
 
   active = { service, receive };
 
-  // The realtime SDK's router request, through its bundled HTTP client.
-  class StubXMLHttpRequest {
-    readyState = 0;
-    status = 0;
-    responseText = '';
-    response = '';
-    responseURL = '';
-    timeout = 0;
-    withCredentials = false;
-    upload = {};
-    onreadystatechange: (() => void) | null = null;
-    onerror: (() => void) | null = null;
-    ontimeout: (() => void) | null = null;
-    onabort: (() => void) | null = null;
-    private url = '';
-    open(_method: string, url: string) {
-      this.url = url;
-      this.readyState = 1;
-    }
-    setRequestHeader() {}
-    getAllResponseHeaders() {
-      return 'content-type: application/json\r\n';
-    }
-    abort() {}
-    send() {
-      service.routerRequests.push(this.url);
-      later(() => {
-        if (service.routerDown) {
-          this.onerror?.();
-          return;
-        }
-        this.status = 200;
-        this.responseURL = this.url;
-        this.responseText = JSON.stringify({ server: RTM_SOCKET_URL, secondary: RTM_SOCKET_URL, ttl: 3600 });
-        this.response = this.responseText;
-        this.readyState = 4;
-        this.onreadystatechange?.();
-      });
-    }
-  }
-
   // The storage SDK's requests, through our fetch adapter.
   const stubFetch = async (input: unknown, init: { method?: string; body?: unknown; headers?: Record<string, string> } = {}) => {
     const url = String(input);
@@ -295,6 +301,6 @@ export function installStubService(options: { storageHost?: string } = {}): Stub
     return new Response(JSON.stringify({ objectId: `file-${serial}`, createdAt: new Date().toJSON() }), { status: 201, headers: { 'content-type': 'application/json' } });
   };
 
-  Object.assign(globalThis, { WebSocket: StubWebSocket, XMLHttpRequest: StubXMLHttpRequest, fetch: stubFetch });
+  Object.assign(globalThis, { fetch: stubFetch });
   return service;
 }
