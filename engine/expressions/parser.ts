@@ -12,21 +12,35 @@ export type ExpressionNode =
 export type ExpressionValue = number | string | boolean | null;
 
 // Binding levels, loosest first; each level is left-associative.
-const BINARY_LEVELS: string[][] = [['&&'], ['==', '!=', '===', '!=='], ['<', '<=', '>', '>='], ['+', '-'], ['*', '/', '%']];
+const BINARY_LEVELS: ReadonlySet<string>[] = [['&&'], ['==', '!=', '===', '!=='], ['<', '<=', '>', '>='], ['+', '-'], ['*', '/', '%']].map((level) => new Set(level));
 const ASSIGNMENTS = new Set(['=', '+=', '-=', '*=', '/=']);
+const PREFIXES = new Set(['!', '-', '+']);
+/** Deeper nesting (brackets, prefixes, assignments) is refused rather than left to the stack. */
+const MAX_DEPTH = 200;
 
 class Parser {
   private at = 0;
+  private depth = 0;
 
   constructor(private readonly tokens: Token[]) {}
+
+  private enter(): void {
+    this.depth += 1;
+    if (this.depth > MAX_DEPTH) throw new ExpressionError(`expression nested too deeply at ${this.peek().at}`);
+  }
 
   private peek(): Token {
     return this.tokens[this.at];
   }
 
-  private isOperator(...values: string[]): boolean {
-    const token = this.peek();
-    return token.kind === 'operator' && values.includes(token.value);
+  private isOperator(value: string): boolean {
+    const token = this.tokens[this.at];
+    return token.kind === 'operator' && token.value === value;
+  }
+
+  private isOperatorIn(values: ReadonlySet<string>): boolean {
+    const token = this.tokens[this.at];
+    return token.kind === 'operator' && values.has(token.value);
   }
 
   private take(): Token {
@@ -48,20 +62,23 @@ class Parser {
   }
 
   private parseAssignment(): ExpressionNode {
+    this.enter();
     const left = this.parseBinary(0);
     const token = this.peek();
+    let node = left;
     if (token.kind === 'operator' && ASSIGNMENTS.has(token.value)) {
       this.take();
       const value = this.parseAssignment();
-      return { type: 'assign', operator: token.value, target: left, value };
+      node = { type: 'assign', operator: token.value, target: left, value };
     }
-    return left;
+    this.depth -= 1;
+    return node;
   }
 
   private parseBinary(level: number): ExpressionNode {
     if (level >= BINARY_LEVELS.length) return this.parseUnary();
     let left = this.parseBinary(level + 1);
-    while (this.isOperator(...BINARY_LEVELS[level])) {
+    while (this.isOperatorIn(BINARY_LEVELS[level])) {
       const operator = (this.take() as { value: string }).value;
       const right = this.parseBinary(level + 1);
       left = { type: 'binary', operator, left, right };
@@ -70,9 +87,12 @@ class Parser {
   }
 
   private parseUnary(): ExpressionNode {
-    if (this.isOperator('!', '-', '+')) {
+    if (this.isOperatorIn(PREFIXES)) {
+      this.enter();
       const operator = (this.take() as { value: string }).value;
-      return { type: 'unary', operator, operand: this.parseUnary() };
+      const node: ExpressionNode = { type: 'unary', operator, operand: this.parseUnary() };
+      this.depth -= 1;
+      return node;
     }
     return this.parseOperand();
   }

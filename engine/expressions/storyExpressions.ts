@@ -28,6 +28,19 @@ export function substituteHearts(text: string, heartOf: (name: string) => number
  * part is checked as if it were a number. Returns the fault's text, or null when all is well.
  */
 export function checkExpressionList(text: string): string | null {
+  // Scripts repeat their conditions: each text is checked once (the check is pure).
+  const known = checked.get(text);
+  if (known !== undefined) return known;
+  const fault = checkPieces(text);
+  if (checked.size >= CHECKED_LIMIT) checked.clear();
+  checked.set(text, fault);
+  return fault;
+}
+
+const CHECKED_LIMIT = 4096;
+const checked = new Map<string, string | null>();
+
+function checkPieces(text: string): string | null {
   for (const piece of text.split('|')) {
     const parts = piece.split('#');
     const probe = parts.map((part, at) => (at % 2 === 1 && parts.length > 2 && at < parts.length - 1 ? '0' : part)).join('');

@@ -4,7 +4,7 @@ import { evaluateExpression, ExpressionError, isTruthy, pickAlternative, substit
 import { Hero, type HeroRecord, type HeroRuntime } from '../hero/Hero';
 import { ownCopy, ownRecord, ownValue } from '../script/ownRecord';
 import type { Patch } from '../script/Patch';
-import { Step, type MessageItem } from '../script/Step';
+import { Step, type MessageItem, type PatchOfStep } from '../script/Step';
 import type { ScriptParseResult } from '../script/StoryParser';
 import { engineEnvironment, type Md5CheckFunction, type StoryRecord } from './engineEnvironment';
 import { DeadlineTimer } from './DeadlineTimer';
@@ -194,7 +194,7 @@ export class GameInstance implements HeroRuntime {
   opening: Maybe<string> = null;
   myName: Maybe<string> = null;
   myStand: Maybe<string> = null;
-  currentPatch: Patch | null = null;
+  currentPatch: PatchOfStep | null = null;
   patches: Record<string, Patch> = ownRecord();
   savePoints: string[] = [];
   stands: Record<string, string | number | null | undefined> = ownRecord();

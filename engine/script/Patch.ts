@@ -1,9 +1,9 @@
 // A named run of steps played after an anchor step, outside the main numbering.
-import type { Step } from './Step';
+import type { PatchOfStep, Step } from './Step';
 
 export const PATCH_JUMP = 4;
 
-export class Patch {
+export class Patch implements PatchOfStep {
   name: string;
   anchor: Step | null;
   parent: Patch | null;

@@ -1,6 +1,5 @@
 // One game line of a story script, linked in script order with a square-root skip list.
 import { checkExpressionList } from '../expressions';
-import type { Patch } from './Patch';
 import { cutComplexTextToList, readDecimal, readInteger, resolveEnterContent } from './scriptText';
 
 export type StepMessage = [string | null, string, (string | number | null)?] | [string | null, string | number | null];
@@ -21,6 +20,15 @@ export interface MessageItem {
 }
 
 export type ResolveResource = (name: string) => ResourceAddress;
+
+/** What a step knows of the patch it belongs to or that follows it (Patch implements it). */
+export interface PatchOfStep {
+  readonly name: string;
+  readonly steps: Step[];
+  findValidInitialStep(): Step | null;
+  findNextStepOnEnd(): Step | null;
+  findStepByIndex(index: number): Step | null;
+}
 export type CollectResource = (addresses: ResourceAddress[]) => void;
 
 export const CONFIG_COMMANDS = new Set([
@@ -44,21 +52,68 @@ export const KNOWN_COMMANDS = new Set([
   'bonus-aside', 'bonus-audio', 'bonus-name', 'to-be-continue', 'last-step', 'ø',
 ]);
 
+/** Every written name, canonical or alias, to its canonical command: one look-up a line. */
+const CANONICAL = new Map<string, string>([...[...KNOWN_COMMANDS].map((name): [string, string] => [name, name]), ...ALIASES]);
+
 export function canonicalCommand(command: string): string | undefined {
-  if (KNOWN_COMMANDS.has(command)) return command;
-  return ALIASES.get(command);
+  return CANONICAL.get(command);
 }
 
-function cutOnce(text: string, separator: string): [string, string | undefined] {
+/** The text before the first separator (all of it without one). */
+function before(text: string, separator: string): string {
   const at = text.indexOf(separator);
-  if (at < 0) return [text, undefined];
-  return [text.slice(0, at), text.slice(at + separator.length)];
+  return at < 0 ? text : text.slice(0, at);
+}
+
+/** The text after the first separator; none without one. */
+function after(text: string, separator: string): string | undefined {
+  const at = text.indexOf(separator);
+  return at < 0 ? undefined : text.slice(at + separator.length);
+}
+
+// The picture addresses of the step being read; the parse is synchronous, so one list serves.
+const collecting: ResourceAddress[] = [];
+
+/** The sound of a "text$$sound$$…" piece: the address of what follows the first "$$". */
+function soundOf(rest: string | undefined, resolve: ResolveResource): string | number | null {
+  return rest === undefined ? null : (resolve(before(rest, '$$')) ?? null);
 }
 
 function listText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (Array.isArray(value)) return value.map((entry) => listText(entry)).join(',');
   return String(value);
+}
+
+// Most steps have no patches after them, no ends, choices or messages: they share these empty
+// lists (never written to; a step that has some gets lists of its own).
+const NO_PATCHES: PatchOfStep[] = [];
+const NO_ENDS: [string, string][] = [];
+const NO_CHOICES: StepChoice[] = [];
+const NO_MESSAGES: StepMessage[] = [];
+
+// The fields most steps leave as they are: their defaults sit on the prototype (set after the
+// class), so a step holds only what its command gives it. The parse makes one step a line.
+export interface Step {
+  nextPatches: PatchOfStep[];
+  patch: PatchOfStep | null;
+  text: string | null;
+  score: number | null;
+  value: StepValue;
+  vals: (string | null)[] | null;
+  flag: string | null;
+  ends: [string, string][];
+  choices: StepChoice[];
+  messages: StepMessage[];
+  seconds: number;
+  canSkip?: boolean;
+  showTimer?: boolean;
+  holder?: string;
+  hideStand?: boolean;
+  isConfig: boolean;
+  isFinalEnd: boolean;
+  isBonusImage: boolean;
+  isBonusName: boolean;
 }
 
 export class Step {
@@ -68,25 +123,6 @@ export class Step {
   lastStep: Step | null;
   nextStep: Step | null = null;
   stepPlusJump: Step | null = null;
-  nextPatches: Patch[] = [];
-  patch: Patch | null = null;
-  text: string | null = null;
-  score: number | null = null;
-  value: StepValue = null;
-  vals: (string | null)[] | null = null;
-  flag: string | null = null;
-  ends: [string, string][] = [];
-  choices: StepChoice[] = [];
-  messages: StepMessage[] = [];
-  seconds = 0;
-  canSkip?: boolean;
-  showTimer?: boolean;
-  holder?: string;
-  hideStand?: boolean;
-  isConfig = false;
-  isFinalEnd = false;
-  isBonusImage = false;
-  isBonusName = false;
 
   constructor(
     command: string,
@@ -101,9 +137,9 @@ export class Step {
     this.command = command;
     this.jump = stride;
     this.lastStep = lastMainStep;
-    const collected: ResourceAddress[] = [];
-    this._parseRawContent(command, value, defaultSender, resolve, collected, onScriptError ?? undefined);
-    collect(collected);
+    if (collecting.length > 0) collecting.length = 0;
+    this._parseRawContent(command, value, defaultSender, resolve, collecting, onScriptError ?? undefined);
+    if (collecting.length > 0) collect(collecting.splice(0));
     this.setLastStep(lastMainStep);
   }
 
@@ -113,20 +149,24 @@ export class Step {
 
   private _messageItems(value: string, defaultSender: string | null, resolve: ResolveResource): StepMessage[] {
     const result: StepMessage[] = [];
-    for (const item of value.split('|')) {
-      const pieces = item.split('=');
+    // A line of one message, the usual case, is not split.
+    const items = value.indexOf('|') < 0 ? null : value.split('|');
+    const count = items === null ? 1 : items.length;
+    for (let i = 0; i < count; i += 1) {
+      const item = items === null ? value : items[i];
+      const at = item.indexOf('=');
+      const end = at < 0 ? -1 : item.indexOf('=', at + 1);
+      const second = at < 0 ? '' : end < 0 ? item.slice(at + 1) : item.slice(at + 1, end);
       let sender: string | null;
       let body: string;
-      if (pieces.length > 1 && pieces[1] !== '') {
-        sender = resolveEnterContent(pieces[0]);
-        body = resolveEnterContent(pieces[1]);
+      if (second !== '') {
+        sender = resolveEnterContent(item.slice(0, at));
+        body = resolveEnterContent(second);
       } else {
         sender = defaultSender;
-        body = resolveEnterContent(pieces[0]);
+        body = resolveEnterContent(at < 0 ? item : item.slice(0, at));
       }
-      const [text, rest] = cutOnce(body, '$$');
-      const sound = rest === undefined ? null : (resolve(cutOnce(rest, '$$')[0]) ?? null);
-      result.push([sender, text, sound]);
+      result.push([sender, before(body, '$$'), soundOf(after(body, '$$'), resolve)]);
     }
     return result;
   }
@@ -147,7 +187,6 @@ export class Step {
       return;
     }
     this.command = command;
-    const spaced = value.split(' ');
     switch (command) {
       case 'text':
         this.messages = this._messages(value, defaultSender, resolve);
@@ -158,10 +197,10 @@ export class Step {
         break;
       case 'image':
       case 'audio':
-        this.messages = cutComplexTextToList<string>(value, defaultSender ?? '', null).map(([sender, name]) => {
-          const address = resolve(name) ?? null;
+        this.messages = cutComplexTextToList<string>(value, defaultSender ?? '', null).map((pair) => {
+          const address = resolve(pair[1]) ?? null;
           if (command === 'image' && address !== null && address !== '') collected.push(address);
-          return [defaultSender === null && sender === '' ? null : sender, address] as StepMessage;
+          return [defaultSender === null && pair[0] === '' ? null : pair[0], address] as StepMessage;
         });
         break;
       case 'choice':
@@ -169,11 +208,12 @@ export class Step {
         this.choices = value === '' ? [] : this._choices(value, resolve);
         break;
       case 'wait': {
-        this.seconds = readInteger(spaced[0]);
-        const price = spaced[1];
+        const parts = value.split(' ');
+        this.seconds = readInteger(parts[0]);
+        const price = parts[1];
         this.canSkip = price !== undefined && price !== '' && price !== '-1';
         if (this.canSkip) this.value = price === '_' ? 'default' : readInteger(price);
-        this.showTimer = spaced[2] === 'show';
+        this.showTimer = parts[2] === 'show';
         break;
       }
       case 'episode':
@@ -199,11 +239,12 @@ export class Step {
         if (command !== 'hide-current-hero') this.isConfig = true;
         break;
       case 'scene-bg': {
-        const picture = resolve(spaced[0]) ?? null;
+        const parts = value.split(' ');
+        const picture = resolve(parts[0]) ?? null;
         this.value = picture;
         if (picture !== null && picture !== '') collected.push(picture);
-        this.flag = spaced[1] === undefined || spaced[1] === '_' ? null : spaced[1];
-        this.vals = [2, 3, 4, 5].map((at) => spaced[at] ?? null);
+        this.flag = parts[1] === undefined || parts[1] === '_' ? null : parts[1];
+        this.vals = [parts[2] ?? null, parts[3] ?? null, parts[4] ?? null, parts[5] ?? null];
         if (written === 'cg') this.hideStand = true;
         break;
       }
@@ -219,9 +260,10 @@ export class Step {
         this.isConfig = true;
         break;
       case 'ld-animate':
-        this.text = spaced[0] ?? null;
-        this.seconds = readDecimal(spaced[1]);
-        this.value = readDecimal(spaced[2]);
+        const parts = value.split(' ');
+        this.text = parts[0] ?? null;
+        this.seconds = readDecimal(parts[1]);
+        this.value = readDecimal(parts[2]);
         break;
       case 'freeze':
         this.value = readDecimal(value);
@@ -237,15 +279,15 @@ export class Step {
         this.value = cutComplexTextToList<string>(value);
         break;
       case 'start-block': {
-        const [name, options] = cutOnce(value, ' ');
-        this.text = name;
-        this.value = options === undefined ? [] : cutOnce(options, ' ')[0].split('|');
+        const options = after(value, ' ');
+        this.text = before(value, ' ');
+        this.value = options === undefined ? [] : before(options, ' ').split('|');
         break;
       }
       case 'block': {
-        const [name, option] = cutOnce(value, ' ');
-        this.text = name;
-        this.value = option === undefined ? null : cutOnce(option, ' ')[0];
+        const option = after(value, ' ');
+        this.text = before(value, ' ');
+        this.value = option === undefined ? null : before(option, ' ');
         break;
       }
       case 'if':
@@ -302,11 +344,15 @@ export class Step {
   }
 
   private _choices(value: string, resolve: ResolveResource): StepChoice[] {
-    return cutComplexTextToList<string | number>(value, null, 0).map(([written, choiceValue]) => {
-      const [text, rest] = cutOnce(written, '$$');
-      const sound = rest === undefined ? null : (resolve(cutOnce(rest, '$$')[0]) ?? null);
-      return [text, choiceValue, sound];
-    });
+    // Each pair becomes its choice in place: no second list.
+    const choices = cutComplexTextToList<string | number>(value, null, 0) as unknown as StepChoice[];
+    for (let i = 0; i < choices.length; i += 1) {
+      const choice = choices[i];
+      const written = choice[0];
+      choice[0] = before(written, '$$');
+      choice[2] = soundOf(after(written, '$$'), resolve);
+    }
+    return choices;
   }
 
   private _speakerShorthand(written: string, resolve: ResolveResource): boolean {
@@ -315,11 +361,16 @@ export class Step {
     if (at < 1) at = written.indexOf(':', 1);
     if (at < 1) return false;
     const speaker = written.slice(0, at);
-    const [text, rest] = cutOnce(written.slice(at + 1), '$$');
-    const sound = rest === undefined ? null : (resolve(cutOnce(rest, '$$')[0]) ?? null);
+    const body = written.slice(at + 1);
     this.command = 'text';
-    this.messages = [[speaker, text, sound]];
+    this.messages = [[speaker, before(body, '$$'), soundOf(after(body, '$$'), resolve)]];
     return true;
+  }
+
+  /** Opens a patch that plays after this step. */
+  addNextPatch(patch: PatchOfStep): void {
+    if (this.nextPatches === NO_PATCHES) this.nextPatches = [];
+    this.nextPatches.push(patch);
   }
 
   next(): Step | null {
@@ -405,3 +456,21 @@ export class Step {
     return step && step.index === index ? step : null;
   }
 }
+
+Object.assign(Step.prototype, {
+  nextPatches: NO_PATCHES,
+  patch: null,
+  text: null,
+  score: null,
+  value: null,
+  vals: null,
+  flag: null,
+  ends: NO_ENDS,
+  choices: NO_CHOICES,
+  messages: NO_MESSAGES,
+  seconds: 0,
+  isConfig: false,
+  isFinalEnd: false,
+  isBonusImage: false,
+  isBonusName: false,
+});

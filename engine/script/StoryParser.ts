@@ -39,11 +39,6 @@ const HERO_TEXT_KEYS = new Map<string, string>([
   ['heroes-hobbies', 'hobbies'],
 ]);
 
-function cutCommand(line: string): [string, string | undefined] {
-  const at = line.indexOf(' ');
-  if (at < 0) return [line, undefined];
-  return [line.slice(0, at), trimLine(line.slice(at + 1))];
-}
 
 export function parseStoryScript(text: StoryScript, context: ParseContext = {}): ScriptParseResult {
   const resolve = context.resolve ?? ((name: string) => name);
@@ -64,6 +59,10 @@ export function parseStoryScript(text: StoryScript, context: ParseContext = {}):
   let lastMainStep: Step | null = null;
   let jumpAnchor: Step | null = null;
   let section = 'game';
+
+  const collect = (addresses: ResourceAddress[]) => {
+    for (let i = 0; i < addresses.length; i += 1) preloadList.push(addresses[i]);
+  };
 
   const heroNamed = (name: string): Hero => {
     let hero = heroes.get(name);
@@ -153,7 +152,10 @@ export function parseStoryScript(text: StoryScript, context: ParseContext = {}):
       section = line.slice(2);
       continue;
     }
-    const [command, value] = cutCommand(line);
+    // The command is cut at the first ASCII space.
+    const space = line.indexOf(' ');
+    const command = space < 0 ? line : line.slice(0, space);
+    const value = space < 0 ? undefined : trimLine(line.slice(space + 1));
     if (section === 'config') {
       applyConfig(command, value, line);
       continue;
@@ -166,7 +168,7 @@ export function parseStoryScript(text: StoryScript, context: ParseContext = {}):
     if (command === 'patch') {
       const anchor = innermost ? innermost._lastStep : lastMainStep;
       const patch = new Patch(value ?? '', anchor, innermost);
-      if (anchor) anchor.nextPatches.push(patch);
+      if (anchor) anchor.addNextPatch(patch);
       else if (innermost) innermost.immediatePatches.push(patch);
       openPatches.push(patch);
       continue;
@@ -188,7 +190,7 @@ export function parseStoryScript(text: StoryScript, context: ParseContext = {}):
       lastMainStep,
       innermost ? PATCH_JUMP : stride,
       resolve,
-      (addresses) => preloadList.push(...addresses),
+      collect,
       context.onScriptError,
     );
     if (step.command === 'current-hero' && typeof step.value === 'string') defaultSender = step.value;
