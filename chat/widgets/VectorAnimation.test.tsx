@@ -8,18 +8,19 @@ const NAMES: VectorAnimationName[] = ['clubInviteAnimation', 'luckyBallEntryAnim
 describe.each(NAMES)('%s', (name) => {
   const view = () => screen.getByTestId(`${name}_view`);
 
-  it('draws its own data over its box and lets touches through', () => {
+  it('loads its own data on first use and draws it over its box, letting touches through', async () => {
     render(<VectorAnimation name={name} />);
-    expect(view().props.lottieSource.nm).toBe(name);
     expect(screen.getByTestId(name).props.pointerEvents).toBe('none');
+    expect((await screen.findByTestId(`${name}_view`)).props.lottieSource.nm).toBe(name);
   });
 
   it.each([
     [{}, 'playing', false],
     [{ loop: true }, 'playing', true],
     [{ autoPlay: false }, 'rest', false],
-  ])('with %j it is %s, looping %s', (props, state, loop) => {
+  ])('with %j it is %s, looping %s', async (props, state, loop) => {
     render(<VectorAnimation name={name} {...props} />);
+    await screen.findByTestId(`${name}_view`);
     expect(view().props.accessibilityValue.text).toBe(state);
     expect(view().props.lottieLoop).toBe(loop);
   });

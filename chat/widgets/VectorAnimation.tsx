@@ -1,8 +1,8 @@
 // The chat layer's named vector animations, drawn over their box without catching touches.
-import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { VectorAnimationView, type LottieData } from '../../platform/vectorAnimation';
+import { VectorAnimationView } from '../../platform/vectorAnimation';
+import { jsonData, useAnimationData, type AnimationLoader } from '../../platform/vectorAnimation/useAnimationData';
 
 export type VectorAnimationName =
   | 'clubInviteAnimation'
@@ -10,17 +10,13 @@ export type VectorAnimationName =
   | 'contributionResultAnimation'
   | 'giftResultAnimation';
 
-// Each file is read when first shown, not at start-up.
-const LOADERS = new Map<VectorAnimationName, () => LottieData>([
-  ['clubInviteAnimation', () => require('../../assets/animations/clubInviteAnimation.json') as LottieData],
-  ['luckyBallEntryAnimation', () => require('../../assets/animations/luckyBallEntryAnimation.json') as LottieData],
-  ['contributionResultAnimation', () => require('../../assets/animations/contributionResultAnimation.json') as LottieData],
-  ['giftResultAnimation', () => require('../../assets/animations/giftResultAnimation.json') as LottieData],
+// Each file is loaded when first shown, not at start-up.
+const LOADERS = new Map<VectorAnimationName, AnimationLoader>([
+  ['clubInviteAnimation', () => import('../../assets/animations/clubInviteAnimation.json').then(jsonData)],
+  ['luckyBallEntryAnimation', () => import('../../assets/animations/luckyBallEntryAnimation.json').then(jsonData)],
+  ['contributionResultAnimation', () => import('../../assets/animations/contributionResultAnimation.json').then(jsonData)],
+  ['giftResultAnimation', () => import('../../assets/animations/giftResultAnimation.json').then(jsonData)],
 ]);
-
-export function vectorAnimationData(name: VectorAnimationName): LottieData | undefined {
-  return LOADERS.get(name)?.();
-}
 
 export interface VectorAnimationProps {
   name: VectorAnimationName;
@@ -32,11 +28,14 @@ export interface VectorAnimationProps {
 }
 
 export function VectorAnimation({ name, loop = false, autoPlay = true, style }: VectorAnimationProps) {
-  const source = React.useMemo(() => vectorAnimationData(name), [name]);
-  if (!source) return null;
+  const load = LOADERS.get(name);
+  const source = useAnimationData(load);
+  if (!load) return null;
   return (
     <View testID={name} pointerEvents="none" style={[StyleSheet.absoluteFill, style]}>
-      <VectorAnimationView source={source} playing={autoPlay} loop={loop} style={StyleSheet.absoluteFill} testID={`${name}_view`} />
+      {source ? (
+        <VectorAnimationView source={source} playing={autoPlay} loop={loop} style={StyleSheet.absoluteFill} testID={`${name}_view`} />
+      ) : null}
     </View>
   );
 }

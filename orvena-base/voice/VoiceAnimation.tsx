@@ -1,8 +1,8 @@
-import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { VectorAnimationView } from '../../platform/vectorAnimation';
-import { voiceAnimationData, type VoiceAnimationName } from './voiceAnimations';
+import { useAnimationData } from '../../platform/vectorAnimation/useAnimationData';
+import { VOICE_ANIMATION_ASPECT, voiceAnimationLoader, type VoiceAnimationName } from './voiceAnimations';
 
 export interface VoiceAnimationProps {
   animation: VoiceAnimationName;
@@ -13,14 +13,16 @@ export interface VoiceAnimationProps {
 
 /** A looping voice animation that rests on its first frame while not playing. */
 export function VoiceAnimation({ animation, playing, style, testID = 'voice_animation' }: VoiceAnimationProps) {
-  const source = React.useMemo(() => voiceAnimationData(animation), [animation]);
+  const source = useAnimationData(voiceAnimationLoader(animation));
   return (
     <View
       testID={testID}
       accessibilityValue={{ text: playing ? 'playing' : 'rest' }}
-      style={[{ aspectRatio: source.w / source.h }, style]}
+      style={[{ aspectRatio: VOICE_ANIMATION_ASPECT[animation] }, style]}
     >
-      <VectorAnimationView source={source} playing={playing} loop style={StyleSheet.absoluteFill} testID={`${testID}_${animation}`} />
+      {source ? (
+        <VectorAnimationView source={source} playing={playing} loop style={StyleSheet.absoluteFill} testID={`${testID}_${animation}`} />
+      ) : null}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 // The voice widgets' vector animations. The two "voice playing" ones show a speaker with two sound arcs
 // in front of a rounded box and share one timeline: 45 frames per second, frames 0 to 87, looped while
 // a sound plays; the player's own is a row of bars.
-import type { LottieData } from '../../platform/vectorAnimation/types';
+import { jsonData, type AnimationLoader } from '../../platform/vectorAnimation/useAnimationData';
 
 export type VoiceAnimationName = 'voicePlayingAnimation' | 'voicePlayingAnimationBlue' | 'voicePlayerAnimation';
 
@@ -18,15 +18,20 @@ export const VOICE_ANIMATION_CANVAS = { width: 329, height: 200 };
 export const OUTER_ARC_KEYS: readonly [number, number][] = [[0, 0], [25, 100], [51, 0], [76, 100], [87, 100]];
 export const INNER_ARC_KEYS: readonly [number, number][] = [[0, 100], [24, 0], [50, 100], [73, 0], [87, 0]];
 
-// Each file is read when first shown, not at start-up.
-const LOADERS = new Map<VoiceAnimationName, () => LottieData>([
-  ['voicePlayingAnimation', () => require('../../assets/animations/voicePlayingAnimation.json') as LottieData],
-  ['voicePlayingAnimationBlue', () => require('../../assets/animations/voicePlayingAnimationBlue.json') as LottieData],
-  ['voicePlayerAnimation', () => require('../../assets/animations/voicePlayerAnimation.json') as LottieData],
+// Each file is loaded when first shown, not at start-up.
+const LOADERS = new Map<VoiceAnimationName, AnimationLoader>([
+  ['voicePlayingAnimation', () => import('../../assets/animations/voicePlayingAnimation.json').then(jsonData)],
+  ['voicePlayingAnimationBlue', () => import('../../assets/animations/voicePlayingAnimationBlue.json').then(jsonData)],
+  ['voicePlayerAnimation', () => import('../../assets/animations/voicePlayerAnimation.json').then(jsonData)],
 ]);
 
-export function voiceAnimationData(name: VoiceAnimationName): LottieData {
-  const load = LOADERS.get(name);
-  if (!load) throw new Error(`no voice animation named ${name}`);
-  return load();
+export function voiceAnimationLoader(name: VoiceAnimationName): AnimationLoader | undefined {
+  return LOADERS.get(name);
 }
+
+/** Canvas proportions, known before the data is in, so the widgets keep their size while it loads. */
+export const VOICE_ANIMATION_ASPECT: Record<VoiceAnimationName, number> = {
+  voicePlayingAnimation: VOICE_ANIMATION_CANVAS.width / VOICE_ANIMATION_CANVAS.height,
+  voicePlayingAnimationBlue: VOICE_ANIMATION_CANVAS.width / VOICE_ANIMATION_CANVAS.height,
+  voicePlayerAnimation: 86 / 30,
+};

@@ -4,11 +4,10 @@ import { ZipDamagedError, type ZipEntry, type ZipExtractor, type ZipFileAccess }
 
 type Fflate = typeof import('fflate');
 
-let fflate: Fflate | undefined;
-// Loaded on the first unpack, so start-up does not pay for it.
-function library(): Fflate {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy on purpose, see above
-  fflate ??= require('fflate') as Fflate;
+// Its own part of the web bundle, loaded on the first unpack, so start-up does not pay for it.
+let fflate: Promise<Fflate> | undefined;
+function library(): Promise<Fflate> {
+  fflate ??= import('fflate');
   return fflate;
 }
 
@@ -16,10 +15,10 @@ function damaged(error: unknown): ZipDamagedError {
   return new ZipDamagedError(error instanceof Error ? error.message : String(error));
 }
 
-function listBytes(bytes: Uint8Array): ZipEntry[] {
+function listBytes({ unzipSync }: Fflate, bytes: Uint8Array): ZipEntry[] {
   const entries: ZipEntry[] = [];
   try {
-    library().unzipSync(bytes, {
+    unzipSync(bytes, {
       filter: (file) => {
         entries.push({ name: file.name, isDirectory: file.name.endsWith('/') });
         return false;
@@ -43,11 +42,12 @@ export function createJavaScriptExtractor(files: ZipFileAccess): ZipExtractor {
   return {
     kind: 'javascript',
     async list(zipPath) {
-      return listBytes(await files.readBytes(zipPath));
+      const bytes = await files.readBytes(zipPath);
+      return listBytes(await library(), bytes);
     },
     async extract(zipPath, targetDirectory, entries) {
       const bytes = await files.readBytes(zipPath);
-      const { unzipSync } = library();
+      const { unzipSync } = await library();
       await files.makeDirectory(targetDirectory);
       for (const entry of entries) {
         const path = join(targetDirectory, entry.name);

@@ -8,12 +8,10 @@ export * from './types';
 type LottieWeb = typeof import('lottie-web').default;
 type AnimationItem = ReturnType<LottieWeb['loadAnimation']>;
 
-let lottie: LottieWeb | undefined;
-// lottie-web draws offline from the data itself; it is loaded with the first animation shown.
-function lottieWeb(): LottieWeb {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy on purpose, see above
-  lottie ??= (require('lottie-web') as { default: LottieWeb }).default;
-  return lottie;
+// lottie-web draws offline from the data itself; it is its own part of the bundle, loaded with the
+// first animation shown.
+function lottieWeb(): Promise<LottieWeb> {
+  return import('lottie-web').then((module) => (module as { default: LottieWeb }).default);
 }
 
 /** The browser build: lottie-web's SVG renderer in a box of the given style. */
@@ -22,20 +20,28 @@ export function VectorAnimationView({ source, playing, loop, style, testID }: Ve
   const [item, setItem] = React.useState<AnimationItem | undefined>(undefined);
 
   React.useEffect(() => {
-    if (!container.current) return undefined;
-    const animation = lottieWeb().loadAnimation({
-      container: container.current,
-      renderer: 'svg',
-      loop,
-      autoplay: false,
-      // lottie-web writes into the data it is given: each view gets its own copy.
-      animationData: JSON.parse(JSON.stringify(source)) as unknown,
-      rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
-    });
-    setItem(animation);
+    let alive = true;
+    let animation: AnimationItem | undefined;
+    lottieWeb().then(
+      (lottie) => {
+        if (!alive || !container.current) return;
+        animation = lottie.loadAnimation({
+          container: container.current,
+          renderer: 'svg',
+          loop,
+          autoplay: false,
+          // lottie-web writes into the data it is given: each view gets its own copy.
+          animationData: JSON.parse(JSON.stringify(source)) as unknown,
+          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+        });
+        setItem(animation);
+      },
+      (error: unknown) => console.warn('loading the animation renderer failed', error),
+    );
     return () => {
+      alive = false;
       setItem(undefined);
-      animation.destroy();
+      animation?.destroy();
     };
   }, [source, loop]);
 

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
 import { VectorAnimationView } from './index.web';
@@ -26,10 +26,18 @@ beforeEach(() => {
   mockItems.length = 0;
 });
 
-it('draws the data with lottie-web, playing from the first frame and resting on it as asked', () => {
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+
+it('draws the data with lottie-web, playing from the first frame and resting on it as asked', async () => {
   // The browser's element that lottie-web draws into.
   const container = { nodeName: 'DIV' };
   const view = render(<VectorAnimationView source={data} playing={false} loop />, { createNodeMock: () => container });
+  // lottie-web is loaded with the first animation.
+  await flush();
   expect(mockItems).toHaveLength(1);
   expect(mockItems[0].options).toMatchObject({ container, renderer: 'svg', loop: true, autoplay: false, animationData: data });
   // Each view gets its own copy: lottie-web writes into the data.
