@@ -26,7 +26,8 @@ module.exports = () => ({
   icon: './assets/images/icon.png',
   splash: { image: './assets/images/launch.png', resizeMode: 'cover', backgroundColor: '#FFDB14' },
   ios: { bundleIdentifier: 'com.orvena.app', supportsTablet: false },
-  android: { package: 'com.orvena.app' },
+  // The call engine's camera, microphone and audio-route needs (its library declares them too).
+  android: { package: 'com.orvena.app', permissions: ['CAMERA', 'RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS', 'BLUETOOTH_CONNECT'] },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
   plugins: [
     'expo-secure-store',
@@ -37,8 +38,8 @@ module.exports = () => ({
       'expo-image-picker',
       {
         photosPermission: '允许 Orvena 访问你的相册，用来选择头像和图片',
-        cameraPermission: '允许 Orvena 使用相机，用来拍摄头像和图片',
-        microphonePermission: '允许 Orvena 使用麦克风，用来录制视频的声音',
+        cameraPermission: '允许 Orvena 使用相机，用来拍摄头像和图片，以及视频通话',
+        microphonePermission: '允许 Orvena 使用麦克风，用来录制语音和视频的声音，以及语音、视频通话',
       },
     ],
     [
@@ -48,7 +49,7 @@ module.exports = () => ({
         savePhotosPermission: '允许 Orvena 把图片保存到你的相册',
       },
     ],
-    ['expo-audio', { microphonePermission: '允许 Orvena 使用麦克风，用来录制语音' }],
+    ['expo-audio', { microphonePermission: '允许 Orvena 使用麦克风，用来录制语音和视频的声音，以及语音、视频通话' }],
     ['expo-location', { locationWhenInUsePermission: '允许 Orvena 获取你的位置，用来显示你所在的城市' }],
   ],
   extra: { settings: readSettings(process.env) },

@@ -25,11 +25,12 @@ module.exports = {
   TEST_ACCOUNT_ID: '',
   SAMPLE_SCRIPT_URL: 'https://files.orvena.com/rux8/production/49/chat.json',
   TEST_STORY_FILES_URL: 'https://files.orvena.com/scenario/test',
-  // Realtime messaging and calls
+  // Realtime messaging, its file storage and calls: a deployment supplies all of them; with the
+  // messaging ones empty the chat layer reports itself unavailable.
   CHAT_APP_ID: '',
   CHAT_APP_KEY: '',
-  CHAT_SERVER_URL: 'https://chat.orvena.com',
-  CHAT_STORAGE_SERVER_URL: 'https://chat-files.orvena.com',
+  CHAT_SERVER_URL: '',
+  CHAT_STORAGE_SERVER_URL: '',
   CALL_APP_ID: '',
   // One-tap operator sign-in
   ONE_TAP_IOS_KEY: '',
