@@ -344,13 +344,16 @@ export class Step {
   }
 
   private _choices(value: string, resolve: ResolveResource): StepChoice[] {
-    // Each pair becomes its choice in place: no second list.
-    const choices = cutComplexTextToList<string | number>(value, null, 0) as unknown as StepChoice[];
-    for (let i = 0; i < choices.length; i += 1) {
-      const choice = choices[i];
-      const written = choice[0];
-      choice[0] = before(written, '$$');
-      choice[2] = soundOf(after(written, '$$'), resolve);
+    // The items of cutComplexTextToList(value, null, 0), each read straight into its choice.
+    const choices: StepChoice[] = [];
+    const items = value.split('|');
+    for (let i = 0; i < items.length; i += 1) {
+      const item = items[i];
+      const at = item.indexOf('=');
+      const end = at < 0 ? -1 : item.indexOf('=', at + 1);
+      const second = at < 0 ? '' : end < 0 ? item.slice(at + 1) : item.slice(at + 1, end);
+      const written = resolveEnterContent(at < 0 ? item : item.slice(0, at));
+      choices.push([before(written, '$$'), second === '' ? 0 : resolveEnterContent(second), soundOf(after(written, '$$'), resolve)]);
     }
     return choices;
   }
