@@ -35,6 +35,7 @@ test('one invitation shows 1000 ms after the call and the alert closes after the
   expect(screen.getByText('给你点了赞')).toBeTruthy();
   expect(screen.getByText('粉丝群')).toBeTruthy();
   expect(screen.getByText('残忍拒绝')).toBeTruthy();
+  expect((await screen.findByTestId('clubInviteAnimation_view')).props.accessibilityValue.text).toBe('playing');
   fireEvent.press(screen.getByText('好哒'));
   await done;
   expect(answer).toHaveBeenCalledWith('i1', true);

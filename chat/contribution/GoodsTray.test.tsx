@@ -76,6 +76,8 @@ test('a spent gift shows the spinner, then the sheet one alert delay later for 1
   render(<>{alerts.shown[1].extraView}</>);
   expect(screen.getByText('礼物a')).toBeTruthy();
   expect(screen.getByText('+30')).toBeTruthy();
+  const burst = await screen.findByTestId('giftResultAnimation_view');
+  expect([burst.props.accessibilityValue.text, burst.props.lottieLoop]).toEqual(['playing', false]);
   expect(tray.getByText('x1')).toBeTruthy(); // counts are not read again
 });
 

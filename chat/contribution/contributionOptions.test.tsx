@@ -52,6 +52,8 @@ test('the modal shows the gifts, the divider, the ratio, the options and the luc
   expect(screen.getByText('应援棒')).toBeTruthy();
   expect(screen.getByText('-')).toBeTruthy();
   expect(screen.getByText('50🍬')).toBeTruthy();
+  const sparkles = await screen.findByTestId('luckyBallEntryAnimation_view');
+  expect([sparkles.props.accessibilityValue.text, sparkles.props.lottieLoop]).toEqual(['playing', true]);
   fireEvent.press(screen.getByText('取消'));
   expect(alerts.closed).toBe(1);
 });

@@ -21,6 +21,9 @@ test('the alert shows 3000 ms after the command and stays 1500 ms', async () => 
   expect(screen.getByText('阿星')).toBeTruthy();
   expect(screen.getByText('+50')).toBeTruthy();
   expect(screen.getByText('1200')).toBeTruthy();
+  // Started by itself, played once.
+  const burst = await screen.findByTestId('contributionResultAnimation_view');
+  expect([burst.props.accessibilityValue.text, burst.props.lottieLoop]).toEqual(['playing', false]);
 });
 
 test('a super team shows its title and no "+" line even with gainedXp', async () => {
