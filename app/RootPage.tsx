@@ -15,6 +15,7 @@ import { synchronizePropsFromServer } from './props/PropStore';
 import { routeNotificationExtra } from './push/NotificationRouting';
 import { NOTIFICATION_TASK_EVENT } from './push/PushRegistration';
 import { ErrorBoundary } from './root/ErrorBoundary';
+import { setStartAudioMode } from './root/audioMode';
 import { FullScreenImageContainer } from './root/LazyImageViewer';
 import { createNetworkErrorHandler } from './root/networkErrors';
 import MainStack from './root/MainStack';
@@ -69,10 +70,7 @@ export default class RootPage extends BasePage<object, RootState> {
       this.showImages(payload),
     );
     this.propsRequestListener = addListener(REQUEST_SYNCHRONIZE_PROPS_EVENT, () => void this.synchronizeProps());
-    // The audio modules load here, after the first screen, not with it.
-    import('orvena-base/audio/AudioController')
-      .then(({ AudioController }) => AudioController.setAudioMode(false))
-      .catch((error: unknown) => console.warn('setting the audio mode failed', error));
+    setStartAudioMode().catch((error: unknown) => console.warn('setting the audio mode failed', error));
   }
 
   componentWillUnmount(): void {

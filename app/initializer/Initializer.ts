@@ -5,9 +5,6 @@ import { initializeProfile, putAdRecord } from '../../api/ServerApi';
 import type { InitializeResult } from '../../api/ServerApi';
 import { serverAddress } from '../../api/serverConfig';
 import { setRemoteVersion } from '../../api/VersionCheck';
-import { ChatClient } from '../../chat/client/ChatClient';
-import { cleanFinishedClubActions } from '../../chat/community/clubActions';
-import { removePrefetchedBoundData } from '../../chat/conversations/ConversationRegistry';
 import { activateSocketForSignIn, deactivateSocket } from '../../chat/socket/socketSession';
 import { SETTINGS } from '../../platform/settings';
 import { clearMyProfile, myProfile, setMyProfileToState } from '../profile/CurrentProfile';
@@ -16,6 +13,7 @@ import { readProfile } from '../records/profile';
 import { setCachedProfile } from '../profile/ProfileCache';
 import type { Profile } from '../profile/types';
 import { registerForPushNotificationsAsync, unregisterForPushNotificationsAsync } from '../push/PushRegistration';
+import { loadChat } from '../root/later';
 import {
   DRU_DONE,
   logOutClear,
@@ -131,18 +129,24 @@ export async function reInitialize(username: string, password: string, profile: 
 
 /** Sign-out: never fails; the caller opens sign-in afterwards. */
 export async function deInitialize(): Promise<void> {
+  // The chat layer is not on the start path: it loads while the stores are emptied.
+  const chatLoading = loadChat().catch((error: unknown) => {
+    console.warn('sign-out: loading the chat layer failed', error);
+    return undefined;
+  });
   await logOutClear();
   // Reads the own id and sends its removal right now, before the profile goes below.
   void unregisterForPushNotificationsAsync().catch(() => {});
+  const chat = await chatLoading;
   const steps: [string, () => unknown][] = [
     ['credentials', () => NetworkClient.setAuthenticationInfo(undefined, undefined)],
     ['profile', () => clearMyProfile()],
-    ['chat client', () => void ChatClient.deInitialize().catch(() => false)],
+    ['chat client', () => void chat?.ChatClient.deInitialize().catch(() => false)],
     // The socket may stay connected, but nothing more goes out on this user's session.
     ['socket', () => deactivateSocket()],
     ['network client', () => NetworkClient.deInitialize()],
-    ['conversations', () => removePrefetchedBoundData()],
-    ['club actions', () => cleanFinishedClubActions()],
+    ['conversations', () => chat?.removePrefetchedBoundData()],
+    ['club actions', () => chat?.cleanFinishedClubActions()],
   ];
   for (const [name, step] of steps) {
     try {

@@ -1,9 +1,9 @@
 import React, { Suspense, useState } from 'react';
 import type { FullScreenImageContainerProps } from 'orvena-base/image/FullScreenImageContainer';
 
-const LoadedViewer = React.lazy(() =>
-  import('orvena-base/image/FullScreenImageContainer').then((kit) => ({ default: kit.FullScreenImageContainer })),
-);
+import { loadImageViewer } from './later';
+
+const LoadedViewer = React.lazy(() => loadImageViewer().then((kit) => ({ default: kit.FullScreenImageContainer })));
 
 /** The full-screen picture viewer, loaded the first time it opens: the start draws none of it. */
 export function FullScreenImageContainer(props: FullScreenImageContainerProps): React.ReactNode {

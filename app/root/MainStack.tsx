@@ -4,6 +4,7 @@ import React, { Suspense } from 'react';
 import SignInStack from '../../screens/signIn/SignInStack';
 import WelcomePage from '../welcome/WelcomePage';
 
+import { loadHomeStack } from './later';
 import type { MainStackParamList } from './routes';
 
 export type { MainStackParamList };
@@ -11,7 +12,7 @@ export type { MainStackParamList };
 const Stack = createStackNavigator<MainStackParamList>();
 
 // The signed-in screens load when the home stack first opens: a start draws only the welcome and sign-in pages.
-const HomeStackScreens = React.lazy(() => import('../../screens/rux8/HomeStack'));
+const HomeStackScreens = React.lazy(loadHomeStack);
 
 function HomeStack() {
   return (
