@@ -12,8 +12,8 @@ jest.mock('../picker/permissions', () => ({ askForRecordPermission: jest.fn(asyn
 jest.mock('../toast/toast', () => ({ ToastShow: jest.fn(), ToastHide: jest.fn() }));
 // The ripple's frame-by-frame loop has its own tests; here it would cost thousands of frames a minute held.
 jest.mock('../list/RippleView', () => {
-  const { View } = require('react-native');
-  const ReactLib = require('react');
+  const { View } = jest.requireActual('react-native');
+  const ReactLib = jest.requireActual('react');
   class RippleView extends ReactLib.Component {
     startAnimate() {}
     stopAnimate() {}
