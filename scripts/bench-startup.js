@@ -1,9 +1,9 @@
 // Start-up weight against a blank app with the same navigation packages (bench/blank-app):
 // the web JavaScript loaded before the first text (gzipped), the time to that text (median of
 // cold loads in headless Chromium), and the Android export's Hermes bundle.
-//   node scripts/bench-startup.js [--runs 7] [--sources] [--keep] [--web]
+//   node scripts/bench-startup.js [--runs 7] [--sources] [--keep] [--web] [--exports DIR]
 // --sources lists what the app's web entry chunk carries, by package and folder, from its source map;
-// --web leaves the Android exports out.
+// --web leaves the Android exports out; --exports measures the exports a --keep run left in DIR.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const http = require('node:http');
@@ -25,12 +25,13 @@ const VIEWPORT = { width: 375, height: 812 };
 const APP_PORT = 8793;
 
 function readArgs(argv) {
-  const args = { runs: 7, sources: false, keep: false, web: false };
+  const args = { runs: 7, sources: false, keep: false, web: false, exports: '' };
   for (let i = 0; i < argv.length; i += 1) {
     if (argv[i] === '--runs') args.runs = Math.max(1, Number(argv[(i += 1)]) || 7);
     else if (argv[i] === '--sources') args.sources = true;
     else if (argv[i] === '--keep') args.keep = true;
     else if (argv[i] === '--web') args.web = true;
+    else if (argv[i] === '--exports') args.exports = path.resolve(argv[(i += 1)] ?? '');
   }
   return args;
 }
@@ -117,27 +118,36 @@ function freePort(preferred) {
   });
 }
 
-/** One cold load in a fresh context: ms from navigation to the text, and the JS fetched by then. */
+/**
+ * One cold load in a fresh context: ms from navigation until the text is in the page and until the
+ * frame that shows it is painted (the next frame's callback, then one task), and the JS fetched by then.
+ */
 async function coldLoad(browser, url, text) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
   try {
     await context.addInitScript((wanted) => {
       const seen = () => {
-        if (window.__firstText !== undefined || !document.body) return;
-        if (document.body.textContent.includes(wanted)) window.__firstText = performance.now();
+        if (window.__inPage !== undefined || !document.body) return;
+        if (!document.body.textContent.includes(wanted)) return;
+        window.__inPage = performance.now();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (window.__painted = performance.now());
+          channel.port2.postMessage(0);
+        });
       };
       new MutationObserver(seen).observe(document, { childList: true, subtree: true, characterData: true });
     }, text);
     const page = await context.newPage();
     await page.goto(url);
-    await page.waitForFunction(() => window.__firstText !== undefined, null, { timeout: 60000, polling: 50 });
+    await page.waitForFunction(() => window.__painted !== undefined, null, { timeout: 60000, polling: 50 });
     return await page.evaluate(() => {
-      const at = window.__firstText;
+      const at = window.__inPage;
       const scripts = performance
         .getEntriesByType('resource')
         .filter((entry) => entry.initiatorType === 'script' || /\.js(\?|$)/.test(entry.name))
         .filter((entry) => entry.startTime <= at);
-      return { ms: at, bytes: scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0), files: scripts.length };
+      return { ms: window.__painted, inPage: at, bytes: scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0), files: scripts.length };
     });
   } finally {
     await context.close();
@@ -200,20 +210,19 @@ function bytesPerSource(mapFile, codeFile) {
   return map.sources.map((name, index) => [name, sizes[index]]);
 }
 
-/** The entry chunk's bytes grouped by package (node_modules) or by the project's top two folders. */
+/** The start scripts' bytes grouped by package (node_modules) or by the project's top two folders. */
 function printSources(webOut) {
   const html = fs.readFileSync(path.join(webOut, 'index.html'), 'utf8');
-  const entry = /src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html);
-  if (!entry) return;
-  const codeFile = path.join(webOut, entry[1]);
+  const scripts = [...html.matchAll(/src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((found) => path.join(webOut, found[1]));
   const groups = new Map();
-  for (const [name, size] of bytesPerSource(`${codeFile}.map`, codeFile)) {
+  const sizes = scripts.flatMap((codeFile) => bytesPerSource(`${codeFile}.map`, codeFile));
+  for (const [name, size] of sizes) {
     const inPackage = /node_modules\/((@[^/]+\/)?[^/]+)/.exec(name);
     const inProject = (name.startsWith(root) ? path.relative(root, name) : name).replace(/^\/+/, '').split(/[\\/]/).slice(0, 2).join('/');
     const key = inPackage ? inPackage[1] : inProject;
     groups.set(key, (groups.get(key) ?? 0) + size);
   }
-  console.log(`bench: the app's entry chunk ${path.basename(codeFile)}, minified bytes by origin:`);
+  console.log(`bench: the app's start scripts (${scripts.map((file) => path.basename(file)).join(', ')}), minified bytes by origin:`);
   for (const [key, size] of [...groups].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
     console.log(`  ${String(size).padStart(9)}  ${key}`);
   }
@@ -225,16 +234,18 @@ const ratio = (a, b) => `${(a / b).toFixed(2)} ×`;
 async function main() {
   const args = readArgs(process.argv.slice(2));
   // Under the system temp folder: never a string prefix of the project's own path.
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvena-startup-'));
+  const work = args.exports || fs.mkdtempSync(path.join(os.tmpdir(), 'orvena-startup-'));
   const out = (name) => path.join(work, name);
   const appPort = (await freePort(APP_PORT)) || APP_PORT + 1;
   const appUrl = `http://127.0.0.1:${appPort}`;
   const servers = [];
   let browser;
   try {
-    exportApp(root, 'web', out('app-web'), serverEnv(appUrl));
-    exportApp(blankRoot, 'web', out('blank-web'), {});
-    if (!args.web) {
+    if (!args.exports) {
+      exportApp(root, 'web', out('app-web'), serverEnv(appUrl));
+      exportApp(blankRoot, 'web', out('blank-web'), {});
+    }
+    if (!args.web && !args.exports) {
       exportApp(root, 'android', out('app-android'), serverEnv(appUrl));
       exportApp(blankRoot, 'android', out('blank-android'), {});
     }
@@ -253,6 +264,7 @@ async function main() {
     }
     const figure = (name) => ({
       ms: median(loads[name].map((load) => load.ms)),
+      inPage: median(loads[name].map((load) => load.inPage)),
       bytes: median(loads[name].map((load) => load.bytes)),
       files: median(loads[name].map((load) => load.files)),
     });
@@ -267,11 +279,15 @@ async function main() {
         `blank ${number(blankFigure.bytes)} B: ${ratio(appFigure.bytes, blankFigure.bytes)} (goal at most 2 ×)`,
     );
     console.log(
-      `  time to the first text: app ${number(appFigure.ms)} ms, blank ${number(blankFigure.ms)} ms: ` +
+      `  time to the first text painted: app ${number(appFigure.ms)} ms, blank ${number(blankFigure.ms)} ms: ` +
         `${ratio(appFigure.ms, blankFigure.ms)} (goal at most 1.5 ×)`,
     );
+    console.log(
+      `  time to the first text in the page: app ${number(appFigure.inPage)} ms, blank ${number(blankFigure.inPage)} ms: ` +
+        `${ratio(appFigure.inPage, blankFigure.inPage)}`,
+    );
     console.log(`  web JS of the whole export, gzipped: app ${number(allJs(out('app-web')))} B, blank ${number(allJs(out('blank-web')))} B`);
-    if (!args.web) {
+    if (fs.existsSync(out('app-android'))) {
       const appHbc = hermes(out('app-android'));
       const blankHbc = hermes(out('blank-android'));
       console.log(`  android bundle, Hermes bytecode: app ${number(appHbc)} B, blank ${number(blankHbc)} B: ${ratio(appHbc, blankHbc)}`);
@@ -279,7 +295,7 @@ async function main() {
   } finally {
     if (browser) await browser.close();
     for (const server of servers) await server.close();
-    if (args.keep) console.log(`bench: exports kept in ${work}`);
+    if (args.keep || args.exports) console.log(`bench: exports kept in ${work}`);
     else fs.rmSync(work, { recursive: true, force: true });
   }
 }
