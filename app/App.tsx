@@ -79,8 +79,11 @@ export default class AppRoot extends React.Component<object, AppRootState> {
   }
 
   private async start(): Promise<void> {
-    await withinTime(() => Asset.fromModule(LAUNCH_PICTURE).downloadAsync(), 'the launch picture');
-    await withinTime(() => Font.loadAsync({ [DISPLAY_FONT_FAMILY]: DISPLAY_FONT }), 'the display font');
+    // Side by side: neither load waits for the other.
+    await Promise.all([
+      withinTime(() => Asset.fromModule(LAUNCH_PICTURE).downloadAsync(), 'the launch picture'),
+      withinTime(() => Font.loadAsync({ [DISPLAY_FONT_FAMILY]: DISPLAY_FONT }), 'the display font'),
+    ]);
     if (this.closed) return;
     listenOnAndroidBack(this.leaveRule.onBackPress);
     this.setState({ areResourcesReady: true });
