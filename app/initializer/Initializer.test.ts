@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { NetworkClient } from '../../api/NetworkClient';
-import { initializeProfile, putAdRecord } from '../../api/ServerApi';
+import { initializeProfile } from '../../api/domains/account';
+import { putAdRecord } from '../../api/domains/device';
 import { setRemoteVersion } from '../../api/VersionCheck';
 import { ChatClient } from '../../chat/client/ChatClient';
 import { addFinishedClubActionId, isClubActionFinished } from '../../chat/community/clubActions';
@@ -20,7 +21,9 @@ jest.mock('../../api/NetworkClient', () => ({
 }));
 jest.mock('../../api/serverConfig', () => ({ serverAddress: 'http://server.test' }));
 jest.mock('../../api/VersionCheck', () => ({ setRemoteVersion: jest.fn() }));
-jest.mock('../../api/ServerApi', () => ({ initializeProfile: jest.fn(), putAdRecord: jest.fn(async () => undefined), getBoundRoomByProfileId: jest.fn() }));
+jest.mock('../../api/domains/account', () => ({ initializeProfile: jest.fn() }));
+jest.mock('../../api/domains/device', () => ({ putAdRecord: jest.fn(async () => undefined) }));
+jest.mock('../../api/ServerApi', () => ({ getBoundRoomByProfileId: jest.fn() }));
 jest.mock('../push/PushRegistration', () => ({
   registerForPushNotificationsAsync: jest.fn(async () => undefined),
   unregisterForPushNotificationsAsync: jest.fn(async () => undefined),

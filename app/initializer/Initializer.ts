@@ -1,7 +1,8 @@
 // The three sequences that decide whether the app runs signed in: start-up, sign-in
 // storage and sign-out.
 import { NetworkClient } from '../../api/NetworkClient';
-import { initializeProfile, putAdRecord } from '../../api/ServerApi';
+import { initializeProfile } from '../../api/domains/account';
+import { putAdRecord } from '../../api/domains/device';
 import type { InitializeResult } from '../../api/ServerApi';
 import { serverAddress } from '../../api/serverConfig';
 import { setRemoteVersion } from '../../api/VersionCheck';

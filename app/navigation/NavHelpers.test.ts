@@ -2,7 +2,7 @@ import { clearMyProfile, setMyProfileToState } from '../profile/CurrentProfile';
 import * as Nav from './NavHelpers';
 import { resetTopStack } from './navigationRef';
 
-jest.mock('../../api/ServerApi', () => ({ htmlPage: jest.fn(async (indicator: string) => ({ html: `<p>${indicator}</p>` })) }));
+jest.mock('../../api/domains/device', () => ({ htmlPage: jest.fn(async (indicator: string) => ({ html: `<p>${indicator}</p>` })) }));
 jest.mock('./navigationRef', () => ({ resetTopStack: jest.fn(() => true), navigate: jest.fn() }));
 
 const reset = resetTopStack as unknown as jest.Mock;

@@ -1,6 +1,6 @@
 // Screens move through GoPage and the shortcuts below; GoPage decides by fixed rules
 // whether a route opens in the sign-in stack, inside the home stack or on the caller's stack.
-import { htmlPage } from '../../api/ServerApi';
+import { htmlPage } from '../../api/domains/device';
 import { isIdol, myProfile } from '../profile/CurrentProfile';
 import { resetTopStack } from './navigationRef';
 

@@ -1,8 +1,8 @@
-import { myProps } from '../../api/ServerApi';
+import { myProps } from '../../api/domains/wallet';
 import { addListener, resetEventBus } from '../../platform/eventBus';
 import { canUseProp, getDCProps, getPropNum, resetPropStore, synchronizePropsFromServer } from './PropStore';
 
-jest.mock('../../api/ServerApi', () => ({ myProps: jest.fn() }));
+jest.mock('../../api/domains/wallet', () => ({ myProps: jest.fn() }));
 const request = myProps as unknown as jest.Mock;
 
 const answer = (map: unknown) => ({ props: JSON.stringify(map), newGained: null });

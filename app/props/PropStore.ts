@@ -1,5 +1,5 @@
 // The signed-in user's props, loaded from the server on first need and on request.
-import { myProps } from '../../api/ServerApi';
+import { myProps } from '../../api/domains/wallet';
 import { eventOnWishW01Refresh } from '../events/AppEvents';
 
 export interface Prop {

@@ -1,12 +1,12 @@
 // Where a handed-over notification takes the app. Every failure ends the routing quietly:
 // a bad payload goes nowhere and crashes nothing.
-import { putNotificationOpenRecord } from '../../api/ServerApi';
+import { putNotificationOpenRecord } from '../../api/domains/device';
 import { eventOnNotificationReceived } from '../events/AppEvents';
 import { whenStartupFinished } from '../initializer/startupGate';
 import { GoPage, isRegisteredRoute, type PageProps } from '../navigation/NavHelpers';
 import { navigate } from '../navigation/navigationRef';
 import { myProfile } from '../profile/CurrentProfile';
-import { loadChat } from '../root/later';
+import { loadConversations } from '../root/later';
 
 /** The `extra` record of a push payload. */
 export interface PushExtra {
@@ -64,7 +64,7 @@ export async function routeNotificationExtra(extra: unknown, pageProps: PageProp
         if (given(task.special)) {
           // With no screen to show the bond in, the seconds its lookup takes would be waited for nothing.
           if (!isRegisteredRoute(BOND_ROUTE)) return;
-          const bound = await (await loadChat()).chatInnerPageGetBoundByProfileId(task.special);
+          const bound = await (await loadConversations()).chatInnerPageGetBoundByProfileId(task.special);
           GoPage(pageProps, BOND_ROUTE, { bound });
           return;
         }

@@ -3,7 +3,7 @@
 import { iosSettingsAlert } from 'orvena-base/alert/alerts';
 import { IS_IOS } from 'orvena-base/page/metrics';
 
-import { removeNotificationToken, saveNotificationToken } from '../../api/ServerApi';
+import { removeNotificationToken, saveNotificationToken } from '../../api/domains/device';
 import * as keyValue from '../../platform/keyValue';
 import { emit } from '../../platform/eventBus';
 import type { AndroidPushEvent, PushData } from '../../platform/push';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { iosSettingsAlert } from 'orvena-base/alert/alerts';
 
-import { putNotificationOpenRecord, removeNotificationToken, saveNotificationToken } from '../../api/ServerApi';
+import { putNotificationOpenRecord, removeNotificationToken, saveNotificationToken } from '../../api/domains/device';
 import { chatInnerPageGetBoundByProfileId } from '../../chat/conversations/ConversationRegistry';
 import { addListener, resetEventBus } from '../../platform/eventBus';
 import { fakePush } from '../../platform/push/fake';
@@ -30,7 +30,7 @@ jest.mock('orvena-base/page/metrics', () => {
 jest.mock('orvena-base/alert/alerts', () => ({ ...jest.requireActual('orvena-base/alert/alerts'), iosSettingsAlert: jest.fn() }));
 jest.mock('../../platform/push', () => jest.requireActual('../../platform/push/fake'));
 jest.mock('../../platform/settings', () => ({ SETTINGS: { DEBUG_REAL_USER: false } }));
-jest.mock('../../api/ServerApi', () => ({
+jest.mock('../../api/domains/device', () => ({
   saveNotificationToken: jest.fn(async () => ({ ok: true })),
   removeNotificationToken: jest.fn(async () => ({ ok: true })),
   putNotificationOpenRecord: jest.fn(async () => ({ ok: true })),

@@ -12,6 +12,10 @@ export function loadImageViewer() {
   return import('orvena-base/image/FullScreenImageContainer');
 }
 
+export function loadConversations(): Promise<Pick<LaterChat, 'chatInnerPageGetBoundByProfileId'>> {
+  return import('../../chat/conversations/ConversationRegistry');
+}
+
 export async function loadChat(): Promise<LaterChat> {
   const [client, registry, clubs] = await Promise.all([
     import('../../chat/client/ChatClient'),

@@ -13,6 +13,10 @@ export function loadImageViewer() {
   return chunk().then((later) => ({ FullScreenImageContainer: later.FullScreenImageContainer }));
 }
 
+export function loadConversations(): Promise<Pick<LaterChat, 'chatInnerPageGetBoundByProfileId'>> {
+  return chunk().then((later) => ({ chatInnerPageGetBoundByProfileId: later.chatInnerPageGetBoundByProfileId }));
+}
+
 export function loadChat(): Promise<LaterChat> {
   return chunk().then((later) => ({
     ChatClient: later.ChatClient,

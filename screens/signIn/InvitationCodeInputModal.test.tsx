@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { easyAlert, OrvenaAlert } from 'orvena-base';
 import React from 'react';
 
-import { putInviteCode } from '../../api/ServerApi';
+import { putInviteCode } from '../../api/domains/account';
 import { InvitationCodeInputModal } from './InvitationCodeInputModal';
 
-jest.mock('../../api/ServerApi', () => ({ putInviteCode: jest.fn() }));
+jest.mock('../../api/domains/account', () => ({ putInviteCode: jest.fn() }));
 
 const put = putInviteCode as unknown as jest.Mock;
 

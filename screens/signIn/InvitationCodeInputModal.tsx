@@ -5,7 +5,7 @@ import { BaseComponent } from 'orvena-base/widgets/BaseComponent';
 import React from 'react';
 import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { putInviteCode } from '../../api/ServerApi';
+import { putInviteCode } from '../../api/domains/account';
 import { readMutationAnswer } from '../../app/records/answer';
 import { PICTURES } from './pictures';
 

@@ -4,9 +4,11 @@ import React from 'react';
 
 import SignInStack from './SignInStack';
 
-jest.mock('../../api/ServerApi', () => ({
+jest.mock('../../api/domains/account', () => ({
   createMessageCode: jest.fn(),
   signIn: jest.fn(),
+}));
+jest.mock('../../api/domains/device', () => ({
   putAdRecord: jest.fn(async () => undefined),
 }));
 

@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { easyAlert } from 'orvena-base';
 
-import { createMessageCode, putAdRecord, signIn } from '../../../api/ServerApi';
+import { createMessageCode, signIn } from '../../../api/domains/account';
+import { putAdRecord } from '../../../api/domains/device';
 import { setRemoteVersion } from '../../../api/VersionCheck';
 import { reInitialize } from '../../../app/initializer/Initializer';
 import { getCachedProfile, resetProfileCache } from '../../../app/profile/ProfileCache';
@@ -11,7 +12,8 @@ import { fakeOneTap } from '../../../platform/oneTap/fake';
 import { flush, renderSignInPage } from './testing/renderSignInPage';
 
 jest.mock('../../../platform/oneTap', () => jest.requireActual('../../../platform/oneTap/fake'));
-jest.mock('../../../api/ServerApi', () => jest.requireActual('./testing/fakeServices').fakeServerApi());
+jest.mock('../../../api/domains/account', () => jest.requireActual('./testing/fakeServices').fakeServerApi());
+jest.mock('../../../api/domains/device', () => jest.requireActual('./testing/fakeServices').fakeServerApi());
 jest.mock('../../../api/VersionCheck', () => ({ setRemoteVersion: jest.fn() }));
 jest.mock('../../../api/serverConfig', () => ({ serverAddress: 'http://server.test' }));
 jest.mock(

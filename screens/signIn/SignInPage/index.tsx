@@ -5,7 +5,8 @@ import { IS_IOS, PX_VIEW, SCREEN_HEIGHT, SCREEN_WIDTH } from 'orvena-base/page/m
 import React from 'react';
 import { Animated, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { createMessageCode, putAdRecord, signIn } from '../../../api/ServerApi';
+import { createMessageCode, signIn } from '../../../api/domains/account';
+import { putAdRecord } from '../../../api/domains/device';
 import type { MutationResult, SignInResult } from '../../../api/ServerApiTypes';
 import { serverAddress } from '../../../api/serverConfig';
 import { setRemoteVersion } from '../../../api/VersionCheck';

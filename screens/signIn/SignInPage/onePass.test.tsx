@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { signIn } from '../../../api/ServerApi';
+import { signIn } from '../../../api/domains/account';
 import { fakeOneTap } from '../../../platform/oneTap/fake';
 import type { OneTapOperation } from '../../../platform/oneTap/types';
 import { SETTINGS } from '../../../platform/settings';
 import { flush, renderSignInPage } from './testing/renderSignInPage';
 
 jest.mock('../../../platform/oneTap', () => jest.requireActual('../../../platform/oneTap/fake'));
-jest.mock('../../../api/ServerApi', () => jest.requireActual('./testing/fakeServices').fakeServerApi());
+jest.mock('../../../api/domains/account', () => jest.requireActual('./testing/fakeServices').fakeServerApi());
+jest.mock('../../../api/domains/device', () => jest.requireActual('./testing/fakeServices').fakeServerApi());
 jest.mock('../../../api/VersionCheck', () => ({ setRemoteVersion: jest.fn() }));
 jest.mock('../../../api/serverConfig', () => ({ serverAddress: 'http://server.test' }));
 jest.mock(
