@@ -1,260 +1,69 @@
 // The story runtime: plays one story for one host screen.
 import { addListener, emit, type Subscription } from '../../platform/eventBus';
 import { evaluateExpression, ExpressionError, isTruthy, pickAlternative, substituteHearts, type ExpressionValue } from '../expressions';
-import { Hero, type HeroRecord, type HeroRuntime } from '../hero/Hero';
+import { Hero } from '../hero/Hero';
 import { ownCopy, ownRecord, ownValue } from '../script/ownRecord';
-import type { Patch } from '../script/Patch';
-import { Step, type MessageItem, type PatchOfStep } from '../script/Step';
+import { Step, type MessageItem } from '../script/Step';
 import type { ScriptParseResult } from '../script/StoryParser';
-import { engineEnvironment, type Md5CheckFunction, type StoryRecord } from './engineEnvironment';
-import { DeadlineTimer } from './DeadlineTimer';
+import { engineEnvironment } from './engineEnvironment';
+import { scenarioEpisodeChangeEmitKey, scenarioHeartEmitKey, standAnimateKey, versionText, waitTimeChangeEmitKey } from './events';
 import { GameLogic } from './GameLogic';
+import {
+  DEFAULT_AD_FREQUENCY,
+  DEFAULT_SECONDS_PER_COOKIE_ON_NULL,
+  ERROR_MESSAGE,
+  NO_SKIP_PRICE,
+  REPLAY_FAILED_MESSAGE,
+  RESTART_FAILED_MESSAGE,
+  RuntimeState,
+  SAVE_PACK_VERSION,
+  SHORT_WAIT_MS,
+  VARIABLE_NAME,
+  type BlockFrame,
+  type DeathOrEndTextItem,
+  type GameSaveRecord,
+  type LoadFallback,
+  type Maybe,
+  type SceneSettings,
+  type StandAnimation,
+  type StoredRecord,
+} from './RuntimeState';
 
-export const DEFAULT_SECONDS_PER_COOKIE_ON_NULL = 300;
-export const DEFAULT_AD_FREQUENCY = 100;
-export const SAVE_PACK_VERSION = 3;
-export const SHORT_WAIT_MS = 15000;
-export const NO_SKIP_PRICE = 9999999;
-export const ERROR_MESSAGE = '脚本发生错误，请关闭APP打开重试哦~';
-
-type Maybe<T> = T | null | undefined;
-type Answer = Promise<unknown> | unknown;
-type LoadFallback = () => Maybe<ScriptParseResult> | Promise<Maybe<ScriptParseResult>>;
-
-export const RESTART_FAILED_MESSAGE = '读取脚本发生了错误，未能重新开始';
-export const REPLAY_FAILED_MESSAGE = '读取存档发生了错误，未能重玩';
-
-export interface GameInstanceFunctions {
-  onPlayEffectAudio?: ((address: string | number | null) => void) | null;
-  getBarrageNum?: ((storyId: string, groupId: string) => Promise<number> | number) | null;
-  getBarrages?: ((storyId: string, groupId: string) => Promise<string[]> | string[]) | null;
-  submitBarrage?: ((storyId: string, groupId: string | null, text: string) => Answer) | null;
-  onFillHeartToMinimum?: ((runtime: GameInstance, hero: Maybe<Hero>, extra: unknown) => Answer) | null;
-  onPayForRegret?: ((runtime: GameInstance, argument: unknown) => Answer) | null;
-  onSkipWait?: ((runtime: GameInstance, argument: unknown) => Answer) | null;
-  makeRecord?: ((runtime: GameInstance, behaviour: string, value: string) => void) | null;
-  makeSignificantRecord?: ((runtime: GameInstance, first: unknown, second: unknown) => void) | null;
-  onMessage: (text: string) => void;
-  onScriptError: (text: string) => void;
-  checkFileMd5?: Md5CheckFunction;
-  onEndReached?: ((runtime: GameInstance) => void) | null;
-  onToBeContinue?: (() => void) | null;
-}
-
-export interface GameInstanceOptions {
-  debug: boolean;
-  pureLocalDebug: boolean;
-  ignoreWait: boolean;
-  userIdentifyingKey: string;
-  localResourceDict: Record<string, string | number> | null;
-  functions: GameInstanceFunctions;
-}
-
-export type SceneText = MessageItem;
-export interface SceneSettings {
-  bg: Maybe<string | number>;
-  bgFlag: Maybe<string>;
-  bgVals: Maybe<(string | null)[]>;
-  bgm: Maybe<string | number>;
-  lighting: Maybe<string>;
-  effectImage: Maybe<string | number>;
-  stand: Maybe<string | number>;
-  myStand: Maybe<string | number>;
-}
-export interface StandAnimation {
-  type: string;
-  seconds: number;
-  to: number;
-}
-export type BlockFrame = [string | null, unknown, boolean];
-export interface DeathOrEndTextItem {
-  type?: 'death' | 'end' | 'fin';
-  value?: string | null;
-  lastEnd?: boolean;
-  [field: string]: unknown;
-}
-
-export interface GameSaveRecord {
-  packVersion: number;
-  index: number | null;
-  deathAside: Maybe<string>;
-  defaultSecondsPerCookie: number;
-  heroList: HeroRecord[];
-  blockState: BlockFrame[];
-  currentHeroName: Maybe<string>;
-  hideCurrentHero: boolean;
-  stage: string;
-  stand: Maybe<string>;
-  myStand: Maybe<string>;
-  sceneLighting: Maybe<string>;
-  sceneBg: Maybe<string | number>;
-  sceneBgm: Maybe<string | number>;
-  sceneEffectImage: Maybe<string | number>;
-  sceneTextItem: MessageItem;
-  sceneLastTextItem: MessageItem;
-  sceneChoiceDone: boolean;
-  deathOrEndTextItem: DeathOrEndTextItem;
-  deathContinue: boolean;
-  endContinue: boolean;
-  skippingHero: boolean;
-  episode: Maybe<string>;
-  savePoints: string[];
-  endAchieved: boolean;
-  lowestScoreToNextDict: Record<string, number>;
-  lastChoiceIndex: Maybe<number>;
-  waitUntil: Maybe<number>;
-  showWaitTimer: boolean;
-  waitSkipSecondsPerCookie: Maybe<number>;
-  currentScriptPath: Maybe<string | number>;
-  currentScriptName: Maybe<string>;
-  barrageStepIndex: Maybe<number>;
-  adCounter: number;
-  currentPatchName: Maybe<string>;
-  [variable: `$${string}`]: unknown;
-}
-
-/** An older record: any field may be missing. */
-type StoredRecord = Partial<GameSaveRecord> & Record<string, unknown>;
-
-export function defaultGameInstanceOptions(): GameInstanceOptions {
-  return {
-    debug: false,
-    pureLocalDebug: false,
-    ignoreWait: false,
-    userIdentifyingKey: 'default',
-    localResourceDict: null,
-    functions: {
-      onPlayEffectAudio: null,
-      getBarrageNum: null,
-      getBarrages: null,
-      submitBarrage: null,
-      onFillHeartToMinimum: null,
-      onPayForRegret: null,
-      onSkipWait: null,
-      makeRecord: null,
-      makeSignificantRecord: null,
-      onMessage: (text) => engineEnvironment().showAlert(text),
-      onScriptError: () => {},
-      checkFileMd5: null,
-      onEndReached: null,
-      onToBeContinue: () => engineEnvironment().showAlert('已经到达最新章节啦，请等待后续更新哦！'),
-    },
-  };
-}
-
-function versionText(record: StoryRecord): string {
-  const version = record.scriptVersion;
-  return version === null || version === undefined || version === 0 || version === '' ? 'def' : String(version);
-}
-
-export function scenarioHeartEmitKey(record: StoryRecord): string {
-  return `gameInstanceHeartChangeEmit_${record.id}_${versionText(record)}`;
-}
-export function scenarioEpisodeChangeEmitKey(record: StoryRecord): string {
-  return `gameInstanceEpisodeChangeEmit_${record.id}_${versionText(record)}`;
-}
-export function waitTimeChangeEmitKey(record: StoryRecord): string {
-  return `gameInstanceWaitTimeChangeEmit_${record.id}_${versionText(record)}`;
-}
-export function standAnimateKey(record: StoryRecord): string {
-  return `standAnimateEmit_${record.id}_${versionText(record)}`;
-}
-
-const VARIABLE_NAME = /^\$[\p{L}\p{N}_]+$/u;
+export {
+  DEFAULT_AD_FREQUENCY,
+  DEFAULT_SECONDS_PER_COOKIE_ON_NULL,
+  defaultGameInstanceOptions,
+  ERROR_MESSAGE,
+  NO_SKIP_PRICE,
+  REPLAY_FAILED_MESSAGE,
+  RESTART_FAILED_MESSAGE,
+  SAVE_PACK_VERSION,
+  SHORT_WAIT_MS,
+} from './RuntimeState';
+export type {
+  BlockFrame,
+  DeathOrEndTextItem,
+  GameInstanceFunctions,
+  GameInstanceOptions,
+  GameSaveRecord,
+  SceneSettings,
+  SceneText,
+  StandAnimation,
+} from './RuntimeState';
+export { scenarioEpisodeChangeEmitKey, scenarioHeartEmitKey, standAnimateKey, waitTimeChangeEmitKey } from './events';
 
 const PLAY = 0;
 const ADVANCE = 1;
 type LoopAction = typeof PLAY | typeof ADVANCE;
 
-export class GameInstance implements HeroRuntime {
-  [variable: `$${string}`]: unknown;
-
-  scenario: StoryRecord;
-  options: GameInstanceOptions;
-  errored = false;
-  _threadProcess: (() => unknown) | null = null;
-  pausedMusic: Maybe<string | number> = null;
-  pausedTextAudio: Maybe<string | number> = null;
-  pausedEffectImage: Maybe<string | number> = null;
-  barrageNum = 0;
-  loadedGroupId = '';
-  cachedBarages: string[] = [];
-  // A loaded group answers its own count, not the last one fetched for another group.
-  private barrageNumGroupId = '';
-  private loadedGroupNum = 0;
-
-  initialConfig: Record<string, unknown> = {};
-  heroes = new Map<string, Hero>();
-  colorMap: Record<string, string> = ownRecord();
-  mainInitialStep: Step | null = null;
-  initialStep: Step | null = null;
-  step: Step | null = null;
-  deathAside: Maybe<string> = null;
-  episodes: string[] | null = null;
-  opening: Maybe<string> = null;
-  myName: Maybe<string> = null;
-  myStand: Maybe<string> = null;
-  currentPatch: PatchOfStep | null = null;
-  patches: Record<string, Patch> = ownRecord();
-  savePoints: string[] = [];
-  stands: Record<string, string | number | null | undefined> = ownRecord();
-  defaultSecondsPerCookie = DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
-  adCounter = 0;
-  adFrequency = DEFAULT_AD_FREQUENCY;
-  currentHero: Hero | null = null;
-  hideCurrentHero = false;
-  stage = 'phone';
-  stand: Maybe<string> = null;
-  sceneLighting: Maybe<string> = null;
-  sceneBg: Maybe<string | number> = null;
-  sceneBgm: Maybe<string | number> = null;
-  sceneBgFlag: Maybe<string> = null;
-  sceneBgVals: Maybe<(string | null)[]> = null;
-  sceneEffectImage: Maybe<string | number> = null;
-  sceneTextItem: MessageItem = {};
-  sceneLastTextItem: MessageItem = {};
-  sceneChoiceDone = false;
-  blockState: BlockFrame[] = [];
-  deathOrEndTextItem: DeathOrEndTextItem = {};
-  deathContinue = false;
-  endContinue = false;
-  skippingHero = false;
-  episode: Maybe<string> = null;
-  endAchieved = false;
-  lowestScoreToNextDict: Record<string, number> = ownRecord();
-  lastChoiceIndex: Maybe<number> = null;
-  waitUntil: Maybe<number> = null;
-  showWaitTimer = false;
-  waitSkipSecondsPerCookie: Maybe<number> = null;
-  currentScriptPath: Maybe<string | number> = null;
-  currentScriptName: Maybe<string> = null;
-  barrageStepIndex: Maybe<number> = null;
-
-  onHold = false;
-  private holdToken = 0;
-  paused = false;
-  started = false;
-  stepEnded = false;
-  private readonly endTimer = new DeadlineTimer();
-  private readonly preEndTimer = new DeadlineTimer();
-  private readonly holdTimer = new DeadlineTimer();
-  private refreshPageFunction: () => void = () => {};
+export class GameInstance extends RuntimeState {
   private driving = false;
   private readonly loopQueue: LoopAction[] = [];
-
-  constructor(scenario: StoryRecord, options?: GameInstanceOptions | null) {
-    this.scenario = scenario;
-    this.options = options ?? defaultGameInstanceOptions();
-  }
 
   // ---- lifecycle and loop ----
 
   bindRefreshPageFunction(refresh: () => void): void {
     this.refreshPageFunction = refresh;
-  }
-
-  private get functions(): GameInstanceFunctions {
-    return this.options.functions;
   }
 
   async initialize(forceDownload = false, onLoadFail?: Maybe<LoadFallback>, freshStart = false): Promise<void> {
@@ -544,7 +353,7 @@ export class GameInstance implements HeroRuntime {
     if (!this.canSkipWaitByCookie()) return NO_SKIP_PRICE;
     return Math.ceil(this.getLeftWaitingSeconds() / (this.waitSkipSecondsPerCookie as number));
   }
-  private clearWaitTimers(): void {
+  clearWaitTimers(): void {
     this.endTimer.clear();
     this.preEndTimer.clear();
   }

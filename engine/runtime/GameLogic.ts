@@ -3,7 +3,7 @@ import { readHeartNumber, type Hero } from '../hero/Hero';
 import { ownRecord, ownValue } from '../script/ownRecord';
 import type { MessageItem, Step } from '../script/Step';
 import { engineEnvironment } from './engineEnvironment';
-import type { DeathOrEndTextItem, GameInstance } from './GameInstance';
+import type { DeathOrEndTextItem, RuntimeState } from './RuntimeState';
 
 export interface StepOutcome {
   goNext: boolean;
@@ -23,7 +23,7 @@ function sameItem(a: MessageItem | undefined, b: MessageItem): boolean {
   return !!a && a.index === b.index && a.value === b.value && a.sender === b.sender && a.type === b.type;
 }
 
-function playMessage(instance: GameInstance, step: Step): StepOutcome {
+function playMessage(instance: RuntimeState, step: Step): StepOutcome {
   if (instance.skippingHero) return NEXT;
   const item = step.getMessageItem(instance.lastChoiceIndex);
   instance.barrageStepIndex = step.index;
@@ -46,7 +46,7 @@ function endingItem(type: DeathOrEndTextItem['type'], value: string | null | und
   return { type, value: value ?? null, lastEnd, ...extra };
 }
 
-function playFinalEnd(instance: GameInstance, step: Step): StepOutcome {
+function playFinalEnd(instance: RuntimeState, step: Step): StepOutcome {
   const bonus: Record<string, unknown> = {};
   for (let s: Step | null = step; s && s.isFinalEnd; s = s.nextStep) {
     if (s.isBonusImage) bonus.bonusImage = s.text;
@@ -62,7 +62,7 @@ function playFinalEnd(instance: GameInstance, step: Step): StepOutcome {
 }
 
 export const GameLogic = {
-  parseStep(instance: GameInstance): StepOutcome {
+  parseStep(instance: RuntimeState): StepOutcome {
     const step = instance.step;
     if (!step) return ENDED;
     if (instance.shouldSkipForBlock()) {
@@ -242,7 +242,7 @@ export const GameLogic = {
     }
   },
 
-  doChoice(instance: GameInstance, index: number): void {
+  doChoice(instance: RuntimeState, index: number): void {
     const step = instance.step;
     const offered = instance.offeredChoices()[index];
     if (!step || !offered) return;
@@ -263,12 +263,12 @@ export const GameLogic = {
     instance.doNext();
   },
 
-  doDeath(instance: GameInstance): void {
+  doDeath(instance: RuntimeState): void {
     instance.deathOrEndTextItem = endingItem('death', instance.deathAside, false, { hero: instance.getCurrentHeroName() });
   },
 
   /** Brings the hero back to its death line and plays the step again, so a fatal choice is offered anew. */
-  doRegret(instance: GameInstance): void {
+  doRegret(instance: RuntimeState): void {
     const hero = instance.getCurrentHero();
     if (!hero) return;
     hero.heart = hero.getDeathLine();
@@ -276,14 +276,14 @@ export const GameLogic = {
     instance.do();
   },
 
-  doSkipWait(instance: GameInstance): void {
+  doSkipWait(instance: RuntimeState): void {
     instance.doNext();
     instance.emitwaitTimeChange(0);
     void engineEnvironment().notifications.cleanNotification(instance.scenario);
   },
 
   /** Raises the hero (or every listed hero) just past its threshold; true once no threshold is left. */
-  doFillHeartToMinimum(instance: GameInstance, hero?: Hero | null): boolean {
+  doFillHeartToMinimum(instance: RuntimeState, hero?: Hero | null): boolean {
     const names = hero ? [hero.name] : Object.keys(instance.lowestScoreToNextDict);
     for (const name of names) {
       const threshold = ownValue(instance.lowestScoreToNextDict, name);
@@ -297,7 +297,7 @@ export const GameLogic = {
     return true;
   },
 
-  abandonHeroForRegret(instance: GameInstance): void {
+  abandonHeroForRegret(instance: RuntimeState): void {
     const hero = instance.getCurrentHero();
     if (!hero) return;
     instance.terminateHeroes([hero.name], 'death');
@@ -305,7 +305,7 @@ export const GameLogic = {
     instance.doNext();
   },
 
-  abandonHeroesForFillHeart(instance: GameInstance): void {
+  abandonHeroesForFillHeart(instance: RuntimeState): void {
     instance.terminateHeroes(Object.keys(instance.lowestScoreToNextDict), 'end');
     instance.lowestScoreToNextDict = ownRecord();
     instance.endAchieved = false;

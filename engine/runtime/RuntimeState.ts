@@ -1,0 +1,385 @@
+// What the story runtime holds, and the operations its concerns use of one another. GameInstance
+// is the one runtime; the concern modules and the command logic see it as this, so none of them
+// imports another's module or GameInstance itself.
+import type { Subscription } from '../../platform/eventBus';
+import type { ExpressionValue } from '../expressions';
+import type { Hero, HeroRecord, HeroRuntime } from '../hero/Hero';
+import { ownRecord } from '../script/ownRecord';
+import type { Patch } from '../script/Patch';
+import type { MessageItem, PatchOfStep, Step } from '../script/Step';
+import type { ScriptParseResult } from '../script/StoryParser';
+import { DeadlineTimer } from './DeadlineTimer';
+import { engineEnvironment, type Md5CheckFunction, type StoryRecord } from './engineEnvironment';
+
+export const DEFAULT_SECONDS_PER_COOKIE_ON_NULL = 300;
+export const DEFAULT_AD_FREQUENCY = 100;
+export const SAVE_PACK_VERSION = 3;
+export const SHORT_WAIT_MS = 15000;
+export const NO_SKIP_PRICE = 9999999;
+export const ERROR_MESSAGE = '脚本发生错误，请关闭APP打开重试哦~';
+
+export type Maybe<T> = T | null | undefined;
+type Answer = Promise<unknown> | unknown;
+export type LoadFallback = () => Maybe<ScriptParseResult> | Promise<Maybe<ScriptParseResult>>;
+
+export const RESTART_FAILED_MESSAGE = '读取脚本发生了错误，未能重新开始';
+export const REPLAY_FAILED_MESSAGE = '读取存档发生了错误，未能重玩';
+
+export interface GameInstanceFunctions {
+  onPlayEffectAudio?: ((address: string | number | null) => void) | null;
+  getBarrageNum?: ((storyId: string, groupId: string) => Promise<number> | number) | null;
+  getBarrages?: ((storyId: string, groupId: string) => Promise<string[]> | string[]) | null;
+  submitBarrage?: ((storyId: string, groupId: string | null, text: string) => Answer) | null;
+  onFillHeartToMinimum?: ((runtime: RuntimeState, hero: Maybe<Hero>, extra: unknown) => Answer) | null;
+  onPayForRegret?: ((runtime: RuntimeState, argument: unknown) => Answer) | null;
+  onSkipWait?: ((runtime: RuntimeState, argument: unknown) => Answer) | null;
+  makeRecord?: ((runtime: RuntimeState, behaviour: string, value: string) => void) | null;
+  makeSignificantRecord?: ((runtime: RuntimeState, first: unknown, second: unknown) => void) | null;
+  onMessage: (text: string) => void;
+  onScriptError: (text: string) => void;
+  checkFileMd5?: Md5CheckFunction;
+  onEndReached?: ((runtime: RuntimeState) => void) | null;
+  onToBeContinue?: (() => void) | null;
+}
+
+export interface GameInstanceOptions {
+  debug: boolean;
+  pureLocalDebug: boolean;
+  ignoreWait: boolean;
+  userIdentifyingKey: string;
+  localResourceDict: Record<string, string | number> | null;
+  functions: GameInstanceFunctions;
+}
+
+export type SceneText = MessageItem;
+export interface SceneSettings {
+  bg: Maybe<string | number>;
+  bgFlag: Maybe<string>;
+  bgVals: Maybe<(string | null)[]>;
+  bgm: Maybe<string | number>;
+  lighting: Maybe<string>;
+  effectImage: Maybe<string | number>;
+  stand: Maybe<string | number>;
+  myStand: Maybe<string | number>;
+}
+export interface StandAnimation {
+  type: string;
+  seconds: number;
+  to: number;
+}
+export type BlockFrame = [string | null, unknown, boolean];
+export interface DeathOrEndTextItem {
+  type?: 'death' | 'end' | 'fin';
+  value?: string | null;
+  lastEnd?: boolean;
+  [field: string]: unknown;
+}
+
+export interface GameSaveRecord {
+  packVersion: number;
+  index: number | null;
+  deathAside: Maybe<string>;
+  defaultSecondsPerCookie: number;
+  heroList: HeroRecord[];
+  blockState: BlockFrame[];
+  currentHeroName: Maybe<string>;
+  hideCurrentHero: boolean;
+  stage: string;
+  stand: Maybe<string>;
+  myStand: Maybe<string>;
+  sceneLighting: Maybe<string>;
+  sceneBg: Maybe<string | number>;
+  sceneBgm: Maybe<string | number>;
+  sceneEffectImage: Maybe<string | number>;
+  sceneTextItem: MessageItem;
+  sceneLastTextItem: MessageItem;
+  sceneChoiceDone: boolean;
+  deathOrEndTextItem: DeathOrEndTextItem;
+  deathContinue: boolean;
+  endContinue: boolean;
+  skippingHero: boolean;
+  episode: Maybe<string>;
+  savePoints: string[];
+  endAchieved: boolean;
+  lowestScoreToNextDict: Record<string, number>;
+  lastChoiceIndex: Maybe<number>;
+  waitUntil: Maybe<number>;
+  showWaitTimer: boolean;
+  waitSkipSecondsPerCookie: Maybe<number>;
+  currentScriptPath: Maybe<string | number>;
+  currentScriptName: Maybe<string>;
+  barrageStepIndex: Maybe<number>;
+  adCounter: number;
+  currentPatchName: Maybe<string>;
+  [variable: `$${string}`]: unknown;
+}
+
+/** An older record: any field may be missing. */
+export type StoredRecord = Partial<GameSaveRecord> & Record<string, unknown>;
+
+export function defaultGameInstanceOptions(): GameInstanceOptions {
+  return {
+    debug: false,
+    pureLocalDebug: false,
+    ignoreWait: false,
+    userIdentifyingKey: 'default',
+    localResourceDict: null,
+    functions: {
+      onPlayEffectAudio: null,
+      getBarrageNum: null,
+      getBarrages: null,
+      submitBarrage: null,
+      onFillHeartToMinimum: null,
+      onPayForRegret: null,
+      onSkipWait: null,
+      makeRecord: null,
+      makeSignificantRecord: null,
+      onMessage: (text) => engineEnvironment().showAlert(text),
+      onScriptError: () => {},
+      checkFileMd5: null,
+      onEndReached: null,
+      onToBeContinue: () => engineEnvironment().showAlert('已经到达最新章节啦，请等待后续更新哦！'),
+    },
+  };
+}
+
+/** A story variable's name: "$" and letters of any script, digits or underscores. */
+export const VARIABLE_NAME = /^\$[\p{L}\p{N}_]+$/u;
+
+export abstract class RuntimeState implements HeroRuntime {
+  [variable: `$${string}`]: unknown;
+
+  scenario: StoryRecord;
+  options: GameInstanceOptions;
+  errored = false;
+  _threadProcess: (() => unknown) | null = null;
+  pausedMusic: Maybe<string | number> = null;
+  pausedTextAudio: Maybe<string | number> = null;
+  pausedEffectImage: Maybe<string | number> = null;
+  barrageNum = 0;
+  loadedGroupId = '';
+  cachedBarages: string[] = [];
+  // The count of the group whose list is loaded, so that group answers its own count (not the
+  // last one fetched for another group). Kept by commentsAndRecords.ts.
+  barrageNumGroupId = '';
+  loadedGroupNum = 0;
+
+  initialConfig: Record<string, unknown> = ownRecord();
+  heroes = new Map<string, Hero>();
+  colorMap: Record<string, string> = ownRecord();
+  mainInitialStep: Step | null = null;
+  initialStep: Step | null = null;
+  step: Step | null = null;
+  deathAside: Maybe<string> = null;
+  episodes: string[] | null = null;
+  opening: Maybe<string> = null;
+  myName: Maybe<string> = null;
+  myStand: Maybe<string> = null;
+  currentPatch: PatchOfStep | null = null;
+  patches: Record<string, Patch> = ownRecord();
+  savePoints: string[] = [];
+  stands: Record<string, string | number | null | undefined> = ownRecord();
+  defaultSecondsPerCookie = DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
+  adCounter = 0;
+  adFrequency = DEFAULT_AD_FREQUENCY;
+  currentHero: Hero | null = null;
+  hideCurrentHero = false;
+  stage = 'phone';
+  stand: Maybe<string> = null;
+  sceneLighting: Maybe<string> = null;
+  sceneBg: Maybe<string | number> = null;
+  sceneBgm: Maybe<string | number> = null;
+  sceneBgFlag: Maybe<string> = null;
+  sceneBgVals: Maybe<(string | null)[]> = null;
+  sceneEffectImage: Maybe<string | number> = null;
+  sceneTextItem: MessageItem = {};
+  sceneLastTextItem: MessageItem = {};
+  sceneChoiceDone = false;
+  blockState: BlockFrame[] = [];
+  deathOrEndTextItem: DeathOrEndTextItem = {};
+  deathContinue = false;
+  endContinue = false;
+  skippingHero = false;
+  episode: Maybe<string> = null;
+  endAchieved = false;
+  lowestScoreToNextDict: Record<string, number> = ownRecord();
+  lastChoiceIndex: Maybe<number> = null;
+  waitUntil: Maybe<number> = null;
+  showWaitTimer = false;
+  waitSkipSecondsPerCookie: Maybe<number> = null;
+  currentScriptPath: Maybe<string | number> = null;
+  currentScriptName: Maybe<string> = null;
+  barrageStepIndex: Maybe<number> = null;
+
+  onHold = false;
+  /** Only the timer of the latest hold may end it. */
+  holdToken = 0;
+  paused = false;
+  started = false;
+  stepEnded = false;
+  // The timers belong to the runtime: the wait's end and pre-end (waits.ts) and the hold's end.
+  readonly endTimer = new DeadlineTimer();
+  readonly preEndTimer = new DeadlineTimer();
+  readonly holdTimer = new DeadlineTimer();
+  refreshPageFunction: () => void = () => {};
+
+  constructor(scenario: StoryRecord, options?: GameInstanceOptions | null) {
+    this.scenario = scenario;
+    this.options = options ?? defaultGameInstanceOptions();
+  }
+
+  get functions(): GameInstanceFunctions {
+    return this.options.functions;
+  }
+
+  // The loop and its hold (GameInstance).
+  abstract bindRefreshPageFunction(refresh: () => void): void;
+  abstract initialize(forceDownload?: boolean, onLoadFail?: Maybe<LoadFallback>, freshStart?: boolean): Promise<void>;
+  abstract start(): void;
+  abstract isStarted(): boolean;
+  abstract do(): void;
+  abstract doNext(): void;
+  abstract onRefreshPage(): void;
+  abstract pauseThread(seconds: number): void;
+  abstract holdForScript(): void;
+  abstract restartThread(): void;
+  abstract queueProcess(process: () => unknown): void;
+  abstract onCascade(): void;
+  abstract isMe(name: Maybe<string>): boolean;
+
+  // Events (GameInstance).
+  abstract heartChangeListener(handler: (delta: number) => void): Subscription;
+  abstract episodeChangeListener(handler: (episode: string) => void): Subscription;
+  abstract waitTimeChangeListener(handler: (seconds: number) => void): Subscription;
+  abstract standAnimateListener(handler: (animation: StandAnimation) => void): Subscription;
+  abstract emitHeartChange(delta: number): void;
+  abstract emitEpisodeChange(episode: string): void;
+  abstract emitwaitTimeChange(seconds: number): void;
+  abstract emitStandAnimate(type: string, seconds: number, to: number): void;
+  abstract onHeroDeath(): void;
+  abstract reportScriptError(text: string): void;
+
+  // Waits (waits.ts).
+  abstract setWaitUntil(time: Maybe<number>): void;
+  abstract getWaitUntil(): Maybe<number>;
+  abstract getWaitUntilString(): string | null;
+  abstract setShowWaitTimer(flag: boolean): void;
+  abstract shouldShowWaitTimer(): boolean;
+  abstract isWaiting(): boolean;
+  abstract isShortlyWaiting(): boolean;
+  abstract getLeftWaitingSeconds(): number;
+  abstract calcAndSetWaitSkipSecondsPerCookie(canSkip: Maybe<boolean>, seconds?: Maybe<number>, cookies?: unknown): void;
+  abstract canSkipWaitByCookie(): boolean;
+  abstract calcAndGetCookieNumToSkip(): number;
+  abstract clearWaitTimers(): void;
+  abstract checkWaiting(refresh: boolean): boolean;
+  abstract skipWait(argument?: unknown): Promise<void>;
+
+  // Blocks, conditions and expressions (blocks.ts).
+  abstract startBlock(chosen: unknown): void;
+  abstract doBlock(): void;
+  abstract endBlock(): void;
+  abstract doIf(value: unknown): void;
+  abstract doSkippedIf(): void;
+  abstract doElse(): void;
+  abstract doEndIf(): void;
+  abstract shouldSkipForBlock(): boolean;
+  abstract evaluate(text: Maybe<string>): ExpressionValue;
+  abstract storyVariables(): Record<string, unknown>;
+
+  // Saves, save points, replay and sub-scripts (saves.ts).
+  abstract scenarioDataKey(): string;
+  abstract scenarioSPDataKey(name: string): string;
+  abstract packData(): GameSaveRecord;
+  abstract saveData(): Promise<void>;
+  abstract loadData(text?: Maybe<string>, onLoadFail?: Maybe<LoadFallback>): Promise<{ withStageChange: boolean; loaded: boolean }>;
+  abstract saveSPData(): Promise<void>;
+  abstract loadSPData(name: string): Promise<{ success: boolean; withStageChange?: boolean }>;
+  abstract getSavePoints(): string[];
+  abstract getReplayableSPData(): string[];
+  abstract getLastSavePoint(): string | null;
+  abstract appendSavePoint(name: string): void;
+  abstract setSavePoint(name: string): void;
+  abstract getEpisode(): Maybe<string>;
+  abstract getEpisodeIndex(name?: Maybe<string>): number;
+  abstract setEpisode(name: string): void;
+  abstract replay(name: string): Promise<boolean | undefined>;
+  abstract replayLastSavePoint(): Promise<boolean | undefined>;
+  abstract restart(): Promise<boolean | undefined>;
+  abstract setScript(path: Maybe<string | number>, name: Maybe<string>): Promise<void>;
+
+  // Deaths, endings and choices (deathsAndChoices.ts).
+  abstract canRegret(): boolean;
+  abstract isEnd(): boolean;
+  abstract canFillHeartToMinimum(): boolean;
+  abstract canReplay(): boolean;
+  abstract isDeathOrEnd(): boolean;
+  abstract canShowAbandonHeroesAndContinueButton(): boolean;
+  abstract canDoAbandonHeroesAndContinue(): boolean;
+  abstract getDeathOrEndTextItem(): DeathOrEndTextItem;
+  abstract isLastEnd(): boolean;
+  abstract getToFillHeartHeroes(): Hero[];
+  abstract generateScoreDictOnCutOff(): void;
+  abstract terminateHeroes(names: string[], reason: unknown): void;
+  abstract shouldShowChoices(): boolean;
+  abstract offeredChoices(): { text: string; value: string | number; position: number }[];
+  abstract getChoices(): [string, string | number][];
+  abstract isNextStepChoice(): boolean;
+  abstract choose(index: number): void;
+  abstract regret(argument?: unknown): Promise<void>;
+  abstract fillHeartToMinimum(hero?: Maybe<Hero>, extra?: unknown): Promise<void>;
+  abstract abandonHeroesAndContinue(): void;
+
+  // Heroes, stage and scene (heroesAndStage.ts).
+  abstract getHeroes(): Map<string, Hero>;
+  abstract getNonSupervisorHeroesList(): Hero[];
+  abstract getRelationMap(): Hero[];
+  abstract getHeroByName(name: string): Hero | null;
+  abstract getCurrentHero(): Hero | null;
+  abstract getCurrentHeroName(): string | null;
+  abstract getCurrentHeroAvatar(): string | number;
+  abstract getCurrentHeroHeart(): number;
+  abstract getCurrentHeroDeathLine(): number;
+  abstract getCurrentPhoneData(): MessageItem[];
+  abstract isSkippingHero(): boolean;
+  abstract shouldShowHero(): boolean;
+  abstract shouldShowHeart(): boolean;
+  abstract getCurrentHeroHeartMode(): 'hero&heart' | 'heart' | null;
+  abstract getSenderNameFrameColor(name: string): string | null;
+  abstract getOpening(): string;
+  abstract setCurrentHero(name: Maybe<string>): void;
+  abstract checkMet(name: Maybe<string>): void;
+  abstract appendOnCurrentHeroPhoneData(item: MessageItem): void;
+  abstract removeLastOnCurrentHeroPhoneData(): void;
+  abstract changeCurrentHeroHeart(delta: unknown): void;
+  abstract setCurrentHeroHeart(value: unknown): void;
+  abstract setHeroHeart(name: string, value: unknown): void;
+  abstract setCurrentHeroDeathLine(value: unknown): void;
+  abstract getStage(): string;
+  abstract isScene(): boolean;
+  abstract isPhone(): boolean;
+  abstract setStage(stage: string): void;
+  abstract getSceneTextItem(): MessageItem;
+  abstract getSceneSettings(): SceneSettings;
+  abstract getStand(mine?: boolean): string | null;
+  abstract setStand(name: Maybe<string>, mine?: boolean): void;
+  abstract getStandUrl(mine?: boolean): string | number | null;
+  abstract pauseGame(): void;
+  abstract continueGame(): void;
+  abstract isPaused(): boolean;
+  abstract doNextOnScene(): 'waiting' | undefined;
+  abstract onStageChangeFinished(): void;
+
+  // Bullet comments, ads and records (commentsAndRecords.ts).
+  abstract getBarrageGroupId(): string | null;
+  abstract getBarrageNum(): Promise<number>;
+  abstract getBarrages(): Promise<string[]>;
+  abstract submitBarrage(text: string): Promise<unknown>;
+  abstract addAdCounter(): void;
+  abstract shouldShowFullScreenAdComingNotice(): boolean;
+  abstract shouldShowFullScreenAd(): boolean;
+  abstract cleanFullScreenAdCounter(): void;
+  abstract makeRecord(behaviour: string, value?: string): void;
+  abstract makeSignificantRecord(first: unknown, second: unknown): void;
+  abstract collectCg(value: unknown): void;
+}
