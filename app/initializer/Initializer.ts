@@ -31,8 +31,8 @@ import {
 } from '../storage/LocalStore';
 import { startupDeviceFacts } from './deviceFacts';
 
-function fetchProfile(): Promise<InitializeResult | undefined | null> {
-  return initializeProfile(...startupDeviceFacts());
+async function fetchProfile(): Promise<InitializeResult | undefined | null> {
+  return initializeProfile(...(await startupDeviceFacts()));
 }
 
 function keepRefreshed(answer: unknown): void {

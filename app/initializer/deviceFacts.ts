@@ -1,12 +1,13 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 
 /**
  * The device facts sent with each start-up profile fetch, in the order the server operation
  * takes them; memory is the total in bytes.
  */
-export function startupDeviceFacts() {
+export async function startupDeviceFacts() {
+  // Loaded here, not with the first screen: on the web the device module parses the browser's name at load.
+  const Device = await import('expo-device');
   return [
     Device.deviceName ?? Constants.deviceName ?? null,
     Device.deviceYearClass ?? null,

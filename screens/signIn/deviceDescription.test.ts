@@ -12,8 +12,8 @@ jest.mock('expo-device', () => ({
 }));
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '2.3.0', nativeBuildVersion: '230' }));
 
-test('the description reads the device facts, memory in mebibytes', () => {
-  const d = deviceDescription();
+test('the description reads the device facts, memory in mebibytes', async () => {
+  const d = await deviceDescription();
   expect(d).toMatchObject({
     deviceName: 'Test Phone',
     deviceYearClass: 2021,

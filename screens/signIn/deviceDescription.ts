@@ -1,6 +1,5 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 
 /** The device facts a sign-in sends after the number and the code. */
 export interface DeviceDescription {
@@ -20,8 +19,9 @@ export interface DeviceDescription {
 
 const BYTES_PER_MEBIBYTE = 1048576;
 
-/** Read at each sign-in. */
-export function deviceDescription(): DeviceDescription {
+/** Read at each sign-in. The device module loads then: on the web it parses the browser's name at load. */
+export async function deviceDescription(): Promise<DeviceDescription> {
+  const Device = await import('expo-device');
   return {
     deviceName: Device.deviceName ?? Constants.deviceName ?? null,
     deviceYearClass: Device.deviceYearClass ?? null,

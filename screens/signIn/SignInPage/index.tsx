@@ -266,7 +266,7 @@ export default class SignInPage extends BasePage<SignInPageProps, SignInPageStat
       this.setState({ isLoading: true });
       let answer: SignInResult | undefined;
       try {
-        answer = (await signIn(phoneNumber, code, ...deviceArguments(deviceDescription()))) ?? undefined;
+        answer = (await signIn(phoneNumber, code, ...deviceArguments(await deviceDescription()))) ?? undefined;
       } catch {
         answer = undefined;
       }
