@@ -1,10 +1,12 @@
 // The story runtime: plays one story for one host screen.
 import { addListener, emit, type Subscription } from '../../platform/eventBus';
-import { evaluateExpression, ExpressionError, isTruthy, pickAlternative, substituteHearts, type ExpressionValue } from '../expressions';
+import type { ExpressionValue } from '../expressions';
 import { Hero } from '../hero/Hero';
 import { ownCopy, ownRecord, ownValue } from '../script/ownRecord';
 import { Step, type MessageItem } from '../script/Step';
 import type { ScriptParseResult } from '../script/StoryParser';
+import * as blocks from './blocks';
+import * as commentsAndRecords from './commentsAndRecords';
 import { engineEnvironment } from './engineEnvironment';
 import { scenarioEpisodeChangeEmitKey, scenarioHeartEmitKey, standAnimateKey, versionText, waitTimeChangeEmitKey } from './events';
 import { GameLogic } from './GameLogic';
@@ -12,12 +14,10 @@ import {
   DEFAULT_AD_FREQUENCY,
   DEFAULT_SECONDS_PER_COOKIE_ON_NULL,
   ERROR_MESSAGE,
-  NO_SKIP_PRICE,
   REPLAY_FAILED_MESSAGE,
   RESTART_FAILED_MESSAGE,
   RuntimeState,
   SAVE_PACK_VERSION,
-  SHORT_WAIT_MS,
   VARIABLE_NAME,
   type BlockFrame,
   type DeathOrEndTextItem,
@@ -28,6 +28,7 @@ import {
   type StandAnimation,
   type StoredRecord,
 } from './RuntimeState';
+import * as waits from './waits';
 
 export {
   DEFAULT_AD_FREQUENCY,
@@ -307,185 +308,34 @@ export class GameInstance extends RuntimeState {
   }
 
   // ---- waits ----
-
-  setWaitUntil(time: Maybe<number>): void {
-    this.waitUntil = time ?? null;
-  }
-  getWaitUntil(): Maybe<number> {
-    return this.waitUntil;
-  }
-  getWaitUntilString(): string | null {
-    return this.waitUntil ? new Date(this.waitUntil).toLocaleString() : null;
-  }
-  setShowWaitTimer(flag: boolean): void {
-    this.showWaitTimer = flag;
-  }
-  shouldShowWaitTimer(): boolean {
-    return this.showWaitTimer;
-  }
-  isWaiting(): boolean {
-    return !!this.waitUntil && this.waitUntil > Date.now();
-  }
-  isShortlyWaiting(): boolean {
-    return this.isWaiting() && (this.waitUntil as number) - Date.now() <= SHORT_WAIT_MS;
-  }
-  getLeftWaitingSeconds(): number {
-    if (!this.waitUntil || this.waitUntil <= Date.now()) return 0;
-    return Math.floor((this.waitUntil - Date.now()) / 1000 + 0.5);
-  }
-  calcAndSetWaitSkipSecondsPerCookie(canSkip: Maybe<boolean>, seconds: Maybe<number> = null, cookies: unknown = null): void {
-    if (canSkip === true && this.stage !== 'phone') {
-      if (cookies === 'default') {
-        this.waitSkipSecondsPerCookie = this.defaultSecondsPerCookie;
-        return;
-      }
-      if (typeof cookies === 'number' && cookies > 0 && typeof seconds === 'number') {
-        this.waitSkipSecondsPerCookie = Math.floor(seconds / cookies);
-        return;
-      }
-    }
-    this.waitSkipSecondsPerCookie = null;
-  }
-  canSkipWaitByCookie(): boolean {
-    return this.isWaiting() && !!this.waitSkipSecondsPerCookie;
-  }
-  calcAndGetCookieNumToSkip(): number {
-    if (!this.canSkipWaitByCookie()) return NO_SKIP_PRICE;
-    return Math.ceil(this.getLeftWaitingSeconds() / (this.waitSkipSecondsPerCookie as number));
-  }
-  clearWaitTimers(): void {
-    this.endTimer.clear();
-    this.preEndTimer.clear();
-  }
-  checkWaiting(refresh: boolean): boolean {
-    if (!this.waitUntil) return false;
-    this.clearWaitTimers();
-    const notifications = engineEnvironment().notifications;
-    const left = this.waitUntil - Date.now();
-    if (left <= 0) {
-      this.doNext();
-      this.emitwaitTimeChange(0);
-      void notifications.cleanNotification(this.scenario);
-      return true;
-    }
-    this.emitwaitTimeChange(this.getLeftWaitingSeconds());
-    const until = this.waitUntil;
-    this.endTimer.start(until, () => {
-      if (!this.waitUntil) return;
-      this.doNext();
-      void notifications.modifyLocalBadge(this.scenario);
-    });
-    void notifications.setUpNotification(this, this.scenario, this.step?.nextTraceableMessage() ?? null, left);
-    this.preEndTimer.start(until - 1000, () => {
-      if (engineEnvironment().isAppForeground()) void notifications.cleanNotification(this.scenario);
-    });
-    if (refresh) this.refreshPageFunction();
-    return true;
-  }
-  async skipWait(argument?: unknown): Promise<void> {
-    if (!this.canSkipWaitByCookie()) return;
-    if (!this.options.pureLocalDebug) {
-      const pay = this.functions.onSkipWait;
-      if (!pay) return;
-      if (!(await pay(this, argument))) return;
-    }
-    GameLogic.doSkipWait(this);
-  }
+  // (in waits.ts)
+  setWaitUntil(time: Maybe<number>): void { return waits.setWaitUntil(this, time); }
+  getWaitUntil(): Maybe<number> { return waits.getWaitUntil(this); }
+  getWaitUntilString(): string | null { return waits.getWaitUntilString(this); }
+  setShowWaitTimer(flag: boolean): void { return waits.setShowWaitTimer(this, flag); }
+  shouldShowWaitTimer(): boolean { return waits.shouldShowWaitTimer(this); }
+  isWaiting(): boolean { return waits.isWaiting(this); }
+  isShortlyWaiting(): boolean { return waits.isShortlyWaiting(this); }
+  getLeftWaitingSeconds(): number { return waits.getLeftWaitingSeconds(this); }
+  calcAndSetWaitSkipSecondsPerCookie(canSkip: Maybe<boolean>, seconds: Maybe<number> = null, cookies: unknown = null): void { return waits.calcAndSetWaitSkipSecondsPerCookie(this, canSkip, seconds, cookies); }
+  canSkipWaitByCookie(): boolean { return waits.canSkipWaitByCookie(this); }
+  calcAndGetCookieNumToSkip(): number { return waits.calcAndGetCookieNumToSkip(this); }
+  clearWaitTimers(): void { return waits.clearWaitTimers(this); }
+  checkWaiting(refresh: boolean): boolean { return waits.checkWaiting(this, refresh); }
+  skipWait(argument?: unknown): Promise<void> { return waits.skipWait(this, argument); }
 
   // ---- blocks, conditions, expressions ----
-
-  private top(): BlockFrame | undefined {
-    return this.blockState[this.blockState.length - 1];
-  }
-  private hasFrameNamed(name: Maybe<string>): boolean {
-    return this.blockState.slice(0, -1).some((frame) => frame[0] !== null && frame[0] === name);
-  }
-  startBlock(chosen: unknown): void {
-    if (this.step?.command !== 'start-block') return;
-    const top = this.top();
-    if (top && !top[2]) return;
-    this.blockState.push([this.step.text, chosen ?? null, false]);
-  }
-  doBlock(): void {
-    if (this.step?.command !== 'block') return;
-    const name = this.step.text;
-    for (;;) {
-      const top = this.top();
-      if (!top) return;
-      if (top[0] !== null && top[0] === name) {
-        top[2] = top[1] === this.step.value;
-        return;
-      }
-      if (!this.hasFrameNamed(name)) return;
-      this.blockState.pop();
-    }
-  }
-  endBlock(): void {
-    if (this.step?.command !== 'end-block') return;
-    const name = this.step.text;
-    for (;;) {
-      const top = this.top();
-      if (!top) return;
-      if (top[0] !== null && top[0] === name) {
-        this.blockState.pop();
-        return;
-      }
-      if (!this.hasFrameNamed(name)) return;
-      this.blockState.pop();
-    }
-  }
-  doIf(value: unknown): void {
-    if (this.step?.command !== 'if') return;
-    this.blockState.push([null, false, isTruthy((value ?? null) as ExpressionValue)]);
-  }
-  /** An "if" inside a skipped section: a frame that stays inactive and ignores its "else". */
-  doSkippedIf(): void {
-    if (this.step?.command !== 'if') return;
-    this.blockState.push([null, true, false]);
-  }
-  doElse(): void {
-    if (this.step?.command !== 'else') return;
-    const top = this.top();
-    if (!top || top[0] !== null || top[1] === true) return;
-    top[2] = !top[2];
-    top[1] = true;
-  }
-  doEndIf(): void {
-    if (this.step?.command !== 'end-if') return;
-    const top = this.top();
-    if (top && top[0] === null) this.blockState.pop();
-  }
-  shouldSkipForBlock(): boolean {
-    const top = this.top();
-    if (!top) return false;
-    const command = this.step?.command;
-    return !top[2] && command !== 'block' && command !== 'end-block' && command !== 'else' && command !== 'end-if';
-  }
-  evaluate(text: Maybe<string>): ExpressionValue {
-    if (typeof text !== 'string') return null;
-    const piece = pickAlternative(text, this.lastChoiceIndex);
-    const hearts = substituteHearts(piece, (name) => {
-      const hero = this.heroes.get(name);
-      return hero && !hero.isSupervisor() ? hero.getHeart() : undefined;
-    });
-    try {
-      return evaluateExpression(hearts, {
-        getVariable: (name) => (this[name as `$${string}`] as ExpressionValue) ?? null,
-        setVariable: (name, value) => {
-          this[name as `$${string}`] = value;
-        },
-      });
-    } catch (error) {
-      const reason = error instanceof ExpressionError ? error.message : String(error);
-      this.functions.onScriptError('表达式错误 ' + text + '：' + reason);
-      return null;
-    }
-  }
-  storyVariables(): Record<string, unknown> {
-    const result: Record<string, unknown> = {};
-    for (const key of Object.keys(this)) if (VARIABLE_NAME.test(key)) result[key] = this[key as `$${string}`];
-    return result;
-  }
+  // (in blocks.ts)
+  startBlock(chosen: unknown): void { return blocks.startBlock(this, chosen); }
+  doBlock(): void { return blocks.doBlock(this); }
+  endBlock(): void { return blocks.endBlock(this); }
+  doIf(value: unknown): void { return blocks.doIf(this, value); }
+  doSkippedIf(): void { return blocks.doSkippedIf(this); }
+  doElse(): void { return blocks.doElse(this); }
+  doEndIf(): void { return blocks.doEndIf(this); }
+  shouldSkipForBlock(): boolean { return blocks.shouldSkipForBlock(this); }
+  evaluate(text: Maybe<string>): ExpressionValue { return blocks.evaluate(this, text); }
+  storyVariables(): Record<string, unknown> { return blocks.storyVariables(this); }
 
   // ---- saves, save points, replay, sub-scripts ----
 
@@ -1147,60 +997,17 @@ export class GameInstance extends RuntimeState {
   }
 
   // ---- bullet comments, ads, records ----
+  // (in commentsAndRecords.ts)
+  getBarrageGroupId(): string | null { return commentsAndRecords.getBarrageGroupId(this); }
+  getBarrageNum(): Promise<number> { return commentsAndRecords.getBarrageNum(this); }
+  getBarrages(): Promise<string[]> { return commentsAndRecords.getBarrages(this); }
+  submitBarrage(text: string): Promise<unknown> { return commentsAndRecords.submitBarrage(this, text); }
+  addAdCounter(): void { return commentsAndRecords.addAdCounter(this); }
+  shouldShowFullScreenAdComingNotice(): boolean { return commentsAndRecords.shouldShowFullScreenAdComingNotice(this); }
+  shouldShowFullScreenAd(): boolean { return commentsAndRecords.shouldShowFullScreenAd(this); }
+  cleanFullScreenAdCounter(): void { return commentsAndRecords.cleanFullScreenAdCounter(this); }
+  makeRecord(behaviour: string, value = ''): void { return commentsAndRecords.makeRecord(this, behaviour, value); }
+  makeSignificantRecord(first: unknown, second: unknown): void { return commentsAndRecords.makeSignificantRecord(this, first, second); }
+  collectCg(value: unknown): void { return commentsAndRecords.collectCg(this, value); }
 
-  getBarrageGroupId(): string | null {
-    if (!this.barrageStepIndex) return null;
-    const script = this.currentScriptName ?? 'main';
-    const patch = this.currentPatch ? '-' + this.currentPatch.name : '';
-    return `${script}${patch}-${this.barrageStepIndex}`;
-  }
-  async getBarrageNum(): Promise<number> {
-    const group = this.getBarrageGroupId();
-    const fetchNum = this.functions.getBarrageNum;
-    if (!group || !fetchNum) return 0;
-    if (this.loadedGroupId === group) return this.loadedGroupNum;
-    const count = Number(await fetchNum(this.scenario.id, group)) || 0;
-    this.barrageNum = count;
-    this.barrageNumGroupId = group;
-    return count;
-  }
-  async getBarrages(): Promise<string[]> {
-    const group = this.getBarrageGroupId();
-    const fetchList = this.functions.getBarrages;
-    if (!group || !fetchList) return [];
-    if (this.loadedGroupId === group) return this.cachedBarages;
-    const list = await fetchList(this.scenario.id, group);
-    this.cachedBarages = Array.isArray(list) ? list : [];
-    this.loadedGroupId = group;
-    this.loadedGroupNum = this.barrageNumGroupId === group ? this.barrageNum : this.cachedBarages.length;
-    return this.cachedBarages;
-  }
-  async submitBarrage(text: string): Promise<unknown> {
-    const submit = this.functions.submitBarrage;
-    if (!submit) return undefined;
-    return submit(this.scenario.id, this.getBarrageGroupId(), text);
-  }
-  addAdCounter(): void {
-    this.adCounter += 1;
-  }
-  shouldShowFullScreenAdComingNotice(): boolean {
-    return !!this.scenario.useAd && (this.adCounter + 3) % this.adFrequency === 0;
-  }
-  shouldShowFullScreenAd(): boolean {
-    return !!this.scenario.useAd && this.adCounter > 0 && this.adCounter % this.adFrequency === 0;
-  }
-  cleanFullScreenAdCounter(): void {
-    this.adCounter = 0;
-  }
-  makeRecord(behaviour: string, value = ''): void {
-    if (this.options.pureLocalDebug) return;
-    this.functions.makeRecord?.(this, behaviour, value);
-  }
-  makeSignificantRecord(first: unknown, second: unknown): void {
-    if (this.options.pureLocalDebug) return;
-    this.functions.makeSignificantRecord?.(this, first, second);
-  }
-  collectCg(value: unknown): void {
-    this.makeRecord('CG', String(value ?? ''));
-  }
 }
