@@ -2,32 +2,25 @@
 import { addListener, emit, type Subscription } from '../../platform/eventBus';
 import type { ExpressionValue } from '../expressions';
 import { Hero } from '../hero/Hero';
-import { ownCopy, ownRecord, ownValue } from '../script/ownRecord';
-import { Step, type MessageItem } from '../script/Step';
-import type { ScriptParseResult } from '../script/StoryParser';
+import { ownRecord, ownValue } from '../script/ownRecord';
+import type { MessageItem } from '../script/Step';
 import * as blocks from './blocks';
 import * as commentsAndRecords from './commentsAndRecords';
 import { engineEnvironment } from './engineEnvironment';
-import { scenarioEpisodeChangeEmitKey, scenarioHeartEmitKey, standAnimateKey, versionText, waitTimeChangeEmitKey } from './events';
+import { scenarioEpisodeChangeEmitKey, scenarioHeartEmitKey, standAnimateKey, waitTimeChangeEmitKey } from './events';
 import { GameLogic } from './GameLogic';
 import {
-  DEFAULT_AD_FREQUENCY,
-  DEFAULT_SECONDS_PER_COOKIE_ON_NULL,
   ERROR_MESSAGE,
-  REPLAY_FAILED_MESSAGE,
-  RESTART_FAILED_MESSAGE,
   RuntimeState,
-  SAVE_PACK_VERSION,
-  VARIABLE_NAME,
-  type BlockFrame,
   type DeathOrEndTextItem,
   type GameSaveRecord,
   type LoadFallback,
   type Maybe,
   type SceneSettings,
   type StandAnimation,
-  type StoredRecord,
 } from './RuntimeState';
+import * as saves from './saves';
+import { applyScript, loadMainScript } from './scriptSetup';
 import * as waits from './waits';
 
 export {
@@ -68,80 +61,12 @@ export class GameInstance extends RuntimeState {
   }
 
   async initialize(forceDownload = false, onLoadFail?: Maybe<LoadFallback>, freshStart = false): Promise<void> {
-    const result = await this.loadMainScript(forceDownload, onLoadFail);
+    const result = await loadMainScript(this, forceDownload, onLoadFail);
     if (!result) throw new Error('the story script could not be loaded');
-    this.applyScript(result);
+    applyScript(this, result);
     if (!freshStart) await this.loadData(null, onLoadFail);
     else this.stepEnded = false;
     void engineEnvironment().notifications.scheduleReturnCallNotification();
-  }
-
-  private async loadMainScript(forceDownload: boolean, onLoadFail?: Maybe<LoadFallback>): Promise<Maybe<ScriptParseResult>> {
-    const loader = engineEnvironment().makeScriptLoader(this.scenario, this.options.debug, this.functions.checkFileMd5 ?? null);
-    try {
-      return await loader.load(forceDownload, this.functions.onScriptError, this.options.localResourceDict);
-    } catch {
-      return onLoadFail ? await onLoadFail() : null;
-    }
-  }
-
-  /** Takes a freshly loaded main script as the story's state, as at the start. */
-  private applyScript(result: ScriptParseResult): void {
-    this.initialConfig = result.initialConfig;
-    this.heroes = result.heroes;
-    for (const hero of this.heroes.values()) hero.setGameInstance(this);
-    this.colorMap = result.colorMap;
-    this.mainInitialStep = result.initialStep;
-    this.initialStep = result.initialStep;
-    this.step = result.initialStep;
-    const config = this.initialConfig;
-    this.deathAside = (ownValue(config, 'death-aside') as Maybe<string>) ?? null;
-    this.episodes = (ownValue(config, 'episodes') as Maybe<string[]>) ?? null;
-    this.opening = (ownValue(config, 'opening') as Maybe<string>) ?? null;
-    this.myName = (ownValue(config, 'my-name') as Maybe<string>) ?? null;
-    this.myStand = null;
-    this.currentPatch = null;
-    this.patches = result.patches;
-    this.savePoints = [];
-    this.stands = (ownValue(config, 'stands') as Maybe<Record<string, string | number>>) ?? ownRecord();
-    this.defaultSecondsPerCookie = (ownValue(config, 'seconds-per-cookie') as number) || DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
-    this.adCounter = 0;
-    this.adFrequency = this.scenario.adFrequency || DEFAULT_AD_FREQUENCY;
-    let first = this.heroes.values().next().value ?? null;
-    if (!first) {
-      first = new Hero('默认', 100);
-      first.dummy = true;
-      first.supervisor = true;
-      first.setGameInstance(this);
-    }
-    this.currentHero = first;
-    this.hideCurrentHero = false;
-    this.stage = 'phone';
-    this.stand = null;
-    this.sceneLighting = null;
-    this.sceneBg = null;
-    this.sceneBgm = null;
-    this.sceneBgFlag = null;
-    this.sceneBgVals = null;
-    this.sceneEffectImage = null;
-    this.sceneTextItem = {};
-    this.sceneLastTextItem = {};
-    this.sceneChoiceDone = false;
-    this.blockState = [];
-    this.deathOrEndTextItem = {};
-    this.deathContinue = ownValue(config, 'death-continue') === true;
-    this.endContinue = ownValue(config, 'end-continue') === true;
-    this.skippingHero = false;
-    if (this.episodes && this.episodes.length > 0) this.episode = this.episodes[0];
-    this.endAchieved = false;
-    this.lowestScoreToNextDict = ownRecord();
-    this.lastChoiceIndex = null;
-    this.waitUntil = null;
-    this.showWaitTimer = false;
-    this.waitSkipSecondsPerCookie = null;
-    this.currentScriptPath = null;
-    this.currentScriptName = null;
-    this.barrageStepIndex = null;
   }
 
   start(): void {
@@ -338,338 +263,26 @@ export class GameInstance extends RuntimeState {
   storyVariables(): Record<string, unknown> { return blocks.storyVariables(this); }
 
   // ---- saves, save points, replay, sub-scripts ----
-
-  scenarioDataKey(): string {
-    return `SC_SAVE_DATA_${this.options.userIdentifyingKey}_${this.scenario.id}_${versionText(this.scenario)}`;
-  }
-  scenarioSPDataKey(name: string): string {
-    return `${this.scenarioDataKey()}_${name}`;
-  }
-
-  packData(): GameSaveRecord {
-    const record: GameSaveRecord = {
-      packVersion: SAVE_PACK_VERSION,
-      index: this.step ? this.step.index : null,
-      deathAside: this.deathAside ?? null,
-      defaultSecondsPerCookie: this.defaultSecondsPerCookie,
-      heroList: [...this.heroes.values()].map((hero) => hero.toJson()),
-      blockState: this.blockState.map((frame) => [...frame] as BlockFrame),
-      currentHeroName: this.currentHero?.name ?? null,
-      hideCurrentHero: this.hideCurrentHero,
-      stage: this.stage,
-      stand: this.stand ?? null,
-      myStand: this.myStand ?? null,
-      sceneLighting: this.sceneLighting ?? null,
-      sceneBg: this.sceneBg ?? null,
-      sceneBgm: this.sceneBgm ?? null,
-      sceneEffectImage: this.sceneEffectImage ?? null,
-      sceneTextItem: this.sceneTextItem,
-      sceneLastTextItem: this.sceneLastTextItem,
-      sceneChoiceDone: this.sceneChoiceDone,
-      deathOrEndTextItem: this.deathOrEndTextItem,
-      deathContinue: this.deathContinue,
-      endContinue: this.endContinue,
-      skippingHero: this.skippingHero,
-      episode: this.episode ?? null,
-      savePoints: [...this.savePoints],
-      endAchieved: this.endAchieved,
-      lowestScoreToNextDict: ownRecord(Object.entries(this.lowestScoreToNextDict)),
-      lastChoiceIndex: this.lastChoiceIndex ?? null,
-      waitUntil: this.waitUntil ?? null,
-      showWaitTimer: this.showWaitTimer,
-      waitSkipSecondsPerCookie: this.waitSkipSecondsPerCookie ?? null,
-      currentScriptPath: this.currentScriptPath ?? null,
-      currentScriptName: this.currentScriptName ?? null,
-      barrageStepIndex: this.barrageStepIndex ?? null,
-      adCounter: this.adCounter,
-      currentPatchName: this.currentPatch?.name ?? null,
-    };
-    return Object.assign(record, this.storyVariables());
-  }
-
-  async saveData(): Promise<void> {
-    if (!this.step) return;
-    try {
-      await engineEnvironment().storage.setItem(this.scenarioDataKey(), JSON.stringify(this.packData()));
-    } catch {
-      // A failed write keeps the previous save; the next refresh writes again.
-    }
-  }
-
-  private readRecord(text: string | null): StoredRecord | null {
-    if (!text) return null;
-    try {
-      const record = JSON.parse(text) as unknown;
-      if (!record || typeof record !== 'object' || Array.isArray(record)) throw new Error('not a record');
-      return record as StoredRecord;
-    } catch {
-      this.functions.onScriptError('存档损坏，已从头开始');
-      return null;
-    }
-  }
-
-  /**
-   * Restores a record (the autosave without a text). A sub-script it names is loaded before
-   * anything changes, so a failed load (it throws) leaves the story as it was.
-   */
-  async loadData(text?: Maybe<string>, onLoadFail?: Maybe<LoadFallback>): Promise<{ withStageChange: boolean; loaded: boolean }> {
-    const stored = text ?? (await engineEnvironment().storage.getItem(this.scenarioDataKey()));
-    const record = this.readRecord(stored ?? null);
-    if (!record) {
-      this.stepEnded = false;
-      return { withStageChange: false, loaded: false };
-    }
-    const version = typeof record.packVersion === 'number' ? record.packVersion : null;
-    const modern = version === 2 || version === 3;
-    let subScript: Maybe<ScriptParseResult> = null;
-    if (record.currentScriptPath !== null && record.currentScriptPath !== undefined) {
-      const savedHero = modern && typeof record.currentHeroName === 'string' ? this.heroes.get(record.currentHeroName) : undefined;
-      subScript = await this.loadSubScript(record.currentScriptPath, record.currentScriptName ?? null, onLoadFail, (savedHero ?? this.currentHero)?.name ?? null);
-      if (!subScript) throw new Error('the sub-script of the save could not be loaded');
-    }
-    this.stepEnded = false;
-    // A wait of the state being left must not advance the state loaded now.
-    this.clearWaitTimers();
-    const stageBefore = this.stage;
-
-    if (version !== null && version >= 3 && Array.isArray(record.savePoints)) {
-      this.savePoints = [...record.savePoints];
-    } else if (this.episodes && typeof record.episode === 'string' && this.episodes.includes(record.episode)) {
-      this.savePoints = this.episodes.slice(0, this.episodes.indexOf(record.episode) + 1);
-    }
-
-    if (modern) {
-      const next = new Map<string, Hero>();
-      const saved = new Map((record.heroList ?? []).filter((h) => h && typeof h.name === 'string').map((h) => [h.name, h]));
-      for (const [name, hero] of this.heroes) {
-        const heroRecord = saved.get(name);
-        const restored = heroRecord ? Hero.fromJson(heroRecord) : hero;
-        restored.setGameInstance(this);
-        next.set(name, restored);
-      }
-      this.heroes = next;
-      for (const entry of this.scenario.heroes ?? []) {
-        const hero = entry?.idol ? this.heroes.get(entry.name) : undefined;
-        if (hero && entry.idol?.nickname) hero.actorText = entry.idol.nickname + '饰演';
-      }
-      const current = typeof record.currentHeroName === 'string' ? this.heroes.get(record.currentHeroName) : undefined;
-      if (current) this.currentHero = current;
-      else if (this.currentHero) this.currentHero = this.heroes.get(this.currentHero.name) ?? this.currentHero;
-    }
-
-    if (subScript) {
-      this.currentScriptPath = record.currentScriptPath;
-      this.currentScriptName = record.currentScriptName ?? null;
-      this.initialStep = subScript.initialStep;
-      this.patches = subScript.patches;
-    } else {
-      this.currentScriptPath = null;
-      this.currentScriptName = null;
-      this.initialStep = this.mainInitialStep;
-    }
-
-    const index = typeof record.index === 'number' ? record.index : -1;
-    if (version === 1 && typeof record.episode === 'string') this.episode = record.episode;
-    if (modern) {
-      const patch = typeof record.currentPatchName === 'string' ? (ownValue(this.patches, record.currentPatchName) ?? null) : null;
-      this.currentPatch = patch;
-      this.step = patch ? patch.findStepByIndex(index) : Step.findStepByIndex(this.initialStep, index);
-      this.blockState = Array.isArray(record.blockState) ? record.blockState.map((frame) => [...frame] as BlockFrame) : [];
-      this.deathAside = record.deathAside ?? null;
-      this.defaultSecondsPerCookie = record.defaultSecondsPerCookie || DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
-      this.hideCurrentHero = record.hideCurrentHero === true;
-      this.stage = record.stage === 'scene' ? 'scene' : 'phone';
-      this.stand = record.stand ?? null;
-      if (record.myStand !== undefined && record.myStand !== null) this.myStand = record.myStand;
-      this.sceneLighting = record.sceneLighting ?? null;
-      this.sceneBg = record.sceneBg ?? null;
-      this.sceneBgm = record.sceneBgm ?? null;
-      this.sceneEffectImage = record.sceneEffectImage ?? null;
-      this.sceneTextItem = record.sceneTextItem ?? {};
-      this.sceneLastTextItem = record.sceneLastTextItem ?? {};
-      this.sceneChoiceDone = record.sceneChoiceDone === true;
-      this.deathOrEndTextItem = record.deathOrEndTextItem ?? {};
-      this.deathContinue = record.deathContinue === true;
-      this.endContinue = record.endContinue === true;
-      this.skippingHero = record.skippingHero === true;
-      this.episode = record.episode ?? null;
-      this.endAchieved = record.endAchieved === true;
-      this.lowestScoreToNextDict = ownCopy(record.lowestScoreToNextDict, (value): value is number => typeof value === 'number');
-      this.lastChoiceIndex = record.lastChoiceIndex ?? null;
-      this.waitUntil = record.waitUntil ?? null;
-      this.showWaitTimer = record.showWaitTimer === true;
-      this.waitSkipSecondsPerCookie = record.waitSkipSecondsPerCookie ?? null;
-      this.barrageStepIndex = record.barrageStepIndex ?? null;
-      this.adCounter = record.adCounter || 0;
-      for (const [key, value] of Object.entries(record)) if (VARIABLE_NAME.test(key)) this[key as `$${string}`] = value;
-    } else if (version === null) {
-      this.currentPatch = null;
-      this.step = Step.findStepByIndex(this.initialStep, index);
-      this.deathAside = (record.deathAside as Maybe<string>) ?? null;
-      this.defaultSecondsPerCookie = DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
-      const hero = this.currentHero;
-      if (hero) {
-        if (record.heart !== undefined) hero.heart = record.heart as number;
-        if (typeof record.deathLine === 'number') hero.deathLine = record.deathLine;
-        if (Array.isArray(record.data)) hero.phoneData = [...(record.data as MessageItem[])];
-      }
-      this.episode = (record.episode as Maybe<string>) ?? null;
-      this.endAchieved = record.endAchieved === true;
-      this.lastChoiceIndex = (record.lastChoiceIndex as Maybe<number>) ?? null;
-      this.waitUntil = (record.waitUntil as Maybe<number>) ?? null;
-      this.lowestScoreToNextDict = ownRecord();
-      if (hero && typeof record.lowestScoreToNext === 'number') this.lowestScoreToNextDict[hero.name] = record.lowestScoreToNext;
-      this.showWaitTimer = false;
-      this.waitSkipSecondsPerCookie = null;
-      this.stage = 'phone';
-    }
-    return { withStageChange: this.stage !== stageBefore, loaded: true };
-  }
-
-  private async loadSubScript(
-    path: string | number,
-    name: Maybe<string>,
-    onLoadFail?: Maybe<LoadFallback>,
-    heroName: string | null = this.currentHero?.name ?? null,
-  ): Promise<Maybe<ScriptParseResult>> {
-    const loader = engineEnvironment().makeScriptLoader(
-      this.scenario,
-      this.options.debug,
-      this.functions.checkFileMd5 ?? null,
-      path,
-      name ?? null,
-      heroName,
-      (text) => {
-        this.errored = true;
-        this.functions.onMessage(text);
-      },
-    );
-    try {
-      return await loader.load(false, this.functions.onScriptError, this.options.localResourceDict);
-    } catch {
-      return onLoadFail ? await onLoadFail() : null;
-    }
-  }
-
-  async saveSPData(): Promise<void> {
-    const step = this.step;
-    if (!step || (step.command !== 'episode' && step.command !== 'save-point') || !step.text) return;
-    try {
-      await engineEnvironment().storage.setItem(this.scenarioSPDataKey(step.text), JSON.stringify(this.packData()));
-    } catch {
-      // The snapshot stays as it was; replay then finds the older one or none.
-    }
-  }
-
-  async loadSPData(name: string): Promise<{ success: boolean; withStageChange?: boolean }> {
-    const text = await engineEnvironment().storage.getItem(this.scenarioSPDataKey(name));
-    if (!text) return { success: false };
-    const { withStageChange, loaded } = await this.loadData(text);
-    if (!loaded) return { success: false };
-    this.onRefreshPage();
-    return { success: true, withStageChange };
-  }
-
-  getSavePoints(): string[] {
-    return this.savePoints;
-  }
-  getReplayableSPData(): string[] {
-    return this.savePoints;
-  }
-  getLastSavePoint(): string | null {
-    return this.savePoints.length > 0 ? this.savePoints[this.savePoints.length - 1] : null;
-  }
-  appendSavePoint(name: string): void {
-    if (!this.savePoints.includes(name)) this.savePoints.push(name);
-  }
-  setSavePoint(name: string): void {
-    this.appendSavePoint(name);
-    void this.saveSPData();
-  }
-  getEpisode(): Maybe<string> {
-    return this.episode;
-  }
-  getEpisodeIndex(name?: Maybe<string>): number {
-    if (!this.episodes || this.episodes.length === 0) return 0;
-    return this.episodes.indexOf((name ?? this.episode) as string);
-  }
-  setEpisode(name: string): void {
-    this.episode = name;
-    this.appendSavePoint(name);
-    void this.saveSPData();
-    this.makeRecord('进入章节', name + '∫' + String(this.getEpisodeIndex()));
-    this.emitEpisodeChange(name);
-  }
-
-  /** Never rejects: a replay that cannot be had leaves the story as it was and answers false. */
-  async replay(name: string): Promise<boolean | undefined> {
-    if (this.onHold) {
-      this.queueProcess(() => this.replay(name));
-      return undefined;
-    }
-    this.makeRecord('重玩', this.getLastSavePoint() ?? '');
-    if (this.getEpisodeIndex(name) === 0) return (await this.restart()) === true;
-    let outcome: { success: boolean; withStageChange?: boolean };
-    try {
-      outcome = await this.loadSPData(name);
-    } catch {
-      // The snapshot's sub-script could not be had: nothing was changed.
-      this.functions.onScriptError(REPLAY_FAILED_MESSAGE);
-      outcome = { success: false };
-    }
-    if (!outcome.withStageChange) this.do();
-    return outcome.success;
-  }
-
-  async replayLastSavePoint(): Promise<boolean | undefined> {
-    const last = this.getLastSavePoint();
-    if (last === null) return undefined;
-    return this.replay(last);
-  }
-
-  /**
-   * Plays the story from its start, without its autosave. Nothing is cleared before the script is
-   * in hand: when it cannot be had, the story goes on as it was and the answer is false. Never rejects.
-   */
-  async restart(): Promise<boolean | undefined> {
-    if (this.onHold) {
-      this.queueProcess(() => this.restart());
-      return undefined;
-    }
-    let result: Maybe<ScriptParseResult> = null;
-    try {
-      result = await this.loadMainScript(false);
-    } catch {
-      result = null;
-    }
-    if (!result) {
-      this.functions.onScriptError(RESTART_FAILED_MESSAGE);
-      return false;
-    }
-    this.clearWaitTimers();
-    this.applyScript(result);
-    this.stepEnded = false;
-    void engineEnvironment().notifications.scheduleReturnCallNotification();
-    this.do();
-    return true;
-  }
-
-  async setScript(path: Maybe<string | number>, name: Maybe<string>): Promise<void> {
-    this.currentScriptPath = path ?? null;
-    this.currentScriptName = name ?? null;
-    let loaded: Maybe<ScriptParseResult> = null;
-    if (path !== null && path !== undefined) loaded = await this.loadSubScript(path, name);
-    if (!loaded) {
-      this.errored = true;
-      this.functions.onMessage('读取脚本发生了错误！');
-      return;
-    }
-    this.patches = loaded.patches;
-    this.currentPatch = null;
-    this.initialStep = loaded.initialStep;
-    this.step = loaded.initialStep;
-    this.restartThread();
-  }
+  // (in saves.ts)
+  scenarioDataKey(): string { return saves.scenarioDataKey(this); }
+  scenarioSPDataKey(name: string): string { return saves.scenarioSPDataKey(this, name); }
+  packData(): GameSaveRecord { return saves.packData(this); }
+  saveData(): Promise<void> { return saves.saveData(this); }
+  loadData(text?: Maybe<string>, onLoadFail?: Maybe<LoadFallback>): Promise<{ withStageChange: boolean; loaded: boolean }> { return saves.loadData(this, text, onLoadFail); }
+  saveSPData(): Promise<void> { return saves.saveSPData(this); }
+  loadSPData(name: string): Promise<{ success: boolean; withStageChange?: boolean }> { return saves.loadSPData(this, name); }
+  getSavePoints(): string[] { return saves.getSavePoints(this); }
+  getReplayableSPData(): string[] { return saves.getReplayableSPData(this); }
+  getLastSavePoint(): string | null { return saves.getLastSavePoint(this); }
+  appendSavePoint(name: string): void { return saves.appendSavePoint(this, name); }
+  setSavePoint(name: string): void { return saves.setSavePoint(this, name); }
+  getEpisode(): Maybe<string> { return saves.getEpisode(this); }
+  getEpisodeIndex(name?: Maybe<string>): number { return saves.getEpisodeIndex(this, name); }
+  setEpisode(name: string): void { return saves.setEpisode(this, name); }
+  replay(name: string): Promise<boolean | undefined> { return saves.replay(this, name); }
+  replayLastSavePoint(): Promise<boolean | undefined> { return saves.replayLastSavePoint(this); }
+  restart(): Promise<boolean | undefined> { return saves.restart(this); }
+  setScript(path: Maybe<string | number>, name: Maybe<string>): Promise<void> { return saves.setScript(this, path, name); }
 
   // ---- deaths, endings, choices ----
 
