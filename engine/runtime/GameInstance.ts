@@ -1,14 +1,17 @@
-// The story runtime: plays one story for one host screen.
+// The story runtime: plays one story for one host screen. This class is the runtime's face: the
+// loop and its hold live here; each concern's operations live in their own module, and the
+// class hands them on.
 import { addListener, emit, type Subscription } from '../../platform/eventBus';
 import type { ExpressionValue } from '../expressions';
-import { Hero } from '../hero/Hero';
-import { ownRecord, ownValue } from '../script/ownRecord';
+import type { Hero } from '../hero/Hero';
 import type { MessageItem } from '../script/Step';
 import * as blocks from './blocks';
 import * as commentsAndRecords from './commentsAndRecords';
+import * as deathsAndChoices from './deathsAndChoices';
 import { engineEnvironment } from './engineEnvironment';
 import { scenarioEpisodeChangeEmitKey, scenarioHeartEmitKey, standAnimateKey, waitTimeChangeEmitKey } from './events';
 import { GameLogic } from './GameLogic';
+import * as heroesAndStage from './heroesAndStage';
 import {
   ERROR_MESSAGE,
   RuntimeState,
@@ -54,7 +57,7 @@ export class GameInstance extends RuntimeState {
   private driving = false;
   private readonly loopQueue: LoopAction[] = [];
 
-  // ---- lifecycle and loop ----
+  // ---- lifecycle, loop and events ----
 
   bindRefreshPageFunction(refresh: () => void): void {
     this.refreshPageFunction = refresh;
@@ -196,29 +199,34 @@ export class GameInstance extends RuntimeState {
     return name === '我' || (!!this.myName && name === this.myName);
   }
 
-  // ---- events ----
-
   heartChangeListener(handler: (delta: number) => void): Subscription {
     return addListener(scenarioHeartEmitKey(this.scenario), handler);
   }
+
   episodeChangeListener(handler: (episode: string) => void): Subscription {
     return addListener(scenarioEpisodeChangeEmitKey(this.scenario), handler);
   }
+
   waitTimeChangeListener(handler: (seconds: number) => void): Subscription {
     return addListener(waitTimeChangeEmitKey(this.scenario), handler);
   }
+
   standAnimateListener(handler: (animation: StandAnimation) => void): Subscription {
     return addListener<StandAnimation>(standAnimateKey(this.scenario), (payload) => handler({ type: payload.type, seconds: payload.seconds, to: payload.to }));
   }
+
   emitHeartChange(delta: number): void {
     emit(scenarioHeartEmitKey(this.scenario), delta);
   }
+
   emitEpisodeChange(episode: string): void {
     emit(scenarioEpisodeChangeEmitKey(this.scenario), episode);
   }
+
   emitwaitTimeChange(seconds: number): void {
     emit(waitTimeChangeEmitKey(this.scenario), seconds);
   }
+
   emitStandAnimate(type: string, seconds: number, to: number): void {
     emit<StandAnimation>(standAnimateKey(this.scenario), { type, seconds, to });
   }
@@ -228,12 +236,14 @@ export class GameInstance extends RuntimeState {
     GameLogic.doDeath(this);
     this.onRefreshPage();
   }
+
   reportScriptError(text: string): void {
     this.functions.onScriptError(text);
   }
 
-  // ---- waits ----
-  // (in waits.ts)
+  // ---- the operations of each concern, in the order a reader meets them ----
+
+  // waits.ts
   setWaitUntil(time: Maybe<number>): void { return waits.setWaitUntil(this, time); }
   getWaitUntil(): Maybe<number> { return waits.getWaitUntil(this); }
   getWaitUntilString(): string | null { return waits.getWaitUntilString(this); }
@@ -249,8 +259,7 @@ export class GameInstance extends RuntimeState {
   checkWaiting(refresh: boolean): boolean { return waits.checkWaiting(this, refresh); }
   skipWait(argument?: unknown): Promise<void> { return waits.skipWait(this, argument); }
 
-  // ---- blocks, conditions, expressions ----
-  // (in blocks.ts)
+  // blocks.ts
   startBlock(chosen: unknown): void { return blocks.startBlock(this, chosen); }
   doBlock(): void { return blocks.doBlock(this); }
   endBlock(): void { return blocks.endBlock(this); }
@@ -262,8 +271,7 @@ export class GameInstance extends RuntimeState {
   evaluate(text: Maybe<string>): ExpressionValue { return blocks.evaluate(this, text); }
   storyVariables(): Record<string, unknown> { return blocks.storyVariables(this); }
 
-  // ---- saves, save points, replay, sub-scripts ----
-  // (in saves.ts)
+  // saves.ts
   scenarioDataKey(): string { return saves.scenarioDataKey(this); }
   scenarioSPDataKey(name: string): string { return saves.scenarioSPDataKey(this, name); }
   packData(): GameSaveRecord { return saves.packData(this); }
@@ -284,333 +292,69 @@ export class GameInstance extends RuntimeState {
   restart(): Promise<boolean | undefined> { return saves.restart(this); }
   setScript(path: Maybe<string | number>, name: Maybe<string>): Promise<void> { return saves.setScript(this, path, name); }
 
-  // ---- deaths, endings, choices ----
+  // deathsAndChoices.ts
+  canRegret(): boolean { return deathsAndChoices.canRegret(this); }
+  isEnd(): boolean { return deathsAndChoices.isEnd(this); }
+  canFillHeartToMinimum(): boolean { return deathsAndChoices.canFillHeartToMinimum(this); }
+  canReplay(): boolean { return deathsAndChoices.canReplay(this); }
+  isDeathOrEnd(): boolean { return deathsAndChoices.isDeathOrEnd(this); }
+  canShowAbandonHeroesAndContinueButton(): boolean { return deathsAndChoices.canShowAbandonHeroesAndContinueButton(this); }
+  canDoAbandonHeroesAndContinue(): boolean { return deathsAndChoices.canDoAbandonHeroesAndContinue(this); }
+  getDeathOrEndTextItem(): DeathOrEndTextItem { return deathsAndChoices.getDeathOrEndTextItem(this); }
+  isLastEnd(): boolean { return deathsAndChoices.isLastEnd(this); }
+  getToFillHeartHeroes(): Hero[] { return deathsAndChoices.getToFillHeartHeroes(this); }
+  generateScoreDictOnCutOff(): void { return deathsAndChoices.generateScoreDictOnCutOff(this); }
+  terminateHeroes(names: string[], reason: unknown): void { return deathsAndChoices.terminateHeroes(this, names, reason); }
+  shouldShowChoices(): boolean { return deathsAndChoices.shouldShowChoices(this); }
+  offeredChoices(): { text: string; value: string | number; position: number }[] { return deathsAndChoices.offeredChoices(this); }
+  getChoices(): [string, string | number][] { return deathsAndChoices.getChoices(this); }
+  isNextStepChoice(): boolean { return deathsAndChoices.isNextStepChoice(this); }
+  choose(index: number): void { return deathsAndChoices.choose(this, index); }
+  regret(argument?: unknown): Promise<void> { return deathsAndChoices.regret(this, argument); }
+  fillHeartToMinimum(hero: Maybe<Hero> = null, extra: unknown = null): Promise<void> { return deathsAndChoices.fillHeartToMinimum(this, hero, extra); }
+  abandonHeroesAndContinue(): void { return deathsAndChoices.abandonHeroesAndContinue(this); }
 
-  canRegret(): boolean {
-    return !!this.currentHero && this.currentHero.isDead();
-  }
-  isEnd(): boolean {
-    return this.endAchieved;
-  }
-  canFillHeartToMinimum(): boolean {
-    return this.isEnd() && Object.keys(this.lowestScoreToNextDict).length > 0;
-  }
-  canReplay(): boolean {
-    return this.canRegret() || this.isEnd();
-  }
-  isDeathOrEnd(): boolean {
-    return this.canReplay();
-  }
-  canShowAbandonHeroesAndContinueButton(): boolean {
-    return (this.canRegret() && this.deathContinue) || (this.canFillHeartToMinimum() && this.endContinue);
-  }
-  canDoAbandonHeroesAndContinue(): boolean {
-    if (!this.canShowAbandonHeroesAndContinueButton()) return false;
-    const others = this.getNonSupervisorHeroesList().filter((hero) => !hero.isTerminated());
-    if (this.canRegret()) return others.some((hero) => hero !== this.currentHero);
-    if (this.canFillHeartToMinimum()) return others.some((hero) => !ownValue(this.lowestScoreToNextDict, hero.name));
-    return false;
-  }
-  getDeathOrEndTextItem(): DeathOrEndTextItem {
-    return this.deathOrEndTextItem;
-  }
-  isLastEnd(): boolean {
-    return this.deathOrEndTextItem?.lastEnd === true;
-  }
-  getToFillHeartHeroes(): Hero[] {
-    const command = this.step?.command;
-    if (command !== 'cut-off-end-text' && command !== 'end') return [];
-    const answer: Hero[] = [];
-    let removed = false;
-    for (const [name, threshold] of Object.entries(this.lowestScoreToNextDict)) {
-      const hero = this.heroes.get(name);
-      if (hero && hero.getHeart() <= threshold) answer.push(hero);
-      else {
-        delete this.lowestScoreToNextDict[name];
-        removed = true;
-      }
-    }
-    if (removed) this.onRefreshPage();
-    return answer;
-  }
-  generateScoreDictOnCutOff(): void {
-    const step = this.step;
-    const next = step?.nextStep;
-    if (step?.command !== 'cut-off-end-text' || next?.command !== 'cut-off-end-hero') return;
-    this.lowestScoreToNextDict = ownRecord();
-    for (const [name, thresholdText] of (next.value as [string, string][]) ?? []) {
-      const hero = this.heroes.get(name);
-      const threshold = parseInt(thresholdText, 10);
-      if (hero && !hero.isTerminated() && !hero.isSupervisor() && !Number.isNaN(threshold) && hero.getHeart() <= threshold) {
-        this.lowestScoreToNextDict[name] = threshold;
-      }
-    }
-  }
-  terminateHeroes(names: string[], reason: unknown): void {
-    let currentGone = false;
-    for (const name of names) {
-      const hero = this.heroes.get(name);
-      if (!hero || hero.isSupervisor()) continue;
-      hero.setTerminated(reason);
-      if (hero === this.currentHero) currentGone = true;
-    }
-    if (currentGone) {
-      const next = this.getNonSupervisorHeroesList().find((hero) => !hero.isTerminated());
-      if (next) this.setCurrentHero(next.name);
-    }
-    this.skippingHero = true;
-  }
-  shouldShowChoices(): boolean {
-    const command = this.step?.command;
-    return (
-      !this.shouldSkipForBlock() &&
-      !this.skippingHero &&
-      !this.canRegret() &&
-      !this.isEnd() &&
-      (command === 'choice' || command === 'severe-choice') &&
-      !this.sceneChoiceDone
-    );
-  }
-  /** The offered choices with their positions in the step's own list. */
-  offeredChoices(): { text: string; value: string | number; position: number }[] {
-    const step = this.step;
-    if (!step) return [];
-    return step.choices
-      .map(([text, value], position) => ({ text: text.split('_')[0], value, position }))
-      .filter(({ value }) => {
-        if (step.command !== 'severe-choice') return true;
-        const hero = this.heroes.get(String(value));
-        return !!hero && !hero.isTerminated() && !hero.isSupervisor();
-      });
-  }
-  getChoices(): [string, string | number][] {
-    return this.offeredChoices().map(({ text, value }) => [text, value]);
-  }
-  isNextStepChoice(): boolean {
-    const command = this.step?.nextNonConfig()?.command;
-    return command === 'choice' || command === 'severe-choice';
-  }
-  choose(index: number): void {
-    if (!this.shouldShowChoices()) return;
-    GameLogic.doChoice(this, index);
-  }
-  async regret(argument?: unknown): Promise<void> {
-    if (!this.canRegret()) return;
-    if (!this.options.pureLocalDebug) {
-      const pay = this.functions.onPayForRegret;
-      if (!pay || !(await pay(this, argument))) return;
-    }
-    GameLogic.doRegret(this);
-    this.onRefreshPage();
-  }
-  async fillHeartToMinimum(hero: Maybe<Hero> = null, extra: unknown = null): Promise<void> {
-    if (!this.canFillHeartToMinimum()) return;
-    if (!this.options.pureLocalDebug) {
-      const pay = this.functions.onFillHeartToMinimum;
-      if (!pay || !(await pay(this, hero, extra))) return;
-    }
-    if (GameLogic.doFillHeartToMinimum(this, hero)) this.doNext();
-    else this.onRefreshPage();
-  }
-  abandonHeroesAndContinue(): void {
-    if (!this.canShowAbandonHeroesAndContinueButton()) return;
-    if (this.canRegret()) GameLogic.abandonHeroForRegret(this);
-    else if (this.canFillHeartToMinimum()) GameLogic.abandonHeroesForFillHeart(this);
-  }
+  // heroesAndStage.ts
+  getHeroes(): Map<string, Hero> { return heroesAndStage.getHeroes(this); }
+  getNonSupervisorHeroesList(): Hero[] { return heroesAndStage.getNonSupervisorHeroesList(this); }
+  getRelationMap(): Hero[] { return heroesAndStage.getRelationMap(this); }
+  getHeroByName(name: string): Hero | null { return heroesAndStage.getHeroByName(this, name); }
+  getCurrentHero(): Hero | null { return heroesAndStage.getCurrentHero(this); }
+  getCurrentHeroName(): string | null { return heroesAndStage.getCurrentHeroName(this); }
+  getCurrentHeroAvatar(): string | number { return heroesAndStage.getCurrentHeroAvatar(this); }
+  getCurrentHeroHeart(): number { return heroesAndStage.getCurrentHeroHeart(this); }
+  getCurrentHeroDeathLine(): number { return heroesAndStage.getCurrentHeroDeathLine(this); }
+  getCurrentPhoneData(): MessageItem[] { return heroesAndStage.getCurrentPhoneData(this); }
+  isSkippingHero(): boolean { return heroesAndStage.isSkippingHero(this); }
+  shouldShowHero(): boolean { return heroesAndStage.shouldShowHero(this); }
+  shouldShowHeart(): boolean { return heroesAndStage.shouldShowHeart(this); }
+  getCurrentHeroHeartMode(): 'hero&heart' | 'heart' | null { return heroesAndStage.getCurrentHeroHeartMode(this); }
+  getSenderNameFrameColor(name: string): string | null { return heroesAndStage.getSenderNameFrameColor(this, name); }
+  getOpening(): string { return heroesAndStage.getOpening(this); }
+  setCurrentHero(name: Maybe<string>): void { return heroesAndStage.setCurrentHero(this, name); }
+  checkMet(name: Maybe<string>): void { return heroesAndStage.checkMet(this, name); }
+  appendOnCurrentHeroPhoneData(item: MessageItem): void { return heroesAndStage.appendOnCurrentHeroPhoneData(this, item); }
+  removeLastOnCurrentHeroPhoneData(): void { return heroesAndStage.removeLastOnCurrentHeroPhoneData(this); }
+  changeCurrentHeroHeart(delta: unknown): void { return heroesAndStage.changeCurrentHeroHeart(this, delta); }
+  setCurrentHeroHeart(value: unknown): void { return heroesAndStage.setCurrentHeroHeart(this, value); }
+  setHeroHeart(name: string, value: unknown): void { return heroesAndStage.setHeroHeart(this, name, value); }
+  setCurrentHeroDeathLine(value: unknown): void { return heroesAndStage.setCurrentHeroDeathLine(this, value); }
+  getStage(): string { return heroesAndStage.getStage(this); }
+  isScene(): boolean { return heroesAndStage.isScene(this); }
+  isPhone(): boolean { return heroesAndStage.isPhone(this); }
+  setStage(stage: string): void { return heroesAndStage.setStage(this, stage); }
+  getSceneTextItem(): MessageItem { return heroesAndStage.getSceneTextItem(this); }
+  getSceneSettings(): SceneSettings { return heroesAndStage.getSceneSettings(this); }
+  getStand(mine = false): string | null { return heroesAndStage.getStand(this, mine); }
+  setStand(name: Maybe<string>, mine = false): void { return heroesAndStage.setStand(this, name, mine); }
+  getStandUrl(mine = false): string | number | null { return heroesAndStage.getStandUrl(this, mine); }
+  pauseGame(): void { return heroesAndStage.pauseGame(this); }
+  continueGame(): void { return heroesAndStage.continueGame(this); }
+  isPaused(): boolean { return heroesAndStage.isPaused(this); }
+  doNextOnScene(): 'waiting' | undefined { return heroesAndStage.doNextOnScene(this); }
+  onStageChangeFinished(): void { return heroesAndStage.onStageChangeFinished(this); }
 
-  // ---- heroes, stage, scene ----
-
-  getHeroes(): Map<string, Hero> {
-    return this.heroes;
-  }
-  getNonSupervisorHeroesList(): Hero[] {
-    return [...this.heroes.values()].filter((hero) => !hero.isSupervisor());
-  }
-  getRelationMap(): Hero[] {
-    return [...this.heroes.values()]
-      .filter((hero) => !hero.isDummy())
-      .map((hero, order) => ({ hero, order }))
-      .sort((a, b) => (a.hero.getRelationMapIndex() ?? 100) - (b.hero.getRelationMapIndex() ?? 100) || a.order - b.order)
-      .map(({ hero }) => hero);
-  }
-  getHeroByName(name: string): Hero | null {
-    return this.heroes.get(name) ?? null;
-  }
-  getCurrentHero(): Hero | null {
-    return this.currentHero;
-  }
-  getCurrentHeroName(): string | null {
-    return this.currentHero?.name ?? null;
-  }
-  getCurrentHeroAvatar(): string | number {
-    return this.currentHero?.avatar ?? '';
-  }
-  getCurrentHeroHeart(): number {
-    return this.currentHero?.getHeart() ?? 0;
-  }
-  getCurrentHeroDeathLine(): number {
-    return this.currentHero?.getDeathLine() ?? 0;
-  }
-  getCurrentPhoneData(): MessageItem[] {
-    return this.currentHero?.getPhoneData() ?? [];
-  }
-  isSkippingHero(): boolean {
-    return this.skippingHero;
-  }
-  shouldShowHero(): boolean {
-    const hero = this.currentHero;
-    return !!hero && !this.hideCurrentHero && !hero.isDummy() && !hero.isSupervisor();
-  }
-  shouldShowHeart(): boolean {
-    return !!this.currentHero && !this.hideCurrentHero && !this.currentHero.isSupervisor();
-  }
-  getCurrentHeroHeartMode(): 'hero&heart' | 'heart' | null {
-    if (this.shouldShowHero() && this.shouldShowHeart()) return 'hero&heart';
-    if (this.shouldShowHeart()) return 'heart';
-    return null;
-  }
-  getSenderNameFrameColor(name: string): string | null {
-    return ownValue(this.colorMap, name) ?? null;
-  }
-  getOpening(): string {
-    return this.opening ?? '';
-  }
-  setCurrentHero(name: Maybe<string>): void {
-    const hero = name ? this.heroes.get(name) : undefined;
-    if (!hero) return;
-    if (hero.isTerminated()) {
-      this.skippingHero = true;
-      return;
-    }
-    this.skippingHero = false;
-    this.currentHero = hero;
-    hero.setMet(true);
-  }
-  checkMet(name: Maybe<string>): void {
-    const hero = name ? this.heroes.get(name) : undefined;
-    if (hero && !hero.isMet()) hero.setMet(true);
-  }
-  appendOnCurrentHeroPhoneData(item: MessageItem): void {
-    this.currentHero?.appendOnPhoneData(item);
-  }
-  removeLastOnCurrentHeroPhoneData(): void {
-    this.currentHero?.removeLastOnPhoneData();
-  }
-  changeCurrentHeroHeart(delta: unknown): void {
-    this.currentHero?.changeHeart(delta);
-  }
-  setCurrentHeroHeart(value: unknown): void {
-    this.currentHero?.setHeart(value);
-  }
-  setHeroHeart(name: string, value: unknown): void {
-    this.heroes.get(name)?.setHeart(value);
-  }
-  setCurrentHeroDeathLine(value: unknown): void {
-    this.currentHero?.setDeathLine(value);
-  }
-  getStage(): string {
-    return this.stage;
-  }
-  isScene(): boolean {
-    return this.stage === 'scene';
-  }
-  isPhone(): boolean {
-    return this.stage === 'phone';
-  }
-  setStage(stage: string): void {
-    this.stage = stage;
-    if (stage !== 'scene') {
-      this.sceneTextItem = {};
-      this.sceneLastTextItem = {};
-      this.sceneChoiceDone = false;
-      this.stand = null;
-      this.sceneBgm = null;
-      this.sceneEffectImage = null;
-    }
-  }
-  getSceneTextItem(): MessageItem {
-    return this.sceneTextItem;
-  }
-  getSceneSettings(): SceneSettings {
-    return {
-      bg: this.sceneBg,
-      bgFlag: this.sceneBgFlag,
-      bgVals: this.sceneBgVals,
-      bgm: this.sceneBgm,
-      lighting: this.sceneLighting,
-      effectImage: this.sceneEffectImage,
-      stand: this.getStandUrl(false),
-      myStand: this.getStandUrl(true),
-    };
-  }
-  getStand(mine = false): string | null {
-    return (mine ? this.myStand : this.stand) ?? null;
-  }
-  setStand(name: Maybe<string>, mine = false): void {
-    if (mine) this.myStand = name ?? null;
-    else this.stand = name ?? null;
-  }
-  getStandUrl(mine = false): string | number | null {
-    const name = this.getStand(mine);
-    if (!name) return null;
-    const mapped = ownValue(this.stands, name);
-    if (mapped !== undefined && mapped !== null) return mapped;
-    return engineEnvironment().resolveResource(this.scenario, name + '.png', this.options.localResourceDict) ?? null;
-  }
-  pauseGame(): void {
-    this.onHold = true;
-    this.holdToken += 1;
-    if (this.paused) {
-      // A second pause keeps what the first one put aside.
-      this.refreshPageFunction();
-      return;
-    }
-    this.pausedMusic = this.sceneBgm;
-    this.sceneBgm = null;
-    if (this.sceneTextItem.audio) {
-      this.pausedTextAudio = this.sceneTextItem.audio;
-      this.sceneTextItem = { ...this.sceneTextItem, audio: null };
-    }
-    this.functions.onPlayEffectAudio?.(null);
-    this.pausedEffectImage = this.sceneEffectImage;
-    this.sceneEffectImage = null;
-    this.refreshPageFunction();
-    this.paused = true;
-  }
-  continueGame(): void {
-    this.onHold = false;
-    if (this.pausedTextAudio && Object.keys(this.sceneTextItem).length > 0) {
-      this.sceneTextItem = { ...this.sceneTextItem, audio: this.pausedTextAudio };
-    }
-    this.sceneBgm = this.pausedMusic ?? null;
-    this.sceneEffectImage = this.pausedEffectImage ?? null;
-    this.pausedMusic = null;
-    this.pausedTextAudio = null;
-    this.pausedEffectImage = null;
-    this.refreshPageFunction();
-    this.paused = false;
-    // What waited for the hold (the next line, a replay) goes on now: no timer is left to run it.
-    const process = this._threadProcess;
-    this._threadProcess = null;
-    process?.();
-  }
-  isPaused(): boolean {
-    return this.paused;
-  }
-  doNextOnScene(): 'waiting' | undefined {
-    if (!this.isScene() || this.shouldShowChoices()) return undefined;
-    if (this.isWaiting()) return 'waiting';
-    this.sceneChoiceDone = false;
-    this.doNext();
-    return undefined;
-  }
-  onStageChangeFinished(): void {
-    if (Object.keys(this.sceneTextItem).length > 0 || this.isWaiting() || this.shouldShowChoices()) return;
-    this.doNext();
-  }
-
-  // ---- bullet comments, ads, records ----
-  // (in commentsAndRecords.ts)
+  // commentsAndRecords.ts
   getBarrageGroupId(): string | null { return commentsAndRecords.getBarrageGroupId(this); }
   getBarrageNum(): Promise<number> { return commentsAndRecords.getBarrageNum(this); }
   getBarrages(): Promise<string[]> { return commentsAndRecords.getBarrages(this); }
@@ -622,5 +366,4 @@ export class GameInstance extends RuntimeState {
   makeRecord(behaviour: string, value = ''): void { return commentsAndRecords.makeRecord(this, behaviour, value); }
   makeSignificantRecord(first: unknown, second: unknown): void { return commentsAndRecords.makeSignificantRecord(this, first, second); }
   collectCg(value: unknown): void { return commentsAndRecords.collectCg(this, value); }
-
 }
