@@ -79,7 +79,8 @@ export interface SignInPageState {
 
 export default class SignInPage extends BasePage<SignInPageProps, SignInPageState> {
   state: SignInPageState = {
-    onePassMode: true,
+    // Without the operator SDK (the web build among others) the page opens on the SMS form at once.
+    onePassMode: oneTap.isAvailable(),
     passLoadState: 0,
     page: (getParam<string>(this.props as PageProps, 'page')) ?? 'phone',
     navigationEnabled: false,
