@@ -36,7 +36,8 @@ export default class WelcomePage extends BasePage<WelcomeProps, WelcomeState> {
       // A store that cannot be read counts as signed out: the sign-in page still opens.
       console.warn('start-up failed', error);
     }
-    await new Promise<void>((resolve) => this.setState({ success, initSuccess: true }, resolve));
+    // Not waited for: this page draws nothing of it, and waiting held the next page back by a frame or more.
+    this.setState({ success, initSuccess: true });
     this._navigation(success);
     if (success) void recordNextDayReturn();
   }
