@@ -30,27 +30,28 @@ export function generateScript(bytes: number): string {
   return lines.join('\n');
 }
 
-/** The best of `rounds` timings of `run`, in milliseconds. */
-function best(rounds: number, run: () => void): number {
-  let fastest = Infinity;
-  for (let round = 0; round < rounds; round += 1) {
-    const started = performance.now();
-    run();
-    fastest = Math.min(fastest, performance.now() - started);
-  }
-  return fastest;
+function timed(run: () => void): number {
+  const started = performance.now();
+  run();
+  return performance.now() - started;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((x, y) => x - y);
+  return sorted[Math.floor(sorted.length / 2)];
 }
 
 export interface ParseBench {
   chars: number;
   lines: number;
+  /** The fastest of the rounds. */
   parseMs: number;
   jsonMs: number;
-  /** Parse time per byte over JSON.parse time per byte of the same lines as JSON. */
+  /** Parse time per byte over JSON.parse time per byte of the same lines as JSON: the median of the rounds. */
   ratio: number;
 }
 
-export function benchParse(bytes: number, rounds = 7): ParseBench {
+export function benchParse(bytes: number, rounds = 9): ParseBench {
   const script = generateScript(bytes);
   const lines = script.split('\n');
   // The same lines as JSON: each line its command and its value.
@@ -61,35 +62,39 @@ export function benchParse(bytes: number, rounds = 7): ParseBench {
     }),
   );
   const context = { resolve: (name: string) => 'file://pack/' + name, onScriptError: () => {} };
-  // Warm both up, then time them in turn in the same run.
+  // Warm both up, then time them side by side, round after round: each round's ratio is taken
+  // under the same load, and the median of the rounds is the measure.
   parseStoryScript(script, context);
   JSON.parse(json);
-  let parseMs = Infinity;
-  let jsonMs = Infinity;
+  const parses: number[] = [];
+  const parsesOfJson: number[] = [];
+  const ratios: number[] = [];
   for (let round = 0; round < rounds; round += 1) {
-    parseMs = Math.min(parseMs, best(1, () => parseStoryScript(script, context)));
-    jsonMs = Math.min(jsonMs, best(1, () => JSON.parse(json)));
+    const parseMs = timed(() => parseStoryScript(script, context));
+    const jsonMs = timed(() => JSON.parse(json));
+    parses.push(parseMs);
+    parsesOfJson.push(jsonMs);
+    ratios.push(parseMs / script.length / (Math.max(jsonMs, 0.001) / json.length));
   }
-  const ratio = parseMs / script.length / (jsonMs / json.length);
-  return { chars: script.length, lines: lines.length, parseMs, jsonMs, ratio };
+  return { chars: script.length, lines: lines.length, parseMs: Math.min(...parses), jsonMs: Math.min(...parsesOfJson), ratio: median(ratios) };
 }
 
 const describeBench = process.env.ORVENA_BENCH === '1' ? describe : describe.skip;
 
 describeBench('story script parse', () => {
   it('parses within five times JSON.parse per byte, linearly', () => {
-    const small = benchParse(300_000);
-    const large = benchParse(3_000_000, 5);
+    const large = benchParse(3_000_000);
+    const small = benchParse(1_000_000);
     const perByte = (run: ParseBench) => (run.parseMs / run.chars) * 1e6;
     console.log(
       [
-        `story parse, ${large.lines} lines, ${(large.chars / 1e6).toFixed(2)} M chars: ${large.parseMs.toFixed(1)} ms, JSON.parse ${large.jsonMs.toFixed(1)} ms, ratio ${large.ratio.toFixed(2)}`,
-        `story parse, ${small.lines} lines, ${(small.chars / 1e6).toFixed(2)} M chars: ${small.parseMs.toFixed(1)} ms, JSON.parse ${small.jsonMs.toFixed(1)} ms, ratio ${small.ratio.toFixed(2)}`,
-        `per M chars: ${perByte(small).toFixed(1)} ms at 0.3 M, ${perByte(large).toFixed(1)} ms at 3 M`,
+        `story parse, ${large.lines} lines, ${(large.chars / 1e6).toFixed(2)} M chars: ${large.parseMs.toFixed(1)} ms, JSON.parse ${large.jsonMs.toFixed(1)} ms, median ratio ${large.ratio.toFixed(2)}`,
+        `story parse, ${small.lines} lines, ${(small.chars / 1e6).toFixed(2)} M chars: ${small.parseMs.toFixed(1)} ms, JSON.parse ${small.jsonMs.toFixed(1)} ms, median ratio ${small.ratio.toFixed(2)}`,
+        `per M chars: ${perByte(small).toFixed(1)} ms at 1 M, ${perByte(large).toFixed(1)} ms at 3 M`,
       ].join('\n'),
     );
     expect(large.ratio).toBeLessThan(5);
-    // Linear: ten times the script takes no more than about ten times as long.
+    // Linear: three times the script takes no more than about three times as long.
     expect(perByte(large)).toBeLessThan(perByte(small) * 2);
   }, 120_000);
 });

@@ -55,6 +55,8 @@ export const KNOWN_COMMANDS = new Set([
 /** Every written name, canonical or alias, to its canonical command: one look-up a line. */
 const CANONICAL = new Map<string, string>([...[...KNOWN_COMMANDS].map((name): [string, string] => [name, name]), ...ALIASES]);
 
+const WRITTEN_NAMES = new Map([...CANONICAL.keys()].map((name): [string, string] => [name, name]));
+
 export function canonicalCommand(command: string): string | undefined {
   return CANONICAL.get(command);
 }
@@ -92,11 +94,8 @@ const NO_ENDS: [string, string][] = [];
 const NO_CHOICES: StepChoice[] = [];
 const NO_MESSAGES: StepMessage[] = [];
 
-// The fields most steps leave as they are: their defaults sit on the prototype (set after the
-// class), so a step holds only what its command gives it. The parse makes one step a line.
-export interface Step {
-  nextPatches: PatchOfStep[];
-  patch: PatchOfStep | null;
+/** What a step's line gives it beside its command: read from the line when first asked for. */
+interface StepContent {
   text: string | null;
   score: number | null;
   value: StepValue;
@@ -106,15 +105,21 @@ export interface Step {
   choices: StepChoice[];
   messages: StepMessage[];
   seconds: number;
-  canSkip?: boolean;
-  showTimer?: boolean;
-  holder?: string;
-  hideStand?: boolean;
-  isConfig: boolean;
-  isFinalEnd: boolean;
-  isBonusImage: boolean;
-  isBonusName: boolean;
+  canSkip: boolean | undefined;
+  showTimer: boolean | undefined;
+  holder: string | undefined;
+  hideStand: boolean | undefined;
 }
+
+function emptyContent(): StepContent {
+  return { text: null, score: null, value: null, vals: null, flag: null, ends: NO_ENDS, choices: NO_CHOICES, messages: NO_MESSAGES, seconds: 0, canSkip: undefined, showTimer: undefined, holder: undefined, hideStand: undefined };
+}
+
+// Read when the step is made, for their pictures to preload.
+const READ_AT_ONCE = new Set(['image', 'bonus-image']);
+const FINAL_END = new Set(['fin', 'significant-fin', 'bonus-image', 'bonus-aside', 'bonus-audio', 'bonus-name']);
+const identity: ResolveResource = (name) => name;
+const ignore: CollectResource = () => {};
 
 export class Step {
   command: string;
@@ -123,6 +128,15 @@ export class Step {
   lastStep: Step | null;
   nextStep: Step | null = null;
   stepPlusJump: Step | null = null;
+  nextPatches: PatchOfStep[] = NO_PATCHES;
+  patch: PatchOfStep | null = null;
+  // The line as written, kept until its content is read: a script holds many more steps than
+  // a story plays at once, and most lines (texts, choices) are read only when played.
+  private readonly written: string;
+  private readonly rawValue: string | undefined;
+  private readonly defaultSender: string | null;
+  private readonly resolveName: ResolveResource;
+  private content: StepContent | null = null;
 
   constructor(
     command: string,
@@ -130,17 +144,141 @@ export class Step {
     defaultSender: string | null,
     lastMainStep: Step | null,
     stride: number,
-    resolve: ResolveResource = (name) => name,
-    collect: CollectResource = () => {},
+    resolve: ResolveResource = identity,
+    collect: CollectResource = ignore,
     onScriptError?: ((text: string) => void) | null,
   ) {
     this.command = command;
     this.jump = stride;
     this.lastStep = lastMainStep;
-    if (collecting.length > 0) collecting.length = 0;
-    this._parseRawContent(command, value, defaultSender, resolve, collecting, onScriptError ?? undefined);
-    if (collecting.length > 0) collect(collecting.splice(0));
+    // A known name is kept as the table's own text, not the line's copy.
+    this.written = WRITTEN_NAMES.get(command) ?? command;
+    this.rawValue = value;
+    this.defaultSender = defaultSender;
+    this.resolveName = resolve;
+    const canonical = canonicalCommand(command);
+    if (canonical === undefined) {
+      const content = (this.content = emptyContent());
+      if (value !== undefined || !this._speakerShorthand(content, command, resolve)) {
+        onScriptError?.('未识别的字段 ' + command + (value === undefined ? '' : ' ' + value));
+      }
+    } else {
+      this.command = canonical;
+      if (READ_AT_ONCE.has(canonical)) this.read(collect, onScriptError ?? undefined);
+      else if (canonical === 'scene-bg') {
+        // Its picture is preloaded now; the rest of the line is read when played.
+        const picture = resolve(before(value ?? '', ' ')) ?? null;
+        if (picture !== null && picture !== '') collect([picture]);
+      } else if (canonical === 'if' || canonical === 'eval') {
+        // A faulty expression is reported with the parse (the read then finds it faulty again, silently).
+        const fault = checkExpressionList(value ?? '');
+        if (fault !== null) onScriptError?.('表达式错误 ' + command + ' ' + (value ?? '') + '：' + fault);
+      }
+    }
     this.setLastStep(lastMainStep);
+  }
+
+  // What the command makes of the step, read from the command rather than held by each step.
+  get isConfig(): boolean {
+    return CONFIG_COMMANDS.has(this.command);
+  }
+  get isFinalEnd(): boolean {
+    return FINAL_END.has(this.command);
+  }
+  get isBonusImage(): boolean {
+    return this.command === 'bonus-image';
+  }
+  get isBonusName(): boolean {
+    return this.command === 'bonus-name';
+  }
+
+  /** The step's content, read from its line the first time. */
+  private read(collect: CollectResource = ignore, onScriptError?: (text: string) => void): StepContent {
+    if (this.content) return this.content;
+    const content = (this.content = emptyContent());
+    if (collecting.length > 0) collecting.length = 0;
+    this._parseRawContent(content, this.command, this.written, this.rawValue ?? '', this.defaultSender, this.resolveName, collecting, onScriptError);
+    if (collecting.length > 0) collect(collecting.splice(0));
+    return content;
+  }
+
+  get text(): string | null {
+    return this.read().text;
+  }
+  set text(value: string | null) {
+    this.read().text = value;
+  }
+  get score(): number | null {
+    return this.read().score;
+  }
+  set score(value: number | null) {
+    this.read().score = value;
+  }
+  get value(): StepValue {
+    return this.read().value;
+  }
+  set value(value: StepValue) {
+    this.read().value = value;
+  }
+  get vals(): (string | null)[] | null {
+    return this.read().vals;
+  }
+  set vals(value: (string | null)[] | null) {
+    this.read().vals = value;
+  }
+  get flag(): string | null {
+    return this.read().flag;
+  }
+  set flag(value: string | null) {
+    this.read().flag = value;
+  }
+  get ends(): [string, string][] {
+    return this.read().ends;
+  }
+  set ends(value: [string, string][]) {
+    this.read().ends = value;
+  }
+  get choices(): StepChoice[] {
+    return this.read().choices;
+  }
+  set choices(value: StepChoice[]) {
+    this.read().choices = value;
+  }
+  get messages(): StepMessage[] {
+    return this.read().messages;
+  }
+  set messages(value: StepMessage[]) {
+    this.read().messages = value;
+  }
+  get seconds(): number {
+    return this.read().seconds;
+  }
+  set seconds(value: number) {
+    this.read().seconds = value;
+  }
+  get canSkip(): boolean | undefined {
+    return this.read().canSkip;
+  }
+  set canSkip(value: boolean | undefined) {
+    this.read().canSkip = value;
+  }
+  get showTimer(): boolean | undefined {
+    return this.read().showTimer;
+  }
+  set showTimer(value: boolean | undefined) {
+    this.read().showTimer = value;
+  }
+  get holder(): string | undefined {
+    return this.read().holder;
+  }
+  set holder(value: string | undefined) {
+    this.read().holder = value;
+  }
+  get hideStand(): boolean | undefined {
+    return this.read().hideStand;
+  }
+  set hideStand(value: boolean | undefined) {
+    this.read().hideStand = value;
   }
 
   private _messages(value: string, defaultSender: string | null, resolve: ResolveResource): StepMessage[] {
@@ -172,32 +310,26 @@ export class Step {
   }
 
   private _parseRawContent(
+    c: StepContent,
+    command: string,
     written: string,
-    rawValue: string | undefined,
+    value: string,
     defaultSender: string | null,
     resolve: ResolveResource,
     collected: ResourceAddress[],
     onScriptError?: (text: string) => void,
   ): void {
-    const command = canonicalCommand(written);
-    const value = rawValue ?? '';
-    if (command === undefined) {
-      if (rawValue === undefined && this._speakerShorthand(written, resolve)) return;
-      onScriptError?.('未识别的字段 ' + written + (rawValue === undefined ? '' : ' ' + rawValue));
-      return;
-    }
-    this.command = command;
     switch (command) {
       case 'text':
-        this.messages = this._messages(value, defaultSender, resolve);
+        c.messages = this._messages(value, defaultSender, resolve);
         break;
       case 'aside':
-        this.messages = this._messages(value, 'aside', resolve);
-        if (written === 'pink-aside' || written === 'pp') this.holder = 'pink';
+        c.messages = this._messages(value, 'aside', resolve);
+        if (written === 'pink-aside' || written === 'pp') c.holder = 'pink';
         break;
       case 'image':
       case 'audio':
-        this.messages = cutComplexTextToList<string>(value, defaultSender ?? '', null).map((pair) => {
+        c.messages = cutComplexTextToList<string>(value, defaultSender ?? '', null).map((pair) => {
           const address = resolve(pair[1]) ?? null;
           if (command === 'image' && address !== null && address !== '') collected.push(address);
           return [defaultSender === null && pair[0] === '' ? null : pair[0], address] as StepMessage;
@@ -205,15 +337,15 @@ export class Step {
         break;
       case 'choice':
       case 'severe-choice':
-        this.choices = value === '' ? [] : this._choices(value, resolve);
+        c.choices = value === '' ? [] : this._choices(value, resolve);
         break;
       case 'wait': {
         const parts = value.split(' ');
-        this.seconds = readInteger(parts[0]);
+        c.seconds = readInteger(parts[0]);
         const price = parts[1];
-        this.canSkip = price !== undefined && price !== '' && price !== '-1';
-        if (this.canSkip) this.value = price === '_' ? 'default' : readInteger(price);
-        this.showTimer = parts[2] === 'show';
+        c.canSkip = price !== undefined && price !== '' && price !== '-1';
+        if (c.canSkip) c.value = price === '_' ? 'default' : readInteger(price);
+        c.showTimer = parts[2] === 'show';
         break;
       }
       case 'episode':
@@ -221,121 +353,104 @@ export class Step {
       case 'cut-off-end-text':
       case 'end-block':
       case 'bonus-name':
-        this.text = value;
-        if (command === 'bonus-name') {
-          this.isFinalEnd = true;
-          this.isBonusName = true;
-        }
+        c.text = value;
         break;
       case 'current-hero':
       case 'scene-lighting':
       case 'go':
-        this.value = value;
+        c.value = value;
         break;
       case 'hide-current-hero':
       case 'death-continue':
       case 'end-continue':
-        this.value = value === 'true';
-        if (command !== 'hide-current-hero') this.isConfig = true;
+        c.value = value === 'true';
         break;
       case 'scene-bg': {
         const parts = value.split(' ');
-        const picture = resolve(parts[0]) ?? null;
-        this.value = picture;
-        if (picture !== null && picture !== '') collected.push(picture);
-        this.flag = parts[1] === undefined || parts[1] === '_' ? null : parts[1];
-        this.vals = [parts[2] ?? null, parts[3] ?? null, parts[4] ?? null, parts[5] ?? null];
-        if (written === 'cg') this.hideStand = true;
+        c.value = resolve(parts[0]) ?? null;
+        c.flag = parts[1] === undefined || parts[1] === '_' ? null : parts[1];
+        c.vals = [parts[2] ?? null, parts[3] ?? null, parts[4] ?? null, parts[5] ?? null];
+        if (written === 'cg') c.hideStand = true;
         break;
       }
       case 'scene-bgm':
       case 'effect-audio':
       case 'effect-image':
-        this.value = resolve(value) ?? null;
+        c.value = resolve(value) ?? null;
         break;
       case 'stop-effect-audio':
       case 'stop-effect-image':
       case 'hide-stand':
       case 'ø':
-        this.isConfig = true;
         break;
-      case 'ld-animate':
+      case 'ld-animate': {
         const parts = value.split(' ');
-        this.text = parts[0] ?? null;
-        this.seconds = readDecimal(parts[1]);
-        this.value = readDecimal(parts[2]);
+        c.text = parts[0] ?? null;
+        c.seconds = readDecimal(parts[1]);
+        c.value = readDecimal(parts[2]);
         break;
+      }
       case 'freeze':
-        this.value = readDecimal(value);
+        c.value = readDecimal(value);
         break;
       case 'switch':
-        this.text = value;
-        this.value = resolve(value) ?? null;
+        c.text = value;
+        c.value = resolve(value) ?? null;
         break;
       case 'end':
-        this.ends = value === '' ? [] : cutComplexTextToList<string>(value, null, '100');
+        c.ends = value === '' ? [] : cutComplexTextToList<string>(value, null, '100');
         break;
       case 'cut-off-end-hero':
-        this.value = cutComplexTextToList<string>(value);
+        c.value = cutComplexTextToList<string>(value);
         break;
       case 'start-block': {
         const options = after(value, ' ');
-        this.text = before(value, ' ');
-        this.value = options === undefined ? [] : before(options, ' ').split('|');
+        c.text = before(value, ' ');
+        c.value = options === undefined ? [] : before(options, ' ').split('|');
         break;
       }
       case 'block': {
         const option = after(value, ' ');
-        this.text = before(value, ' ');
-        this.value = option === undefined ? null : before(option, ' ');
+        c.text = before(value, ' ');
+        c.value = option === undefined ? null : before(option, ' ');
         break;
       }
       case 'if':
       case 'eval': {
         const fault = checkExpressionList(value);
-        if (fault === null) this.value = value;
+        if (fault === null) c.value = value;
         else onScriptError?.('表达式错误 ' + written + ' ' + value + '：' + fault);
         break;
       }
       case 'death-line':
-        this.score = readInteger(value);
-        this.isConfig = true;
+        c.score = readInteger(value);
         break;
       case 'death-aside':
-        this.text = resolveEnterContent(value);
-        this.isConfig = true;
+        c.text = resolveEnterContent(value);
         break;
       case 'seconds-per-cookie':
-        this.value = readInteger(value);
-        this.isConfig = true;
+        c.value = readInteger(value);
         break;
       case 'collect-cg':
-        this.value = value;
-        this.isConfig = true;
+        c.value = value;
         break;
       case 'fin':
-        this.isFinalEnd = true;
         break;
       case 'significant-fin':
-        this.value = value;
-        this.isFinalEnd = true;
+        c.value = value;
         break;
       case 'bonus-image': {
         const picture = resolve(value) ?? null;
-        this.text = picture === null ? null : String(picture);
+        c.text = picture === null ? null : String(picture);
         if (picture !== null && picture !== '') collected.push(picture);
-        this.isFinalEnd = true;
-        this.isBonusImage = true;
         break;
       }
       case 'bonus-aside':
-        this.text = resolveEnterContent(value);
-        this.isFinalEnd = true;
+        c.text = resolveEnterContent(value);
         break;
       case 'bonus-audio': {
         const sound = resolve(value) ?? null;
-        this.text = sound === null ? null : String(sound);
-        this.isFinalEnd = true;
+        c.text = sound === null ? null : String(sound);
         break;
       }
       default:
@@ -358,7 +473,7 @@ export class Step {
     return choices;
   }
 
-  private _speakerShorthand(written: string, resolve: ResolveResource): boolean {
+  private _speakerShorthand(c: StepContent, written: string, resolve: ResolveResource): boolean {
     // The full-width colon wins even when an ASCII one comes first.
     let at = written.indexOf('：', 1);
     if (at < 1) at = written.indexOf(':', 1);
@@ -366,7 +481,7 @@ export class Step {
     const speaker = written.slice(0, at);
     const body = written.slice(at + 1);
     this.command = 'text';
-    this.messages = [[speaker, before(body, '$$'), soundOf(after(body, '$$'), resolve)]];
+    c.messages = [[speaker, before(body, '$$'), soundOf(after(body, '$$'), resolve)]];
     return true;
   }
 
@@ -459,21 +574,3 @@ export class Step {
     return step && step.index === index ? step : null;
   }
 }
-
-Object.assign(Step.prototype, {
-  nextPatches: NO_PATCHES,
-  patch: null,
-  text: null,
-  score: null,
-  value: null,
-  vals: null,
-  flag: null,
-  ends: NO_ENDS,
-  choices: NO_CHOICES,
-  messages: NO_MESSAGES,
-  seconds: 0,
-  isConfig: false,
-  isFinalEnd: false,
-  isBonusImage: false,
-  isBonusName: false,
-});

@@ -2,7 +2,7 @@
 import { Hero } from '../hero/Hero';
 import { ownRecord } from './ownRecord';
 import { Patch, PATCH_JUMP } from './Patch';
-import { cutComplexText, readInteger, resolveEnterContent, trimLine } from './scriptText';
+import { cutComplexText, readInteger, resolveEnterContent } from './scriptText';
 import { Step, type ResourceAddress } from './Step';
 
 /** A story script: plain text, "@@config" and "@@game" sections, one command a line. */
@@ -40,11 +40,26 @@ const HERO_TEXT_KEYS = new Map<string, string>([
 ]);
 
 
+const SPACE = 32;
+const SLASH = 47;
+const AT = 64;
+
+/** The white space a script line is trimmed of: JavaScript's, the ideographic space and the byte order mark. */
+function isSpace(code: number): boolean {
+  if (code <= 32) return code === 32 || (code >= 9 && code <= 13);
+  if (code < 0xa0) return false;
+  return (
+    code === 0xa0 || code === 0x1680 || (code >= 0x2000 && code <= 0x200a) || code === 0x2028 || code === 0x2029 ||
+    code === 0x202f || code === 0x205f || code === 0x3000 || code === 0xfeff
+  );
+}
+
 export function parseStoryScript(text: StoryScript, context: ParseContext = {}): ScriptParseResult {
   const resolve = context.resolve ?? ((name: string) => name);
   const report = (message: string) => context.onScriptError?.(message);
-  const lines = text.split('\n');
-  const stride = Math.max(1, Math.floor(Math.sqrt(lines.length)));
+  let lineCount = 1;
+  for (let at = text.indexOf('\n'); at >= 0; at = text.indexOf('\n', at + 1)) lineCount += 1;
+  const stride = Math.max(1, Math.floor(Math.sqrt(lineCount)));
 
   // Keyed by script text: tables without a prototype.
   const initialConfig = ownRecord<unknown>();
@@ -145,19 +160,35 @@ export function parseStoryScript(text: StoryScript, context: ParseContext = {}):
     }
   };
 
-  for (const rawLine of lines) {
-    const line = trimLine(rawLine);
-    if (line === '' || line.startsWith('//')) continue;
-    if (line.startsWith('@@')) {
-      section = line.slice(2);
+  // One pass over the text: each line is found by its bounds and only its command and value are
+  // cut out of the text, so the parse stays linear and makes no copy of the lines.
+  for (let start = 0; start <= text.length; ) {
+    let end = text.indexOf('\n', start);
+    if (end < 0) end = text.length;
+    let from = start;
+    let to = end;
+    start = end + 1;
+    while (from < to && isSpace(text.charCodeAt(from))) from += 1;
+    while (to > from && isSpace(text.charCodeAt(to - 1))) to -= 1;
+    if (from === to) continue;
+    const first = text.charCodeAt(from);
+    if (first === SLASH && to - from >= 2 && text.charCodeAt(from + 1) === SLASH) continue;
+    if (first === AT && to - from >= 2 && text.charCodeAt(from + 1) === AT) {
+      section = text.slice(from + 2, to);
       continue;
     }
     // The command is cut at the first ASCII space.
-    const space = line.indexOf(' ');
-    const command = space < 0 ? line : line.slice(0, space);
-    const value = space < 0 ? undefined : trimLine(line.slice(space + 1));
+    let space = from;
+    while (space < to && text.charCodeAt(space) !== SPACE) space += 1;
+    const command = text.slice(from, space);
+    let value: string | undefined;
+    if (space < to) {
+      let valueFrom = space + 1;
+      while (valueFrom < to && isSpace(text.charCodeAt(valueFrom))) valueFrom += 1;
+      value = text.slice(valueFrom, to);
+    }
     if (section === 'config') {
-      applyConfig(command, value, line);
+      applyConfig(command, value, text.slice(from, to));
       continue;
     }
     if (section !== 'game') continue;
