@@ -58,7 +58,7 @@ describe('evaluation', () => {
     expect(vars).toEqual({ $a: 3, $b: 6 });
   });
 
-  it.each(['alert(1)', '$a = ', '1 +', 'constructor', '$a ||| 1', '(1', '"open', '3 = 4', '$a = 1; 2 = 3', '`x`', 'a.b'])(
+  it.each(['('.repeat(5000) + '1' + ')'.repeat(5000), '!'.repeat(5000) + '1', '$a = '.repeat(5000) + '1', 'alert(1)', '$a = ', '1 +', 'constructor', '$a ||| 1', '(1', '"open', '3 = 4', '$a = 1; 2 = 3', '`x`', 'a.b'])(
     'refuses %s and changes nothing',
     (source) => {
       const { vars, scope } = scopeOf();

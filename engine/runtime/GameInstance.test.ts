@@ -591,6 +591,15 @@ describe('long runs', () => {
     expect(bench.transcript()).toEqual(['我: 好', ': 到了']);
   });
 
+  it('goes into and out of patches nested 20,000 deep', async () => {
+    const depth = 20_000;
+    const open = Array.from({ length: depth }, (_, i) => `patch P${i}`).join('\n');
+    const close = Array.from({ length: depth }, (_, i) => `end-patch P${depth - 1 - i}`).join('\n');
+    const bench = await makeBench({ main: `text 前\n${open}\ntext 里\n${close}\ntext 后` });
+    await pass(3000);
+    expect(bench.transcript()).toEqual([': 前', ': 里', ': 后']);
+  });
+
   it('plays them from the timer of a line', async () => {
     const bench = await makeBench({ main: 'text 先\n' + run + 'text 到了' });
     expect(bench.transcript()).toEqual([': 先']);
