@@ -3,8 +3,6 @@
 import { evaluateExpression, ExpressionError, type ExpressionValue, isTruthy, pickAlternative, substituteHearts } from '../expressions';
 import { VARIABLE_NAME, type BlockFrame, type Maybe, type RuntimeState } from './RuntimeState';
 
-
-
 function topFrame(rt: RuntimeState): BlockFrame | undefined {
   return rt.blockState[rt.blockState.length - 1];
 }
