@@ -1,23 +1,11 @@
+import { decodedLayers } from '../../platform/unzip/entryNames';
 import { PATH_IOS_DOC } from './paths';
 import type { ScenarioRecord } from './scenarioTypes';
 
 // Views decode "%xx" in a file address, and a script may encode more than once: undo every layer.
-const MAX_DECODE_ROUNDS = 5;
-
 function decoded(text: string): string {
-  let current = text;
-  for (let round = 0; round < MAX_DECODE_ROUNDS; round += 1) {
-    let next: string;
-    try {
-      next = decodeURIComponent(current);
-    } catch {
-      // A stray "%" stays as it is: it decodes to nothing else.
-      return current;
-    }
-    if (next === current) return current;
-    current = next;
-  }
-  return current;
+  const layers = decodedLayers(text);
+  return layers[layers.length - 1];
 }
 
 /** The directory of one story's data: zip and unpacked files. */

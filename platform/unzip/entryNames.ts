@@ -2,7 +2,11 @@
 
 const MAX_DECODE_ROUNDS = 5;
 
-function decodedLayers(text: string): string[] {
+/**
+ * The text and each layer of percent-decoding under it, up to five (a name may be encoded more
+ * than once); a layer that does not decode (a stray "%") ends the list.
+ */
+export function decodedLayers(text: string): string[] {
   const layers = [text];
   let current = text;
   for (let round = 0; round < MAX_DECODE_ROUNDS; round += 1) {
