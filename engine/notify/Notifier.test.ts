@@ -88,3 +88,12 @@ it('keeps one come-back reminder, 24 hours after the last opening', async () => 
   await Notifier.scheduleReturnCallNotification();
   expect(scheduled).toEqual([{ id: '7270', title: '剧情有新的进展了哦', message: '快来接着玩吧！', date: 1_000_000 + 3_600_000 + 86_400_000, userInfo: { id: 7270 } }]);
 });
+
+it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])('marks and clears a story whose id is %s', async (id) => {
+  const { values } = setup();
+  await Notifier.modifyLocalBadge({ ...record, id }, 2_000_000);
+  expect(Object.entries(JSON.parse(values.get(LOCAL_BADGE_KEY)!))).toEqual([[id, 2_000_000]]);
+  expect(Object.keys(await Notifier.getCleanedLocalBadge())).toEqual([id]);
+  await Notifier.modifyLocalBadge({ ...record, id });
+  expect(JSON.parse(values.get(LOCAL_BADGE_KEY)!)).toEqual({});
+});

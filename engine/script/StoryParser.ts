@@ -224,7 +224,8 @@ export function parseStoryScript(text: StoryScript, context: ParseContext = {}):
       collect,
       context.onScriptError,
     );
-    if (step.command === 'current-hero' && typeof step.value === 'string') defaultSender = step.value;
+    // The hero named is the default sender of the lines after it (its value is the line's text).
+    if (step.command === 'current-hero') defaultSender = value ?? '';
     if (innermost) {
       innermost.addStep(step);
       continue;
