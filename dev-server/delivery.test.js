@@ -8,6 +8,7 @@ const zlib = require('node:zlib');
 
 const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals');
 
+const { createStaticFiles } = require('./lib/staticFiles');
 const { startDevServer } = require('./server');
 const { request } = require('./testClient');
 
@@ -97,5 +98,23 @@ describe('caching', () => {
   test('answers about the user are never kept', async () => {
     const answer = await request(`${server.url}/graphql?query=${encodeURIComponent('{ defaultNickname }')}`);
     expect(answer.headers['cache-control']).toBe('no-store');
+  });
+});
+
+describe('the compressed-file cache', () => {
+  /** A request and an answer that only keep what was written. */
+  const exchange = () => {
+    const res = { status: 0, body: undefined, writeHead: (status) => (res.status = status), end: (data) => (res.body = data) };
+    return { req: { method: 'GET', headers: { 'accept-encoding': 'gzip' } }, res };
+  };
+
+  test('two first requests for one file at once count its compressed bytes once', async () => {
+    const files = createStaticFiles();
+    const file = path.join(webDir, HASHED_SCRIPT);
+    const first = exchange();
+    const second = exchange();
+    await Promise.all([files.serve(first.req, first.res, file), files.serve(second.req, second.res, file)]);
+    expect([first.res.status, second.res.status]).toEqual([200, 200]);
+    expect(files.packedBytes).toBe(first.res.body.length);
   });
 });

@@ -50,9 +50,11 @@ function createStaticFiles({ gzipCacheBytes = 32 * 1024 * 1024 } = {}) {
     }
     const raw = await fs.promises.readFile(filePath);
     const data = await new Promise((resolve, reject) => zlib.gzip(raw, { level: 9 }, (error, out) => (error ? reject(error) : resolve(out))));
-    if (held) {
+    // Another request for the file may have filled its entry while this one compressed it.
+    const current = packed.get(filePath);
+    if (current) {
       packed.delete(filePath);
-      packedBytes -= held.data.length;
+      packedBytes -= current.data.length;
     }
     if (data.length <= gzipCacheBytes) {
       packed.set(filePath, { etag, data });
