@@ -173,6 +173,19 @@ describe('one skip per task shown', () => {
     expect(api.markContent.mock.calls).toEqual([['B', 'skip']]);
     expect(screen.getByText('目标C')).toBeTruthy();
   });
+
+  test('a skip that lands before the next task is drawn takes nothing', async () => {
+    api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5));
+    await mount();
+    await act(async () => {
+      // The play ends at once and the feed moves on to B; inside one act B is not drawn yet.
+      fireEvent.press(screen.getByTestId('give_me'));
+      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+      fireEvent.press(screen.getByTestId('another'));
+    });
+    expect(api.markContent).not.toHaveBeenCalled();
+    expect(screen.getByText('目标B')).toBeTruthy();
+  });
 });
 
 describe('picture buttons', () => {
