@@ -66,6 +66,16 @@ describe('the IM client over the service', () => {
     expect(stub.sockets[0].closed).toBe(true);
   });
 
+  test('SDKs that failed to load are loaded again for the next client', async () => {
+    loader.mockRejectedValueOnce(new Error('chunk not fetched'));
+    const realtime = makeService().createRealtime(imOptions);
+    await expect(realtime.createIMClient('me')).rejects.toThrow('chunk not fetched');
+    const client = await realtime.createIMClient('me');
+    expect(loader).toHaveBeenCalledTimes(2);
+    expect(stub.sessions.opened).toEqual(['me']);
+    await client.close();
+  });
+
   test('a router that fails leaves the client uncreated', async () => {
     stub.routerDown = true;
     const service = makeService();

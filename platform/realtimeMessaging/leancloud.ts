@@ -92,11 +92,18 @@ export function createLeanCloudMessaging(settings: LeanCloudSettings, load: () =
   let loaded: LeanCloudSdk | undefined;
   let storageReady = false;
 
+  // A load that failed (a chunk that didn't come over the network) is tried again next time.
   const sdk = () => {
-    loading ??= load().then((value) => {
-      loaded = value;
-      return value;
-    });
+    loading ??= load().then(
+      (value) => {
+        loaded = value;
+        return value;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
   // Messages and files are made only once a client exists, which has loaded the SDKs.
@@ -125,7 +132,13 @@ export function createLeanCloudMessaging(settings: LeanCloudSettings, load: () =
       return {
         async createIMClient(clientId) {
           if (!filled(options)) throw new RealtimeMessagingUnavailableError('createIMClient');
-          realtime ??= sdk().then(({ IM: messaging }) => new messaging.Realtime({ appId: options.appId, appKey: options.appKey, server: serviceHost(options.serverURLs) }));
+          realtime ??= sdk().then(
+            ({ IM: messaging }) => new messaging.Realtime({ appId: options.appId, appKey: options.appKey, server: serviceHost(options.serverURLs) }),
+            (error: unknown) => {
+              realtime = undefined;
+              throw error;
+            },
+          );
           const client = await (await realtime).createIMClient(clientId);
           return client as unknown as RtImClient;
         },
