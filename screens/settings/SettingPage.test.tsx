@@ -273,6 +273,20 @@ describe('picture changes a host may call', () => {
     expect(myProfile('avatarPath')).toBeUndefined();
   });
 
+  it.each([
+    ['no path', { ok: true, path: null, smallPath: 'https://f/s.jpg' }],
+    ['a path that is no text', { ok: true, path: { url: 'https://f/a.jpg' }, smallPath: 'https://f/s.jpg' }],
+    ['a small path that is no text', { ok: true, path: 'https://f/a.jpg', smallPath: 7 }],
+  ])('an avatar upload answered ok with %s is a failure: the network-error toast, the profile kept', async (_label, answer) => {
+    setMyProfileToState({ id: '7', nickname: '旧名字', avatarPath: 'https://f/old.jpg' });
+    (changeAvatarPhotoByUrl as unknown as jest.Mock).mockResolvedValueOnce(answer);
+    const page = mountWithRef();
+    await act(async () => page._changeAvatar());
+    expect(ToastShow).toHaveBeenCalledWith('网络发生错误了！');
+    expect(myProfile('avatarPath')).toBe('https://f/old.jpg');
+    expect(page.state.avatarSource).not.toBe('file:///pick/a.jpg');
+  });
+
   it('uploads a cheer-group logo with progress and always closes the progress alert', async () => {
     (changeCheerGroupLogo as unknown as jest.Mock).mockImplementationOnce(async (_p, _t, progress) => {
       progress({ loaded: 1, total: 4 });

@@ -45,7 +45,8 @@ import {
   type PageProps,
 } from '../../app/navigation/NavHelpers';
 import { myProfile, setMyProfileAttribute } from '../../app/profile/CurrentProfile';
-import { readMutationAnswer } from '../../app/records/answer';
+import { NETWORK_ERROR_TEXT, readMutationAnswer } from '../../app/records/answer';
+import { isNonEmptyText, isOptionalText } from '../../app/records/shape';
 import { SETTINGS } from '../../platform/settings';
 import { BACK_BLACK } from './ReadingFrame';
 
@@ -181,8 +182,13 @@ export default class SettingPage extends BasePage<PageProps, SettingState> {
     const { uri, thumbnail } = picked;
     const answer = (await changeAvatarPhotoByUrl(uri, thumbnail)) as UploadAnswer | undefined;
     if (!uploadSucceeded(answer)) return;
+    // The held profile takes the new addresses: an answer without a readable one is no success.
+    if (!isNonEmptyText(answer.path) || !isOptionalText(answer.smallPath)) {
+      ToastShow(NETWORK_ERROR_TEXT);
+      return;
+    }
     if (!this.unmount) this.setState({ avatarSource: uri });
-    setMyProfileAttribute('avatarPath', answer.path ?? null);
+    setMyProfileAttribute('avatarPath', answer.path);
     setMyProfileAttribute('smallAvatarPath', answer.smallPath ?? null);
     eventOnProfileUpdate();
   };
