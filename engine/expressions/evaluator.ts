@@ -86,35 +86,92 @@ export const UNARY_OPERATORS: Record<string, (operand: ExpressionValue) => Expre
   '+': (operand) => toNumber(operand),
 };
 
-function run(node: ExpressionNode, scope: ExpressionScope): ExpressionValue {
-  switch (node.type) {
-    case 'literal':
-      return node.value;
-    case 'variable': {
-      const value = scope.getVariable(node.name);
-      return value === undefined ? null : value;
-    }
-    case 'unary':
-      return UNARY_OPERATORS[node.operator](run(node.operand, scope));
-    case 'binary': {
-      const left = run(node.left, scope);
-      if (node.operator === '&&') return isTruthy(left) ? run(node.right, scope) : left;
-      return BINARY_OPERATORS[node.operator](left, run(node.right, scope));
-    }
-    case 'assign': {
-      if (node.target.type !== 'variable') throw new ExpressionError('only a story variable can be assigned');
-      const name = node.target.name;
-      const right = run(node.value, scope);
-      const value = node.operator === '=' ? right : BINARY_OPERATORS[node.operator[0]](run(node.target, scope), right);
-      scope.setVariable(name, value);
-      return value;
-    }
-    case 'sequence': {
-      let last: ExpressionValue = null;
-      for (const statement of node.statements) last = run(statement, scope);
-      return last;
+interface RunFrame {
+  node: ExpressionNode;
+  /** How far the node has got: which operand it waits for. */
+  stage: number;
+  /** A value the node keeps while its next operand runs (the left side, or an assignment's right side). */
+  kept: ExpressionValue;
+}
+
+/**
+ * Evaluates a tree with an explicit stack: a chain of thousands of "+" is a tree that deep, and
+ * must not depend on the call stack. `value` is the result of the last node finished.
+ */
+function run(root: ExpressionNode, scope: ExpressionScope): ExpressionValue {
+  const stack: RunFrame[] = [{ node: root, stage: 0, kept: null }];
+  const enter = (node: ExpressionNode) => stack.push({ node, stage: 0, kept: null });
+  let value: ExpressionValue = null;
+  while (stack.length > 0) {
+    const frame = stack[stack.length - 1];
+    const node = frame.node;
+    switch (node.type) {
+      case 'literal':
+        value = node.value;
+        stack.pop();
+        break;
+      case 'variable': {
+        const stored = scope.getVariable(node.name);
+        value = stored === undefined ? null : stored;
+        stack.pop();
+        break;
+      }
+      case 'unary':
+        if (frame.stage === 0) {
+          frame.stage = 1;
+          enter(node.operand);
+        } else {
+          value = UNARY_OPERATORS[node.operator](value);
+          stack.pop();
+        }
+        break;
+      case 'binary':
+        if (frame.stage === 0) {
+          frame.stage = 1;
+          enter(node.left);
+        } else if (frame.stage === 1) {
+          // "&&" gives its left side when that counts as false, without running the right one.
+          if (node.operator === '&&' && !isTruthy(value)) {
+            stack.pop();
+          } else {
+            frame.kept = value;
+            frame.stage = 2;
+            enter(node.right);
+          }
+        } else {
+          value = node.operator === '&&' ? value : BINARY_OPERATORS[node.operator](frame.kept, value);
+          stack.pop();
+        }
+        break;
+      case 'assign': {
+        if (node.target.type !== 'variable') throw new ExpressionError('only a story variable can be assigned');
+        if (frame.stage === 0) {
+          frame.stage = 1;
+          enter(node.value);
+        } else if (frame.stage === 1 && node.operator !== '=') {
+          // A compound assignment reads the variable after its right side ran.
+          frame.kept = value;
+          frame.stage = 2;
+          enter(node.target);
+        } else {
+          if (frame.stage === 2) value = BINARY_OPERATORS[node.operator[0]](value, frame.kept);
+          scope.setVariable(node.target.name, value);
+          stack.pop();
+        }
+        break;
+      }
+      case 'sequence':
+        if (frame.stage === 0) value = null;
+        if (frame.stage < node.statements.length) {
+          frame.stage += 1;
+          enter(node.statements[frame.stage - 1]);
+        } else {
+          stack.pop();
+        }
+        break;
     }
   }
+  return value;
 }
 
 /**

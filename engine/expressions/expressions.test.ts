@@ -45,11 +45,28 @@ describe('evaluation', () => {
     ['$a = $b = 4', 4],
     ['$名字_1 = "小明"', '小明'],
     ['1' + '0'.repeat(400), null],
+    ['0 && ($never = 1)', 0],
+    ['$a = 2; $a *= 3; $a -= 1; $a /= 5', 1],
     ['1' + '0'.repeat(400) + ' > 1', false],
     ['', null],
     ['   ', null],
   ])('%s', (source, expected, ...vars) => {
     expect(evaluateExpression(source, scopeOf(vars[0]).scope)).toEqual(expected);
+  });
+
+  it('runs a chain of 20,000 terms and 5,000 statements, however long', () => {
+    expect(evaluateExpression('1' + ' + 1'.repeat(20_000), scopeOf().scope)).toBe(20_001);
+    expect(evaluateExpression('$a = 1' + '; $a += 1'.repeat(5_000), scopeOf().scope)).toBe(5_001);
+  });
+
+  it.each([
+    ['brackets', '('.repeat(5000) + '1' + ')'.repeat(5000)],
+    ['prefixes', '!'.repeat(5000) + '1'],
+    ['assignments', '$a = '.repeat(5000) + '1'],
+  ])('refuses %s nested 5,000 deep, changing nothing', (_kind, source) => {
+    const { vars, scope } = scopeOf();
+    expect(() => evaluateExpression(source, scope)).toThrow(ExpressionError);
+    expect(vars).toEqual({});
   });
 
   it('writes assignments through the scope', () => {
@@ -58,7 +75,7 @@ describe('evaluation', () => {
     expect(vars).toEqual({ $a: 3, $b: 6 });
   });
 
-  it.each(['('.repeat(5000) + '1' + ')'.repeat(5000), '!'.repeat(5000) + '1', '$a = '.repeat(5000) + '1', 'alert(1)', '$a = ', '1 +', 'constructor', '$a ||| 1', '(1', '"open', '3 = 4', '$a = 1; 2 = 3', '`x`', 'a.b'])(
+  it.each(['alert(1)', '$a = ', '1 +', 'constructor', '$a ||| 1', '(1', '"open', '3 = 4', '$a = 1; 2 = 3', '`x`', 'a.b'])(
     'refuses %s and changes nothing',
     (source) => {
       const { vars, scope } = scopeOf();
