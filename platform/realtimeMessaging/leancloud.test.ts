@@ -156,6 +156,22 @@ describe('files in the storage service', () => {
     expect(JSON.stringify(request.headers)).not.toContain(settings.CHAT_APP_KEY);
   });
 
+  test('a storage set-up whose SDKs failed to load is done when they load for a client', async () => {
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    // A storage server of its own: the SDK is one per test file and earlier tests set it up too.
+    stub.uninstall();
+    stub = installStubService({ storageHost: 'https://files-later.stub.test' });
+    loader.mockRejectedValueOnce(new Error('chunk not fetched'));
+    const service = makeService();
+    service.initStorage({ ...storageOptions, serverURLs: 'https://files-later.stub.test' });
+    await jest.runAllTimersAsync();
+    expect(warned).toHaveBeenCalledWith('the chat storage could not be set up', expect.any(Error));
+    await service.createRealtime(imOptions).createIMClient('me');
+    const file = service.fileWithURL('v.aac', 'https://f/v.aac');
+    await expect(file.save()).resolves.toBe(file);
+    expect(stub.storageRequests[0]).toMatchObject({ url: 'https://files-later.stub.test/1.1/files' });
+  });
+
   test('a refused save fails', async () => {
     // The storage SDK is one per app: these tests set it up once each.
     jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -90,13 +90,28 @@ export interface LeanCloudSettings {
 export function createLeanCloudMessaging(settings: LeanCloudSettings, load: () => Promise<LeanCloudSdk>): RealtimeMessagingService {
   let loading: Promise<LeanCloudSdk> | undefined;
   let loaded: LeanCloudSdk | undefined;
-  let storageReady = false;
+  let storageAsked = false;
+  // Asked for and not yet done: a load that failed leaves it to the next load.
+  let storagePending: ServiceOptions | undefined;
+
+  const setUpStorage = ({ AV: storage }: LeanCloudSdk) => {
+    const options = storagePending;
+    if (!options) return;
+    storagePending = undefined;
+    try {
+      storage.init({ appId: options.appId, appKey: options.appKey, serverURLs: options.serverURLs });
+    } catch (error) {
+      storageAsked = false;
+      console.warn('the chat storage could not be set up', error);
+    }
+  };
 
   // A load that failed (a chunk that didn't come over the network) is tried again next time.
   const sdk = () => {
     loading ??= load().then(
       (value) => {
         loaded = value;
+        setUpStorage(value);
         return value;
       },
       (error: unknown) => {
@@ -118,14 +133,10 @@ export function createLeanCloudMessaging(settings: LeanCloudSettings, load: () =
     },
     Event: IM_EVENTS,
     initStorage(options) {
-      if (storageReady || !filled(options)) return;
-      storageReady = true;
-      sdk()
-        .then(({ AV: storage }) => storage.init({ appId: options.appId, appKey: options.appKey, serverURLs: options.serverURLs }))
-        .catch((error: unknown) => {
-          storageReady = false;
-          console.warn('the chat storage could not be set up', error);
-        });
+      if (storageAsked || !filled(options)) return;
+      storageAsked = true;
+      storagePending = options;
+      sdk().catch((error: unknown) => console.warn('the chat storage could not be set up', error));
     },
     createRealtime(options) {
       let realtime: Promise<IM.Realtime> | undefined;
