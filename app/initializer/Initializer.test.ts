@@ -91,6 +91,24 @@ describe('initialize', () => {
     await expect(AsyncStorage.getItem('profile')).resolves.toBe(JSON.stringify(fresh));
   });
 
+  test.each([
+    ['before it is sent', false],
+    ['while it is under way', true],
+  ])('a sign-out %s: the background refresh neither holds nor stores its profile', async (_label, sent) => {
+    await signedInDevice();
+    let answerWith!: (value: typeof answer) => void;
+    fetchProfile.mockImplementation(() => new Promise((resolve) => (answerWith = resolve)));
+    await initialize();
+    if (sent) await jest.advanceTimersByTimeAsync(0);
+    await deInitialize();
+    await jest.advanceTimersByTimeAsync(0);
+    if (sent) answerWith(answer);
+    else expect(fetchProfile).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(myProfile()).toBeUndefined();
+    await expect(AsyncStorage.getItem('profile')).resolves.toBeNull();
+  });
+
   test('a failed background refresh keeps the stored profile', async () => {
     await signedInDevice();
     fetchProfile.mockResolvedValue(undefined);

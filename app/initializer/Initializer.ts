@@ -59,9 +59,14 @@ function parseProfile(text: string | null): Profile | undefined {
   }
 }
 
+// Bumped by every sign-in and sign-out: work begun for one user must not land on the next.
+let session = 0;
+
 /** Right after a start with a stored profile: the server's record replaces it as a whole. */
-async function refreshProfileInBackground(): Promise<void> {
+async function refreshProfileInBackground(startedIn: number): Promise<void> {
+  if (startedIn !== session) return;
   const answer = await fetchProfile();
+  if (startedIn !== session) return;
   if (!answer || typeof answer !== 'object') return;
   keepRefreshed(answer);
   // A refreshed record that cannot be read leaves the stored one current.
@@ -81,8 +86,9 @@ export async function initialize(): Promise<boolean> {
 
   let profile = parseProfile(await storageGetProfile());
   if (profile) {
+    const startedIn = session;
     setTimeout(() => {
-      refreshProfileInBackground().catch((error: unknown) => console.warn('refreshing the profile failed', error));
+      refreshProfileInBackground(startedIn).catch((error: unknown) => console.warn('refreshing the profile failed', error));
     }, 0);
   } else {
     const answer = await fetchProfile();
@@ -105,6 +111,7 @@ export async function initialize(): Promise<boolean> {
  * so far is taken back and the failure goes to the caller: no user name without its credential.
  */
 export async function reInitialize(username: string, password: string, profile: Profile, occupied = false): Promise<boolean> {
+  session += 1;
   try {
     await storageSetUsername(username);
     await storageSetPassword(password);
@@ -130,6 +137,7 @@ export async function reInitialize(username: string, password: string, profile: 
 
 /** Sign-out: never fails; the caller opens sign-in afterwards. */
 export async function deInitialize(): Promise<void> {
+  session += 1;
   // The chat layer is not on the start path: it loads while the stores are emptied.
   const chatLoading = loadChat().catch((error: unknown) => {
     console.warn('sign-out: loading the chat layer failed', error);
