@@ -41,9 +41,19 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** The parse, then every step's content read, as playing the whole story would. */
+function parseAndReadAll(script: string, context: Parameters<typeof parseStoryScript>[1]): void {
+  const result = parseStoryScript(script, context);
+  let read = 0;
+  for (let step = result.initialStep; step; step = step.next()) read += step.messages.length;
+  if (read < 0) throw new Error('unreachable');
+}
+
 export interface ParseBench {
   chars: number;
   lines: number;
+  /** The median ratio when every step's content is read after the parse as well. */
+  readAllRatio: number;
   /** The fastest of the rounds. */
   parseMs: number;
   jsonMs: number;
@@ -69,14 +79,25 @@ export function benchParse(bytes: number, rounds = 9): ParseBench {
   const parses: number[] = [];
   const parsesOfJson: number[] = [];
   const ratios: number[] = [];
+  const readAllRatios: number[] = [];
+  const perByteOverJson = (ms: number, jsonMs: number) => ms / script.length / (Math.max(jsonMs, 0.001) / json.length);
   for (let round = 0; round < rounds; round += 1) {
     const parseMs = timed(() => parseStoryScript(script, context));
     const jsonMs = timed(() => JSON.parse(json));
+    const readAllMs = timed(() => parseAndReadAll(script, context));
     parses.push(parseMs);
     parsesOfJson.push(jsonMs);
-    ratios.push(parseMs / script.length / (Math.max(jsonMs, 0.001) / json.length));
+    ratios.push(perByteOverJson(parseMs, jsonMs));
+    readAllRatios.push(perByteOverJson(readAllMs, jsonMs));
   }
-  return { chars: script.length, lines: lines.length, parseMs: Math.min(...parses), jsonMs: Math.min(...parsesOfJson), ratio: median(ratios) };
+  return {
+    chars: script.length,
+    lines: lines.length,
+    parseMs: Math.min(...parses),
+    jsonMs: Math.min(...parsesOfJson),
+    ratio: median(ratios),
+    readAllRatio: median(readAllRatios),
+  };
 }
 
 const describeBench = process.env.ORVENA_BENCH === '1' ? describe : describe.skip;
@@ -91,6 +112,7 @@ describeBench('story script parse', () => {
         `story parse, ${large.lines} lines, ${(large.chars / 1e6).toFixed(2)} M chars: ${large.parseMs.toFixed(1)} ms, JSON.parse ${large.jsonMs.toFixed(1)} ms, median ratio ${large.ratio.toFixed(2)}`,
         `story parse, ${small.lines} lines, ${(small.chars / 1e6).toFixed(2)} M chars: ${small.parseMs.toFixed(1)} ms, JSON.parse ${small.jsonMs.toFixed(1)} ms, median ratio ${small.ratio.toFixed(2)}`,
         `per M chars: ${perByte(small).toFixed(1)} ms at 1 M, ${perByte(large).toFixed(1)} ms at 3 M`,
+        `with every step's content read as well: median ratio ${large.readAllRatio.toFixed(2)} at 3 M`,
       ].join('\n'),
     );
     expect(large.ratio).toBeLessThan(5);
