@@ -55,6 +55,14 @@ function pressBack(): void {
   act(() => void fireEvent(node, 'requestClose'));
 }
 
+/** No user name, credential or profile kept, in the stores or in memory. */
+async function expectNothingStored(): Promise<void> {
+  await expect(storageGetUsername()).resolves.toBeNull();
+  await expect(storageGetPassword()).resolves.toBeNull();
+  await expect(storageGetProfile()).resolves.toBeNull();
+  expect(myProfile()).toBeUndefined();
+}
+
 let app: BootedApp | undefined;
 
 beforeAll(() => prepareApp(), APP_LOAD_TIMEOUT_MS);
@@ -184,10 +192,7 @@ describe('success is ok === true with what the caller needs', () => {
     await signInBySms(new FakeServer().on('signIn', { ...GRANTED, ...change }));
     expect(screen.getByText(NETWORK_ERROR_TITLE)).toBeTruthy();
     expect(screen.queryByTestId('loading_spinner')).toBeNull();
-    await expect(storageGetUsername()).resolves.toBeNull();
-    await expect(storageGetPassword()).resolves.toBeNull();
-    await expect(storageGetProfile()).resolves.toBeNull();
-    expect(myProfile()).toBeUndefined();
+    await expectNothingStored();
     await settle(1600);
     expect(screen.getByTestId('verification_code_field')).toBeTruthy();
   });
@@ -204,10 +209,7 @@ describe('success is ok === true with what the caller needs', () => {
     await signInBySms(withBoard(new FakeServer(), [task('A')]).on('signIn', GRANTED));
     expect(screen.getByText(STORE_FAILED_TEXT)).toBeTruthy();
     expect(screen.queryByTestId('loading_spinner')).toBeNull();
-    await expect(storageGetUsername()).resolves.toBeNull();
-    await expect(storageGetPassword()).resolves.toBeNull();
-    await expect(storageGetProfile()).resolves.toBeNull();
-    expect(myProfile()).toBeUndefined();
+    await expectNothingStored();
     // Nothing stuck: the next try goes through.
     await settle(1600);
     fireEvent.changeText(screen.getByTestId('verification_code_field'), '1234');
