@@ -12,6 +12,7 @@ import { ChatClient, setMessagingService } from './client/ChatClient';
 import { fetchConversationsPagination, registrySnapshot } from './conversations/ConversationRegistry';
 import { cleanUnread, onUnreadConversationsLoad } from './conversations/liveValues';
 import { bindSessionSocket } from './socket/socketSession';
+import { until } from './testing/until';
 import { WEB_SOCKET_URL_PRE, WebSocketClient, type TimerSource, type WebSocketLike } from './socket/WebSocketClient';
 
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secureStore/fake'));
@@ -32,15 +33,6 @@ jest.mock('../orvena-base/toast/toast', () => ({ ToastShow: jest.fn() }));
 jest.mock('./contribution/superContribution', () => ({ contributionGlobalResultAlert: jest.fn() }));
 
 jest.setTimeout(60_000);
-
-const LIMIT_MS = 20_000;
-async function until(check: () => boolean, what: string): Promise<void> {
-  const start = Date.now();
-  while (!check()) {
-    if (Date.now() - start > LIMIT_MS) throw new Error(`still waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 /** The socket's reconnect and reactivate timers never fire on their own here. */
 const stillTimers: TimerSource = { setTimeout: () => ({}), clearTimeout: () => {} };

@@ -9,6 +9,7 @@ import { logOutClear, storageSetPassword, storageSetUsername } from '../../app/s
 import { addListener, resetEventBus } from '../../platform/eventBus';
 import { eventSocketSend } from './socketEvents';
 import { activateSocketForSignIn, bindSessionSocket, deactivateSocket } from './socketSession';
+import { until } from '../testing/until';
 import { WEB_SOCKET_URL_PRE, WebSocketClient, type TimerSource, type WebSocketLike } from './WebSocketClient';
 
 jest.mock('../conversations/liveValues', () => ({ modifyChatArgs: jest.fn(), modifyPower: jest.fn(async () => undefined) }));
@@ -49,15 +50,6 @@ let server: WsSocket.Server;
 let peers: Peer[];
 let timers: HandTimers;
 let client: WebSocketClient;
-
-const LIMIT_MS = 20_000;
-async function until(check: () => boolean, what: string): Promise<void> {
-  const start = Date.now();
-  while (!check()) {
-    if (Date.now() - start > LIMIT_MS) throw new Error(`still waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 const activation = (username: string | null, password: string | null) => ({ username, password, action: 'activate' });
 const TOP = { action: 'modifyTopValue', topValue: -1 };
