@@ -117,6 +117,23 @@ describe('InfiniteListView', () => {
     expect(list().data).toEqual([]);
   });
 
+  it('a later page that fails keeps the rows and is asked again at the next end', async () => {
+    const pages: number[] = [];
+    const fetchData = jest.fn(async (page: number, done: ListDone<Row>) => {
+      pages.push(page);
+      if (page === 1 && pages.length === 2) throw new Error('server down');
+      done(rows(page * 10, 2), false);
+    });
+    render(<InfiniteListView<Row> fetchData={fetchData} itemCreator={(item, _i, key) => <Text key={key}>{`第${item.id}行`}</Text>} />);
+    await act(async () => {});
+    await act(async () => list().onEndReached());
+    expect(screen.getByText('第0行')).toBeTruthy();
+    expect(screen.queryByText('刷新试试')).toBeNull();
+    await act(async () => list().onEndReached());
+    expect(pages).toEqual([0, 1, 1]);
+    expect(screen.getByText('第10行')).toBeTruthy();
+  });
+
   it('a failing fetch shows the error panel of its theme, and retry asks again', () => {
     let fail = true;
     const fetchData = jest.fn((_page: number, done: ListDone<Row>) => {

@@ -119,9 +119,10 @@ export class InfiniteListView<T = unknown> extends BaseComponent<InfiniteListVie
     this.setState({ loading: false, refreshing: false });
   }
 
+  // With rows on screen a failed page leaves them and is asked again at the next end; an empty list shows the panel.
   private failed(ticket: number): void {
     if (this.closed || ticket !== this.ticket) return;
-    this.setState({ loading: false, refreshing: false, error: true });
+    this.setState((s) => ({ loading: false, refreshing: false, error: s.items.length === 0 }));
   }
 
   private onEndReached = (): void => {
