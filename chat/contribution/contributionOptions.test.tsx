@@ -127,3 +127,24 @@ test('a refused gift contribution toasts and closes the spinner after the delay'
   });
   expect(alerts.closed).toBe(1);
 });
+
+describe('only ok === true is a contribution made', () => {
+  test.each([
+    ['an option', { ok: false }, 'contribution_option_0'],
+    ['an option', { ok: 'true' }, 'contribution_option_0'],
+    ['a gift', { ok: false, error: '' }, 'contribution_gift_0'],
+    ['a gift', { ok: 1 }, 'contribution_gift_0'],
+    ['a gift', 'ok', 'contribution_gift_0'],
+  ])('%s answered %j: the network error text, the spinner closed, no result', async (_kind, answer, testID) => {
+    m(contributeXpV0250).mockResolvedValue(answer);
+    await openModal();
+    fireEvent.press(screen.getByTestId(testID));
+    await act(async () => {});
+    expect(ToastShow).toHaveBeenCalledWith('网络发生错误了！');
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(alerts.closed).toBe(1);
+    expect(alerts.shown.filter((shown) => shown.posBottom)).toEqual([]);
+  });
+});

@@ -3,17 +3,16 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { contributeXpV0250, luckyBall } from '../../api/ServerApi';
+import { luckyBall } from '../../api/ServerApi';
 import type { XpContributionOption } from '../../api/ServerApiTypes';
 import { eventOnMyCandyUpdate } from '../../app/events/AppEvents';
 import { GoLuckyBallPage, type PageProps } from '../../app/navigation/NavHelpers';
 import { getDCProps, type Prop } from '../../app/props/PropStore';
-import { easyDelayActionSheet, endAlert, endDelayAlert, hardModal, startLoadingAlert } from '../../orvena-base/alert/alerts';
+import { easyDelayActionSheet, endAlert, hardModal, startLoadingAlert } from '../../orvena-base/alert/alerts';
 import { COLORS } from '../../orvena-base/page/colors';
 import { SCREEN_WIDTH } from '../../orvena-base/page/metrics';
-import { ToastShow } from '../../orvena-base/toast/toast';
 import { VectorAnimation } from '../widgets/VectorAnimation';
-import { contributeGift, RESULT_SHEET_TIMEOUT_MS, ResultSheet, SheetBanner } from './giftResult';
+import { contributeGift, contributionMade, RESULT_SHEET_TIMEOUT_MS, ResultSheet, SheetBanner } from './giftResult';
 import { XP_SIGN } from './GoodsTray';
 import { getServiceTypeContributionOptions, getServiceTypeContributionRatio, isCoinsOk } from './servicePrices';
 
@@ -150,12 +149,7 @@ export async function contributeByOption(pageProps: PageProps, idolId: string, o
     return;
   }
   startLoadingAlert('请耐心等待...');
-  const answer = await contributeXpV0250(idolId, option.id, false).catch(() => undefined);
-  if (!answer || !answer.ok) {
-    if (answer) ToastShow(answer.error ?? '');
-    endDelayAlert();
-    return;
-  }
+  if (!(await contributionMade(idolId, option.id, false))) return;
   await showOptionResultAlert(idolId, option, onFinish);
   eventOnMyCandyUpdate();
 }

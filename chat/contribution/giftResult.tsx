@@ -5,6 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { contributeXpV0250 } from '../../api/ServerApi';
 import { eventOnProfileUpdate } from '../../app/events/AppEvents';
 import type { Prop } from '../../app/props/PropStore';
+import { readMutationAnswer } from '../../app/records/answer';
 import { easyDelayActionSheet, endDelayAlert, startLoadingAlert } from '../../orvena-base/alert/alerts';
 import { COLORS } from '../../orvena-base/page/colors';
 import { SCREEN_WIDTH } from '../../orvena-base/page/metrics';
@@ -61,6 +62,18 @@ export function GoodsResultAlert(gift: Prop | null | undefined, onFinish?: () =>
   easyDelayActionSheet(<GiftResultView gift={gift} />, RESULT_SHEET_TIMEOUT_MS, onFinish);
 }
 
+/**
+ * Sends the contribution under the spinner. Only `ok === true` counts; otherwise the reason (or the
+ * network error text) is toasted, the spinner closes after the alert delay and it answers false.
+ */
+export async function contributionMade(idolId: string, id: string, isGift: boolean): Promise<boolean> {
+  const outcome = readMutationAnswer(await contributeXpV0250(idolId, id, isGift).catch(() => undefined));
+  if (outcome.kind === 'ok') return true;
+  if (outcome.kind === 'refused') ToastShow(outcome.message);
+  endDelayAlert();
+  return false;
+}
+
 /** Spends one unit of the gift on the idol: spinner, mutation, then the sheet or the error. */
 export async function contributeGift(
   gift: Prop | null | undefined,
@@ -70,12 +83,7 @@ export async function contributeGift(
 ): Promise<void> {
   if (!gift || gift.id === undefined || gift.id === null || gift.id === '' || !idolId) return;
   startLoadingAlert('请耐心等待...');
-  const answer = await contributeXpV0250(idolId, String(gift.id), true).catch(() => undefined);
-  if (!answer || !answer.ok) {
-    if (answer) ToastShow(answer.error ?? '');
-    endDelayAlert();
-    return;
-  }
+  if (!(await contributionMade(idolId, String(gift.id), true))) return;
   showResult(gift, onFinish);
   eventOnProfileUpdate();
 }
