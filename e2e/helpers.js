@@ -63,6 +63,17 @@ async function signInBySms(page, phone, wait = { timeout: 20000 }) {
   await page.getByTestId('give_me').waitFor(wait);
 }
 
+/** Asks again until the answer holds or the time is up; gives the last answer either way. */
+async function eventually(read, holds, timeout = 15000) {
+  const until = Date.now() + timeout;
+  let value = await read();
+  while (!holds(value) && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    value = await read();
+  }
+  return value;
+}
+
 async function closeBrowser() {
   if (!browserPromise) return;
   const pending = browserPromise;
@@ -70,4 +81,4 @@ async function closeBrowser() {
   await (await pending).close();
 }
 
-module.exports = { openApp, control, latestCode, signInBySms, closeBrowser, serverUrl, VIEWPORT };
+module.exports = { openApp, control, latestCode, signInBySms, eventually, closeBrowser, serverUrl, VIEWPORT };

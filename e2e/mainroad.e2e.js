@@ -1,6 +1,6 @@
 // The main road as a new user meets it: one skip per task shown, a server that is down, every
 // window size from a small phone to a desktop, and what screen readers are told.
-const { control, openApp, signInBySms } = require('./helpers');
+const { control, eventually, openApp, signInBySms } = require('./helpers');
 const { SEED_TASKS } = require('../dev-server/seed/tasks');
 
 const WAIT = { timeout: 30000 };
@@ -26,17 +26,6 @@ async function username() {
 async function skipMarks() {
   const marks = await control('marks', { username: await username() });
   return marks.filter((m) => m.markType === 'skip').map((m) => m.contentId);
-}
-
-/** Asks again until the answer holds or the time is up. */
-async function eventually(read, holds, timeout = 15000) {
-  const until = Date.now() + timeout;
-  let value = await read();
-  while (!holds(value) && Date.now() < until) {
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    value = await read();
-  }
-  return value;
 }
 
 /** Presses the confirm button of every alert on screen (the root page reports network errors). */

@@ -1,5 +1,5 @@
 // Start-up, the stored signed-in state and the re-login after a refused credential.
-const { control, latestCode, openApp, serverUrl } = require('./helpers');
+const { control, eventually, latestCode, openApp, serverUrl } = require('./helpers');
 
 const SIGN_IN_TEXT = '请输入手机号码用于登录/注册';
 const RELOGIN_TEXT = '登录凭证失效，请重新登录！';
@@ -41,17 +41,6 @@ function storedState(account, profile = account.profile) {
 async function operationsNamed(name) {
   const log = await control('operations');
   return log.filter((entry) => entry.fields && entry.fields.includes(name));
-}
-
-/** Asks again until the answer holds or the time is up. */
-async function eventually(read, holds, timeout = 10000) {
-  const until = Date.now() + timeout;
-  let value = await read();
-  while (!holds(value) && Date.now() < until) {
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    value = await read();
-  }
-  return value;
 }
 
 async function localStorageKeys(page) {
