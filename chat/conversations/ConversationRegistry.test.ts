@@ -117,6 +117,19 @@ describe('loading the list', () => {
     expect(shouldIdolReadByReceive(5)).toBe(true);
   });
 
+  test('a first page still loading when sign-out empties the registry leaves it empty', async () => {
+    client.conversations.push(conv('b1', 1, 1000));
+    let answer: (value: unknown) => void = () => {};
+    mocked(getRoomsGoGo).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const loading = fetchConversationsPagination();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(getRoomsGoGo).toHaveBeenCalledWith(['b1']);
+    removePrefetchedBoundData();
+    answer({ getRooms: [boundRoom('b1', 'f1')], myChatArgs: { min: 1, max: 9, top: 3 } });
+    await expect(loading).resolves.toEqual({ conversationContainers: [], nextTime: undefined });
+    expect(registrySnapshot()).toMatchObject({ bounds: 0, rooms: 0, prefetched: false, idolChatArgs: undefined });
+  });
+
   test('a reset load keeps the unread list', async () => {
     registryState.unreadConversations = [conv('x')];
     await fetchConversationsPagination(undefined, true);

@@ -149,12 +149,15 @@ async function roomsOf(conversations: Conversation[]): Promise<RoomsAnswer | und
 
 export async function fetchConversationsPagination(before?: Date, reset = false): Promise<{ conversationContainers: ConversationContainer[]; nextTime: Date | undefined }> {
   if (reset) removePrefetchedBoundData(false);
+  const emptied = state.emptied;
   const { conversations, nextTime } = await fetchConversations(before);
   const answer = await roomsOf(conversations);
+  // Emptied while the page loaded (sign-out): what came belongs to the user before.
+  if (emptied !== state.emptied) return { conversationContainers: [], nextTime: undefined };
   if (answer) state.idolChatArgs = (answer.myChatArgs as LiveChatArgs | null | undefined) ?? undefined;
   const conversationContainers = await clusterAndSave(conversations, answer?.getRooms as ServerRoom[] | undefined);
   await checkDelete();
-  state.prefetched = true;
+  if (emptied === state.emptied) state.prefetched = true;
   return { conversationContainers, nextTime };
 }
 
@@ -277,6 +280,7 @@ export function removePrefetchedBoundData(forgetUnread = true): void {
   state.roomsByName.clear();
   if (forgetUnread) state.unreadConversations = undefined;
   state.prefetched = false;
+  state.emptied += 1;
 }
 
 /** What the registry holds; for tests and debugging. */

@@ -9,4 +9,6 @@ export const registryState = {
   idolChatArgs: undefined as LiveChatArgs | undefined,
   unreadConversations: undefined as Conversation[] | undefined,
   prefetched: false,
+  /** Counts the times the registry was emptied: a load begun before one writes nothing. */
+  emptied: 0,
 };
