@@ -303,6 +303,18 @@ describe('signing the chat in and out', () => {
   });
 });
 
+test('an operation waiting for the client when sign-out comes never runs on the next user\'s client', async () => {
+  await ChatClient.deInitialize();
+  const waiting = ChatClient.getOfficial(true);
+  await ChatClient.deInitialize();
+  await ChatClient.initialize('next');
+  const next = service.client!;
+  next.conversations.push(makeFakeConversation({ name: 'protect-87-next', members: ['next'] }));
+  await jest.advanceTimersByTimeAsync(500);
+  await expect(waiting).resolves.toEqual([]);
+  expect(next.queries).toEqual([]);
+});
+
 test('official and notification conversations are paged through, past a hundred', async () => {
   for (let i = 0; i < 230; i += 1) client.conversations.push(makeFakeConversation({ name: `protect-87-${i}`, members: ['me'] }));
   client.conversations.push(makeFakeConversation({ name: 'notification-only', members: ['me'] }));

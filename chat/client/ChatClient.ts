@@ -121,8 +121,11 @@ export class ChatClient {
   static async retryHelper<A extends unknown[], R>(operation: Operation<A, R>, args: A, tries: number = RETRY_TRIES): Promise<Awaited<R>> {
     // A service without its settings never brings a client: the empty result at once.
     if (!service.available) return emptyResultOf(operation, args) as Awaited<R>;
+    const session = chatSession;
     for (let attempt = 0; attempt <= tries; attempt += 1) {
       if (attempt > 0) await wait(RETRY_INTERVAL_MS);
+      // Asked for by the user before a sign-out: the next user's client never runs it.
+      if (session !== chatSession) return emptyResultOf(operation, args) as Awaited<R>;
       if (ChatClient.chatUser) return await operation(...args);
     }
     console.error(NOT_INITIALIZED_TEXT);
