@@ -13,6 +13,7 @@ import {
   checkDelete,
   fetchConversations,
   fetchConversationsPagination,
+  getBoundRoomFromNetwork,
   getConversationRoomByName,
   kickUser,
   loadRequiredRooms,
@@ -128,6 +129,17 @@ describe('loading the list', () => {
     answer({ getRooms: [boundRoom('b1', 'f1')], myChatArgs: { min: 1, max: 9, top: 3 } });
     await expect(loading).resolves.toEqual({ conversationContainers: [], nextTime: undefined });
     expect(registrySnapshot()).toMatchObject({ bounds: 0, rooms: 0, prefetched: false, idolChatArgs: undefined });
+  });
+
+  test('a bond still coming from the server when sign-out empties the registry is not registered', async () => {
+    client.conversations.push(conv('b1', 0, 1000));
+    let answer: (value: unknown) => void = () => {};
+    mocked(getBoundRoomByProfileId).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const lookup = getBoundRoomFromNetwork('f1');
+    removePrefetchedBoundData();
+    answer(boundRoom('b1', 'f1'));
+    await expect(lookup).resolves.toBeUndefined();
+    expect(registrySnapshot()).toMatchObject({ bounds: 0, rooms: 0 });
   });
 
   test('a reset load keeps the unread list', async () => {

@@ -173,9 +173,11 @@ export async function loadRequiredRooms(shownNames: string[]): Promise<Conversat
     if (container) known.push(container);
     else unknown.push(name);
   }
+  const emptied = state.emptied;
   const found = await ChatClient.getChatRooms(unknown, true, false);
   if (found.length === 0) return known;
   const answer = await roomsOf(found);
+  if (emptied !== state.emptied) return [];
   if (answer) state.idolChatArgs = (answer.myChatArgs as LiveChatArgs | null | undefined) ?? undefined;
   const built = await clusterAndSave(found, answer?.getRooms as ServerRoom[] | undefined);
   await checkDelete();
@@ -191,9 +193,12 @@ export async function loadTransientRooms(names: string[]): Promise<ConversationC
 }
 
 export async function getBoundRoomFromNetwork(profileId: string): Promise<Bound | undefined> {
+  const emptied = state.emptied;
   const room = (await getBoundRoomByProfileId(profileId)) as ServerRoom | undefined | null;
   if (!room) return undefined;
   const conversation = await ChatClient.getChatRoom(room.chatName);
+  // Emptied on the way (sign-out): the bond belongs to the user before.
+  if (emptied !== state.emptied) return undefined;
   if (conversation && room.chatName) state.roomsByName.set(room.chatName, new ConversationContainer(conversation, room));
   const bound = room.bound ?? undefined;
   if (bound && conversation) bound.conversation = conversation;
