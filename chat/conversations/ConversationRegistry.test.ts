@@ -142,6 +142,20 @@ describe('loading the list', () => {
     expect(registrySnapshot()).toMatchObject({ bounds: 0, rooms: 0 });
   });
 
+  test('required rooms still coming when sign-out empties the registry are not registered', async () => {
+    client.conversations.push(conv('b1', 0, 1000));
+    addConversationNameToCheck('b1');
+    let answer: (value: unknown) => void = () => {};
+    mocked(getRoomsGoGo).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const loading = loadRequiredRooms([]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(getRoomsGoGo).toHaveBeenCalledWith(['b1']);
+    removePrefetchedBoundData();
+    answer({ getRooms: [boundRoom('b1', 'f1')], myChatArgs: { min: 1, max: 9, top: 3 } });
+    await expect(loading).resolves.toEqual([]);
+    expect(registrySnapshot()).toMatchObject({ bounds: 0, rooms: 0, idolChatArgs: undefined });
+  });
+
   test('a reset load keeps the unread list', async () => {
     registryState.unreadConversations = [conv('x')];
     await fetchConversationsPagination(undefined, true);
