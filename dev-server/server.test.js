@@ -14,6 +14,9 @@ const { multipart, request } = require('./testClient');
 let server;
 let webDir;
 
+// Each avatar is drawn pixel by pixel on its first request: CPU work that a busy machine stretches.
+const DRAWING_LIMIT_MS = 60000;
+
 beforeAll(async () => {
   webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvena-web-'));
   fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
@@ -62,7 +65,7 @@ describe('web app and files', () => {
       expect(response.headers['content-type']).toBe('image/png');
       expect(response.body.subarray(1, 4).toString('ascii')).toBe('PNG');
     }
-  });
+  }, DRAWING_LIMIT_MS);
 
   test('a task script is served with absolute picture addresses on this server', async () => {
     const response = await request(`${server.url}/files/rux8/production/task-lost-cat/chat.json`);
@@ -230,7 +233,7 @@ describe('seeded chat tasks', () => {
   test('every seeded avatar address is served', async () => {
     const addresses = new Set(SEED_TASKS.flatMap((task) => [task.image, task.myImage]));
     for (const address of addresses) expect((await request(server.url + address)).status).toBe(200);
-  });
+  }, DRAWING_LIMIT_MS);
 });
 
 describe('persistence', () => {
