@@ -101,12 +101,14 @@ describe('ChatClient without an IM client', () => {
     expect(ChatClient.chatUserId).toBeUndefined();
   });
 
-  test('a failed close resolves false and keeps the client', async () => {
+  test('a failed close resolves false and the signed-out client is held no more', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const client = fakeClient(new Error('x'));
     ChatClient.chatUser = client;
+    ChatClient.chatUserId = 'me';
     await expect(ChatClient.deInitialize()).resolves.toBe(false);
-    expect(ChatClient.chatUser).toBe(client);
+    expect(ChatClient.chatUser).toBeUndefined();
+    expect(ChatClient.chatUserId).toBeUndefined();
   });
 });
 

@@ -290,6 +290,17 @@ describe('signing the chat in and out', () => {
     expect(onUnread).toHaveBeenCalledTimes(1);
   });
 
+  test('a sign-out whose close fails still ends that user\'s chat: its messages are heard no more', async () => {
+    client.failClose = new Error('offline');
+    await expect(ChatClient.deInitialize()).resolves.toBe(false);
+    const news = jest.fn();
+    addListener('onReceiveNewMessage', news);
+    client.emit('message', { id: 'm', from: 'p', text: 'hi' }, { name: 'b', members: ['me'] });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(news).not.toHaveBeenCalled();
+    expect(ChatClient.chatUser).toBeUndefined();
+  });
+
   test('a sign-out while the client is being made gives that client up', async () => {
     const making = ChatClient.initialize('late');
     const signingOut = ChatClient.deInitialize();

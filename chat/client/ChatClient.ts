@@ -177,19 +177,21 @@ export class ChatClient {
     const client = ChatClient.chatUser;
     if (!client) return true;
     closing.add(client);
+    let closed = true;
     try {
       await client.close();
     } catch (error) {
       closing.delete(client);
       console.warn('closing the chat client failed', error);
-      return false;
+      closed = false;
     }
-    // Sign-out doesn't wait for the close: the next user's client may already be held.
+    // Sign-out doesn't wait for the close: the next user's client may already be held. A close
+    // that failed lets the client go all the same: the signed-out user's chat is heard no more.
     if (ChatClient.chatUser === client) {
       ChatClient.chatUser = undefined;
       ChatClient.chatUserId = undefined;
     }
-    return true;
+    return closed;
   }
 
   static async getChatRoom(name: string | null | undefined): Promise<Conversation | undefined> {
