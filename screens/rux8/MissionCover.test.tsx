@@ -155,6 +155,26 @@ describe('one skip per task shown', () => {
     ]);
   });
 
+  test('the second tap of a double tap counts from when it happened, however late it is handled', async () => {
+    api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5)).mockResolvedValue(boardPage([], 5));
+    await mount();
+    look();
+    fireEvent.press(screen.getByTestId('another'), { timeStamp: 5000 });
+    await flush();
+    // A busy thread hands the second tap over a second later; it was tapped 80 ms after the first.
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByTestId('another'), { timeStamp: 5080 });
+    await flush();
+    expect(api.markContent.mock.calls).toEqual([['A', 'skip']]);
+    expect(screen.getByText('目标B')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('another'), { timeStamp: 5080 + SKIP_SETTLE_MS });
+    await flush();
+    expect(api.markContent.mock.calls).toEqual([
+      ['A', 'skip'],
+      ['B', 'skip'],
+    ]);
+  });
+
   test('back from a play, a skip takes the task the card shows, not one switched in unseen', async () => {
     api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5));
     const onStart = async () => undefined;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View, type GestureResponderEvent } from 'react-native';
 
 import { BasePage, SCREEN_HEIGHT, SCREEN_WIDTH, STATUS_BAR_HEIGHT, STYLES } from 'orvena-base';
 
@@ -86,12 +86,13 @@ export default class MissionCover extends BasePage<Props, State> {
     if (!this.unmount) this.feed.switchToNext();
   };
 
-  _onSkip = (): void => {
+  _onSkip = (event?: GestureResponderEvent): void => {
     const skipped = this.feed.current;
     if (!skipped || this.starting || !this.isOnCard(skipped)) return;
-    const now = Date.now();
-    if (now - this.lastSkipAt < SKIP_SETTLE_MS) return;
-    this.lastSkipAt = now;
+    // When the tap happened, not when a busy thread got to it: a queued second tap stays a double tap.
+    const at = typeof event?.timeStamp === 'number' ? event.timeStamp : Date.now();
+    if (at - this.lastSkipAt < SKIP_SETTLE_MS) return;
+    this.lastSkipAt = at;
     this.feed.switchToNext();
     markContent(skipped.id, 'skip').catch(() => undefined);
   };
