@@ -1,3 +1,5 @@
+// First, so that on the web the launch picture and the font load while the rest is evaluated.
+import './app/root/earlyLaunch';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

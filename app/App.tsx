@@ -1,5 +1,3 @@
-import { Asset } from 'expo-asset';
-import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { IS_IOS, SCREEN_WIDTH } from 'orvena-base/page/metrics';
 import { ToastShow } from 'orvena-base/toast/toast';
@@ -11,11 +9,10 @@ import { listenOnAndroidBack, removeOnAndroidBack } from './events/AppEvents';
 import { handleIOSNotification } from './push/PushRegistration';
 import { createLeaveRule } from './root/androidLeaveRule';
 import { GestureRoot } from './root/GestureRoot';
+import { LAUNCH_PICTURE, takeLaunchResources } from './root/launchResources';
 import RootPage from './RootPage';
 
-export const LAUNCH_PICTURE = require('../assets/launch_background_image.png');
-export const DISPLAY_FONT_FAMILY = 'cooper-std-black';
-const DISPLAY_FONT = require('../assets/fonts/Caprasimo-Regular.ttf');
+export { DISPLAY_FONT_FAMILY, LAUNCH_PICTURE } from './root/launchResources';
 
 /** A resource that fails, or takes longer than this, is skipped: start-up goes on without it. */
 export const RESOURCE_TIMEOUT_MS = 5000;
@@ -79,10 +76,11 @@ export default class AppRoot extends React.Component<object, AppRootState> {
   }
 
   private async start(): Promise<void> {
-    // Side by side: neither load waits for the other.
+    // Side by side: neither load waits for the other. On the web both were started before the root.
+    const loads = takeLaunchResources();
     await Promise.all([
-      withinTime(() => Asset.fromModule(LAUNCH_PICTURE).downloadAsync(), 'the launch picture'),
-      withinTime(() => Font.loadAsync({ [DISPLAY_FONT_FAMILY]: DISPLAY_FONT }), 'the display font'),
+      withinTime(() => loads.picture, 'the launch picture'),
+      withinTime(() => loads.font, 'the display font'),
     ]);
     if (this.closed) return;
     listenOnAndroidBack(this.leaveRule.onBackPress);
