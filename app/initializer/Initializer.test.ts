@@ -12,6 +12,7 @@ import { SETTINGS } from '../../platform/settings';
 import { myProfile, setMyProfileToState, clearMyProfile } from '../profile/CurrentProfile';
 import { getCachedProfile, resetProfileCache, setCachedProfile } from '../profile/ProfileCache';
 import * as LocalStore from '../storage/LocalStore';
+import * as Later from '../root/later';
 import { registerForPushNotificationsAsync, unregisterForPushNotificationsAsync } from '../push/PushRegistration';
 import { deInitialize, initialize, postInitializeNavigate, reInitialize, recordNextDayReturn } from './Initializer';
 
@@ -376,5 +377,34 @@ describe('the next-day return record', () => {
     (putAdRecord as unknown as jest.Mock).mockRejectedValueOnce(new Error('down'));
     await expect(recordNextDayReturn(at('2026-03-10T08:00:00'))).resolves.toBeUndefined();
     (console.warn as unknown as jest.Mock).mockRestore();
+  });
+});
+
+describe('home stack ahead of a signed-in start', () => {
+  test.each([
+    ['no stored user name: no prefetch', async () => undefined, 0],
+    ['a user name without a credential: no prefetch', async () => AsyncStorage.setItem('username', 'u1'), 0],
+    ['stored credentials and profile: one prefetch', () => signedInDevice(), 1],
+  ])('%s', async (_label, device, times) => {
+    const prefetch = jest.spyOn(Later, 'prefetchHomeStack');
+    await device();
+    fetchProfile.mockResolvedValue(answer);
+    await initialize();
+    expect(prefetch).toHaveBeenCalledTimes(times);
+    prefetch.mockRestore();
+  });
+
+  test('without a stored profile the prefetch starts before the profile fetch answers', async () => {
+    const prefetch = jest.spyOn(Later, 'prefetchHomeStack');
+    await signedInDevice(null);
+    let answerFetch!: (value: unknown) => void;
+    fetchProfile.mockReturnValue(new Promise((resolve) => (answerFetch = resolve)));
+    const started = initialize();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fetchProfile).toHaveBeenCalled();
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    answerFetch(answer);
+    await expect(started).resolves.toBe(true);
+    prefetch.mockRestore();
   });
 });

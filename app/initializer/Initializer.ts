@@ -14,7 +14,7 @@ import { readProfile } from '../records/profile';
 import { setCachedProfile } from '../profile/ProfileCache';
 import type { Profile } from '../profile/types';
 import { registerForPushNotificationsAsync, unregisterForPushNotificationsAsync } from '../push/PushRegistration';
-import { loadChat } from '../root/later';
+import { loadChat, prefetchHomeStack } from '../root/later';
 import {
   DRU_DONE,
   logOutClear,
@@ -83,6 +83,8 @@ export async function initialize(): Promise<boolean> {
   const password = SETTINGS.DEBUG_REAL_USER ? SETTINGS.REAL_USER_PASSWORD : await storageGetPassword();
   NetworkClient.initialize(serverAddress, username ?? undefined, password ?? undefined);
   if (!username || !password) return false;
+  // Likely signed in: the web fetches the home stack while the stored or fetched profile is read.
+  prefetchHomeStack();
 
   let profile = parseProfile(await storageGetProfile());
   if (profile) {

@@ -8,6 +8,9 @@ export function loadHomeStack() {
   return import('../../screens/rux8/HomeStack');
 }
 
+/** Nothing to fetch on a phone: the home stack is in the bundle, and it runs when it first opens. */
+export function prefetchHomeStack(): void {}
+
 export function loadImageViewer() {
   return import('orvena-base/image/FullScreenImageContainer');
 }

@@ -9,6 +9,11 @@ export function loadHomeStack() {
   return chunk().then((later) => ({ default: later.HomeStack }));
 }
 
+/** Fetches the chunk ahead of a likely signed-in start; the home stack's own load reports any failure. */
+export function prefetchHomeStack(): void {
+  chunk().catch(() => undefined);
+}
+
 export function loadImageViewer() {
   return chunk().then((later) => ({ FullScreenImageContainer: later.FullScreenImageContainer }));
 }
