@@ -135,6 +135,10 @@ describe('the main road', () => {
       const at = `${viewport.width} × ${viewport.height}`;
       const page = await openApp({ viewport, localStorage: stored });
       const task = await taskOnCover(page);
+      // The task's sentence stands clear of the title laid over the card's top.
+      const title = await page.getByTestId('mission_title').boundingBox();
+      const sentence = await page.getByText(task.target, { exact: true }).boundingBox();
+      expect([at, sentence.y >= title.y + title.height - 0.5]).toEqual([at, true]);
 
       // The app stands as a phone, centred in the window.
       // The frame holds the launch picture (which carries the testID) and the pages.

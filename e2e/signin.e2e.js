@@ -3,6 +3,15 @@ const { control, latestCode, openApp } = require('./helpers');
 const PHONE = '13800138000';
 const WAIT = { timeout: 20000 };
 
+/** How many lines the element's text takes on screen. */
+function lineCount(locator) {
+  return locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+  });
+}
+
 describe('SMS sign-in', () => {
   beforeEach(() => control('reset'));
 
@@ -75,6 +84,30 @@ describe('SMS sign-in', () => {
     await last.click();
     await page.getByText('请输入手机号码用于登录/注册').waitFor(WAIT);
     await page.getByText(`+${lastCode}`, { exact: true }).waitFor(WAIT);
+    expect(page.pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('keeps the form to its column on a 320-wide phone', async () => {
+    const page = await openApp({ viewport: { width: 320, height: 568 } });
+    const title = page.getByText('请输入手机号码用于登录/注册');
+    await title.waitFor(WAIT);
+    for (const text of ['请输入手机号码用于登录/注册', '点击继续表示阅读并同意用户协议和隐私协议']) {
+      expect([text, await lineCount(page.getByText(text, { exact: true }))]).toEqual([text, 1]);
+    }
+    await page.getByTestId('phone_field').pressSequentially('13800138009');
+    await page.getByText('继续', { exact: true }).click();
+    const codeTitle = page.getByText('请输入收到的验证码');
+    await codeTitle.waitFor(WAIT);
+    const count = page.getByText(/秒后重发$/);
+    for (const line of [codeTitle, count, page.getByText(/^验证码将发送至/)]) expect(await lineCount(line)).toBe(1);
+    // The four boxes stand between the title's left edge and the countdown's right edge.
+    const left = (await codeTitle.boundingBox()).x;
+    const countBox = await count.boundingBox();
+    const first = await page.getByTestId('code_box_0').boundingBox();
+    const last = await page.getByTestId('code_box_3').boundingBox();
+    expect(first.x).toBeGreaterThanOrEqual(left - 0.5);
+    expect(last.x + last.width).toBeLessThanOrEqual(countBox.x + countBox.width + 0.5);
     expect(page.pageErrors).toEqual([]);
     await page.context().close();
   });

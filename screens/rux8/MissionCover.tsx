@@ -31,6 +31,8 @@ const sh = SCREEN_HEIGHT;
 // The card's sizes follow the width, shrunk where the window is too low to hold them all.
 const d = coverUnit(sw, sh, STATUS_BAR_HEIGHT);
 const u = (n: number) => (n / 750) * d;
+// The task's sentence is set for a card 375 wide; on a narrower one it shrinks with the card.
+const narrow = Math.min(1, d / 375);
 
 /**
  * A skip this soon after the last one is the second tap of a double tap: it would land on a
@@ -124,7 +126,7 @@ export default class MissionCover extends BasePage<Props, State> {
   _renderCard(task: Rux8Task): React.ReactNode {
     return (
       <View style={styles.body}>
-        <Image source={PICTURES.mission_title} style={styles.title} resizeMode="stretch" />
+        <Image source={PICTURES.mission_title} style={styles.title} resizeMode="stretch" testID="mission_title" />
         <ImageBackground source={PICTURES.mission_back} style={styles.card} resizeMode="stretch">
           <View style={styles.cardInside}>
             <Text style={styles.target}>{task.target}</Text>
@@ -235,12 +237,20 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: u(80),
     right: u(80),
-    top: 0,
+    // Below the half of the title that lies over the card, so a three-line task stays clear of it.
+    top: 0.108 * d,
     bottom: u(130),
     justifyContent: 'center',
     alignItems: 'center',
   },
-  target: { fontSize: 26, color: '#3F4651', lineHeight: 33, fontWeight: '500', textAlign: 'center', marginBottom: 22 },
+  target: {
+    fontSize: 26 * narrow,
+    color: '#3F4651',
+    lineHeight: 33 * narrow,
+    fontWeight: '500',
+    textAlign: 'center',
+    marginBottom: 22 * narrow,
+  },
   cast: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center' },
   person: { alignItems: 'center' },
   face: { width: u(130), height: u(130), borderRadius: u(65), backgroundColor: '#F5F1F1' },

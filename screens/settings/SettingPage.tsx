@@ -288,6 +288,8 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
   },
   rowTitle: {
+    // The label keeps its line; the field next to it gives way on a narrow phone.
+    flexShrink: 0,
     marginLeft: PX_VIEW(34),
     fontSize: DIMEN.font.title,
     color: COLORS.font.chatBlack,
@@ -300,6 +302,7 @@ const styles = StyleSheet.create({
   arrow: { marginRight: PX_VIEW(30) },
   input: {
     flex: 1,
+    minWidth: 0,
     marginLeft: PX_VIEW(20),
     marginRight: PX_VIEW(30),
     textAlign: 'right',

@@ -3,7 +3,7 @@ import { PX_VIEW } from 'orvena-base/page/metrics';
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { common, INK } from './styles';
+import { common, FORM_WIDTH, INK, SMALL_FONT } from './styles';
 
 export interface CodeSubPageProps {
   phone: string;
@@ -34,14 +34,17 @@ export function CodeSubPage(props: CodeSubPageProps) {
   );
 }
 
+// Four boxes and their three gaps of 19 keep within the column, also on a narrow phone.
+const CODE_BOX_WIDTH = Math.min(PX_VIEW(56), (FORM_WIDTH - 3 * PX_VIEW(19)) / 4);
+
 export const codeBoxStyles = StyleSheet.create({
-  box: { borderRadius: PX_VIEW(5), borderWidth: 3 },
+  box: { width: CODE_BOX_WIDTH, borderRadius: PX_VIEW(5), borderWidth: 3 },
   digit: { color: INK },
 });
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: PX_VIEW(20) },
-  count: { color: INK, fontSize: DIMEN.font.regular },
+  count: { color: INK, fontSize: DIMEN.font.regular, flexShrink: 0, marginLeft: PX_VIEW(8) },
   resend: {
     width: PX_VIEW(71),
     height: PX_VIEW(25),
@@ -52,6 +55,6 @@ const styles = StyleSheet.create({
   },
   resendText: { color: INK, fontSize: DIMEN.font.small },
   input: { alignItems: 'center' },
-  sentTo: { marginTop: PX_VIEW(20), color: INK, fontSize: DIMEN.font.small },
+  sentTo: { marginTop: PX_VIEW(20), color: INK, fontSize: SMALL_FONT },
   number: { fontWeight: 'bold' },
 });

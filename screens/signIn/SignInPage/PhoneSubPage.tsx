@@ -5,7 +5,7 @@ import React from 'react';
 import { Animated, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { NO_FOCUS_RING } from '../noFocusRing';
-import { common, INK } from './styles';
+import { common, INK, SMALL_FONT } from './styles';
 
 export interface PhoneSubPageProps {
   phone: string;
@@ -96,6 +96,6 @@ const styles = StyleSheet.create({
   error: { color: INK, fontSize: DIMEN.font.small, marginTop: PX_VIEW(6), minHeight: PX_VIEW(16) },
   continue: { marginTop: PX_VIEW(27) - PX_VIEW(22) },
   continueText: { fontSize: DIMEN.font.large },
-  agreement: { marginTop: PX_VIEW(14), textAlign: 'center', color: INK, fontSize: DIMEN.font.small },
+  agreement: { marginTop: PX_VIEW(14), textAlign: 'center', color: INK, fontSize: SMALL_FONT },
   link: { color: INK, fontWeight: 'bold', textDecorationLine: 'underline' },
 });
