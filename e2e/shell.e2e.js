@@ -91,4 +91,20 @@ describe('the app shell', () => {
     expect(page.pageErrors).toEqual([]);
     await page.context().close();
   });
+
+  it('a signed-in chunk that did not come shows the error page, whose way back asks for it again', async () => {
+    const page = await openApp();
+    let chunkFails = true;
+    await page.route('**/laterChunk-*.js', (route) => (chunkFails ? route.abort() : route.continue()));
+    await page.getByText(SIGN_IN_TEXT).waitFor({ timeout: 20000 });
+    await page.getByTestId('phone_field').pressSequentially('13800138004');
+    await page.getByText('继续', { exact: true }).click();
+    await page.getByText('请输入收到的验证码').waitFor({ timeout: 20000 });
+    await page.getByTestId('verification_code_field').fill(await latestCode('13800138004'));
+    await page.getByTestId('draw_failed').waitFor({ timeout: 20000 });
+    chunkFails = false;
+    await page.getByTestId('back_to_cover').click();
+    await page.getByTestId('give_me').waitFor({ timeout: 20000 });
+    await page.context().close();
+  });
 });

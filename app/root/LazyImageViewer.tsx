@@ -2,8 +2,9 @@ import React, { Suspense, useState } from 'react';
 import type { FullScreenImageContainerProps } from 'orvena-base/image/FullScreenImageContainer';
 
 import { loadImageViewer } from './later';
+import { retryingLazy } from './retryingLazy';
 
-const LoadedViewer = React.lazy(() => loadImageViewer().then((kit) => ({ default: kit.FullScreenImageContainer })));
+const LoadedViewer = retryingLazy<FullScreenImageContainerProps>(() => loadImageViewer().then((kit) => ({ default: kit.FullScreenImageContainer })));
 
 /** The full-screen picture viewer, loaded the first time it opens: the start draws none of it. */
 export function FullScreenImageContainer(props: FullScreenImageContainerProps): React.ReactNode {

@@ -5,6 +5,7 @@ import SignInStack from '../../screens/signIn/SignInStack';
 import WelcomePage from '../welcome/WelcomePage';
 
 import { loadHomeStack } from './later';
+import { retryingLazy } from './retryingLazy';
 import type { MainStackParamList } from './routes';
 
 export type { MainStackParamList };
@@ -12,7 +13,7 @@ export type { MainStackParamList };
 const Stack = createStackNavigator<MainStackParamList>();
 
 // The signed-in screens load when the home stack first opens: a start draws only the welcome and sign-in pages.
-const HomeStackScreens = React.lazy(loadHomeStack);
+const HomeStackScreens = retryingLazy(loadHomeStack);
 
 function HomeStack() {
   return (
