@@ -38,6 +38,8 @@ export function PhoneSubPage(props: PhoneSubPageProps) {
           autoFocus
           maxLength={13}
           selectionColor="#50E3C2"
+          // A keyboard with a return key (the web's) sends the number as 继续 does.
+          onSubmitEditing={props.onContinue}
         />
         <View style={styles.codeBoxHolder}>
           <LinearGradientButton

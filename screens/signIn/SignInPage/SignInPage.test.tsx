@@ -114,6 +114,16 @@ describe('number entry', () => {
     expect(requestCode).toHaveBeenCalledWith('13800138000');
   });
 
+  test('the return key on the number field asks for the code as 继续 does', async () => {
+    requestCode.mockResolvedValue({ ok: true });
+    await renderSignInPage();
+    await typePhone('13800138000');
+    fireEvent(phoneField(), 'submitEditing');
+    await flush();
+    expect(requestCode).toHaveBeenCalledWith('13800138000');
+    expect(await screen.findByText('请输入收到的验证码')).toBeTruthy();
+  });
+
   test('a number that fails the check shows the hint and sends nothing', async () => {
     await renderSignInPage();
     await typePhone('1234567');
