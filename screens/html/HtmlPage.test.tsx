@@ -189,6 +189,13 @@ describe('custom tags', () => {
     expect(ToastShow).toHaveBeenCalledWith('已复制到粘贴板');
   });
 
+  it('"touch" with "clipboard" shows no toast when the copy answers false', async () => {
+    (Clipboard.setStringAsync as jest.Mock).mockResolvedValueOnce(false);
+    openHtml({ html: '<touch behavior="clipboard" tocopy="orvena_wx" text="复制"></touch>' });
+    await act(async () => fireEvent.press(screen.getByText('复制')));
+    expect(ToastShow).not.toHaveBeenCalled();
+  });
+
   it('"touch" with "copy-image" saves the picture and then shows the toast', async () => {
     openHtml({ html: '<touch behavior="copy-image" url="https://files.example.com/p/qr.png" text="保存"></touch>' });
     await act(async () => fireEvent.press(screen.getByText('保存')));

@@ -109,7 +109,8 @@ function TagButton({ attribs, onPress, testID }: { attribs: Attribs; onPress: ()
 }
 
 async function copyText(text: string): Promise<void> {
-  await Clipboard.setStringAsync(text);
+  // The web's fallback copy answers false instead of failing.
+  if ((await Clipboard.setStringAsync(text)) === false) return;
   ToastShow('已复制到粘贴板');
 }
 

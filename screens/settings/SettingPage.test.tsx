@@ -148,9 +148,12 @@ describe('SettingPage', () => {
     expect(ToastShow).toHaveBeenCalledWith('已复制到粘贴板');
   });
 
-  it('shows no toast when the clipboard refuses the copy', async () => {
+  it.each([
+    ['fails', () => (Clipboard.setStringAsync as jest.Mock).mockRejectedValueOnce(new Error('denied'))],
+    ['answers false', () => (Clipboard.setStringAsync as jest.Mock).mockResolvedValueOnce(false)],
+  ])('shows no toast when the copy %s', async (_how, refuse) => {
     jest.spyOn(console, 'warn').mockImplementationOnce(() => undefined);
-    (Clipboard.setStringAsync as jest.Mock).mockRejectedValueOnce(new Error('denied'));
+    refuse();
     openSettings();
     await act(async () => fireEvent.press(screen.getByText('添加官方微信')));
     expect(ToastShow).not.toHaveBeenCalled();

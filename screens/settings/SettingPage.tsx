@@ -138,7 +138,8 @@ export default class SettingPage extends BasePage<PageProps, SettingState> {
 
   copyToClipboard = async (): Promise<void> => {
     try {
-      await Clipboard.setStringAsync(SETTINGS.OFFICIAL_WECHAT_ACCOUNT);
+      // The web's fallback copy answers false instead of failing.
+      if ((await Clipboard.setStringAsync(SETTINGS.OFFICIAL_WECHAT_ACCOUNT)) === false) return;
     } catch (error) {
       console.warn('copy to clipboard failed', error);
       return;
