@@ -1,7 +1,6 @@
 // The call engine over react-native-agora. The package throws at import without its native part
 // (Expo Go, tests), so it is required only when that part is registered; else no engine.
-import { NativeModules, TurboModuleRegistry } from 'react-native';
-
+import { nativeModulePresent } from '../nativeModules';
 import { createAgoraCallEngine, type AgoraSdk } from './agora';
 import { unavailableCallEngine } from './unavailable';
 import type { CallEngine } from './types';
@@ -11,8 +10,7 @@ export * from './types';
 const NATIVE_MODULE = 'AgoraRtcNg';
 
 function loadAgora(): AgoraSdk | undefined {
-  const native: unknown = TurboModuleRegistry.get(NATIVE_MODULE) ?? (NativeModules as Record<string, unknown>)[NATIVE_MODULE];
-  if (!native) return undefined;
+  if (!nativeModulePresent(NATIVE_MODULE)) return undefined;
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const agora = require('react-native-agora') as typeof import('react-native-agora');

@@ -1,5 +1,4 @@
-import { NativeModules, TurboModuleRegistry } from 'react-native';
-
+import { nativeModulePresent } from '../nativeModules';
 import type { VideoCompressor, VideoCompressOptions } from './types';
 import { VideoCompressorUnavailableError } from './types';
 
@@ -7,20 +6,11 @@ export * from './types';
 
 type CompressorLibrary = typeof import('react-native-compressor');
 
-// The library looks its native module up as it loads and throws where the build lacks it (Expo Go),
-// so it is loaded only once the module is known to be there.
-function nativeModulePresent(): boolean {
-  try {
-    return Boolean(TurboModuleRegistry.get('Compressor') ?? (NativeModules as Record<string, unknown>).Compressor);
-  } catch {
-    return false;
-  }
-}
-
 let library: CompressorLibrary | undefined;
 function compressorLibrary(): CompressorLibrary | undefined {
   if (library) return library;
-  if (!nativeModulePresent()) return undefined;
+  // The library looks its native module up as it loads and throws where the build lacks it (Expo Go).
+  if (!nativeModulePresent('Compressor')) return undefined;
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only once its module is known to be there
   library = require('react-native-compressor') as CompressorLibrary;
   return library;

@@ -1,5 +1,4 @@
-import { NativeModules, TurboModuleRegistry } from 'react-native';
-
+import { nativeModulePresent } from '../nativeModules';
 import { createJavaScriptExtractor } from './javascriptExtractor';
 import { ZipDamagedError, type ZipExtractor, type ZipFileAccess } from './types';
 
@@ -8,19 +7,11 @@ export { safeEntryPath } from './entryNames';
 
 type ZipArchive = typeof import('react-native-zip-archive');
 
-function nativeModulePresent(): boolean {
-  try {
-    return Boolean(TurboModuleRegistry.get('RNZipArchive') ?? (NativeModules as Record<string, unknown>).RNZipArchive);
-  } catch {
-    return false;
-  }
-}
-
 let zipArchive: ZipArchive | undefined;
 // The library is loaded on the first unpack, and only in a build that carries its native module.
 function nativeLibrary(): ZipArchive | undefined {
   if (zipArchive) return zipArchive;
-  if (!nativeModulePresent()) return undefined;
+  if (!nativeModulePresent('RNZipArchive')) return undefined;
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy on purpose, see above
   zipArchive = require('react-native-zip-archive') as ZipArchive;
   return zipArchive;
