@@ -5,6 +5,7 @@ import {
   VOICE_ANIMATION_FRAME_RATE,
   VOICE_ANIMATION_LAST_FRAME,
 } from '../../orvena-base/voice/voiceAnimations';
+import type { LottieData } from '../../platform/vectorAnimation/types';
 
 // The files under test, read as the app reads them.
 const FILES: [name: string, data: Lottie, size: [number, number], fps: number, lastFrame: number, loopsSeamlessly: boolean][] = [
@@ -39,13 +40,7 @@ interface Layer {
   ks: Record<'o' | 'r' | 'p' | 'a' | 's', Property>;
   shapes: ShapeItem[];
 }
-interface Lottie {
-  v: string;
-  fr: number;
-  ip: number;
-  op: number;
-  w: number;
-  h: number;
+interface Lottie extends Omit<LottieData, 'layers'> {
   layers: Layer[];
 }
 
