@@ -48,7 +48,7 @@ export function PictureButton({ source, label, size, onPress, testID, resizeMode
     >
       <View style={[size, styles.box]}>
         {failed ? (
-          <Text style={styles.fallback} numberOfLines={1} adjustsFontSizeToFit testID={`${testID}_label`}>
+          <Text style={[styles.fallback, { maxWidth: size.width + 2 * FALLBACK_OVERHANG }]} numberOfLines={1} adjustsFontSizeToFit testID={`${testID}_label`}>
             {label}
           </Text>
         ) : (
@@ -66,8 +66,11 @@ export function PictureButton({ source, label, size, onPress, testID, resizeMode
   );
 }
 
+// A word may be wider than a small picture (a 27-wide arrow): it may stand this far over the box's edges.
+const FALLBACK_OVERHANG = 12;
+
 const styles = StyleSheet.create({
   button: { alignItems: 'center' },
   box: { alignItems: 'center', justifyContent: 'center' },
-  fallback: { fontSize: 14, fontWeight: 'bold', color: '#3F4651' },
+  fallback: { fontSize: 14, fontWeight: 'bold', color: '#3F4651', marginHorizontal: -FALLBACK_OVERHANG },
 });

@@ -1,10 +1,14 @@
 // The frame of the reading pages: back arrow, title, and a white scrolling block.
 import type React from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, DIMEN, PX_VIEW } from 'orvena-base';
 
+import { PictureButton } from '../rux8/PictureButton';
+
 export const BACK_BLACK = require('../../assets/images/common/back-black.png');
+// The arrow's own size; on the web a picture that has not loaded (offline) has none, and the button says 返回.
+export const BACK_SIZE = { width: PX_VIEW(27), height: PX_VIEW(27) };
 
 export interface ReadingFrameProps {
   title: string;
@@ -18,9 +22,7 @@ export function ReadingFrame({ title, onBack, statusBarSpacer, children }: Readi
     <View style={styles.root}>
       {statusBarSpacer}
       <View style={styles.bar}>
-        <TouchableOpacity testID="back-black" onPress={onBack}>
-          <Image source={BACK_BLACK} style={styles.back} />
-        </TouchableOpacity>
+        <PictureButton source={BACK_BLACK} label="返回" size={BACK_SIZE} onPress={onBack} style={styles.back} testID="back-black" />
         <Text style={styles.title}>{title}</Text>
       </View>
       <View style={styles.block}>

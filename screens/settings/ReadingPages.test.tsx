@@ -113,4 +113,12 @@ describe('AboutPage', () => {
     fireEvent.press(screen.getByTestId('back-black'));
     expect(GoBack).toHaveBeenCalled();
   });
+
+  it('says 返回 where the arrow picture did not load, and still goes back', () => {
+    render(<AboutPage {...props()} />);
+    fireEvent(screen.getByTestId('back-black_picture'), 'error');
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(screen.getByText('返回')).toBeTruthy();
+    expect(GoBack).toHaveBeenCalled();
+  });
 });

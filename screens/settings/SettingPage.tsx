@@ -48,7 +48,9 @@ import { myProfile, setMyProfileAttribute } from '../../app/profile/CurrentProfi
 import { NETWORK_ERROR_TEXT, readMutationAnswer } from '../../app/records/answer';
 import { isNonEmptyText, isOptionalText } from '../../app/records/shape';
 import { SETTINGS } from '../../platform/settings';
-import { BACK_BLACK } from './ReadingFrame';
+import { PictureButton } from '../rux8/PictureButton';
+
+import { BACK_BLACK, BACK_SIZE } from './ReadingFrame';
 
 const BLUR_ARROW = require('../../assets/images/common/blur_arrow.png');
 const ASTONISH = require('../../assets/images/rux8/astonish.png');
@@ -244,9 +246,14 @@ export default class SettingPage extends BasePage<PageProps, SettingState> {
         <View style={styles.root}>
           {this._renderStatusBarView()}
           <View style={styles.bar}>
-            <TouchableOpacity testID="back-black" onPress={this._endEditingThen(() => GoBack(this.props))}>
-              <Image source={BACK_BLACK} style={styles.back} />
-            </TouchableOpacity>
+            <PictureButton
+              source={BACK_BLACK}
+              label="返回"
+              size={BACK_SIZE}
+              onPress={this._endEditingThen(() => GoBack(this.props))}
+              style={styles.back}
+              testID="back-black"
+            />
             <Text style={[STYLES.font.xxLargeBoldGrey, styles.heading]}>个人设置</Text>
           </View>
           <ScrollView keyboardShouldPersistTaps="handled">

@@ -3,7 +3,7 @@ import { LoadingSpinner } from 'orvena-base/gradient/LoadingSpinner';
 import { BasePage } from 'orvena-base/page/BasePage';
 import { IS_IOS, PX_VIEW, SCREEN_HEIGHT, SCREEN_WIDTH } from 'orvena-base/page/metrics';
 import React from 'react';
-import { Animated, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { createMessageCode, signIn } from '../../../api/domains/account';
 import { putAdRecord } from '../../../api/domains/device';
@@ -18,6 +18,7 @@ import { setCachedProfile } from '../../../app/profile/ProfileCache';
 import { storageGetNewAppStatus, storageSetNewAppStatus } from '../../../app/storage/LocalStore';
 import { oneTap, type OneTapResult, type OneTapSubscription } from '../../../platform/oneTap';
 import { SETTINGS } from '../../../platform/settings';
+import { PictureButton } from '../../rux8/PictureButton';
 import { fetchAgreement, type AgreementKind } from '../agreementText';
 import { deviceArguments, deviceDescription } from '../deviceDescription';
 import { InvitationCodeInputModal } from '../InvitationCodeInputModal';
@@ -362,9 +363,7 @@ export default class SignInPage extends BasePage<SignInPageProps, SignInPageStat
       <View testID="logo_row" style={styles.logoRow}>
         {this.state.navigationEnabled ? (
           <Animated.View style={[styles.side, { opacity: this.opacity }]}>
-            <TouchableOpacity testID="back" onPress={this.onBackPressed} style={styles.back}>
-              <Image source={PICTURES.back} style={styles.back} />
-            </TouchableOpacity>
+            <PictureButton source={PICTURES.back} label="返回" size={BACK_SIZE} onPress={this.onBackPressed} testID="back" />
           </Animated.View>
         ) : (
           <View style={styles.side} />
@@ -449,6 +448,9 @@ export default class SignInPage extends BasePage<SignInPageProps, SignInPageStat
   }
 }
 
+// On the web a picture that has not loaded (offline) has no size, and the button says 返回.
+const BACK_SIZE = { width: PX_VIEW(27), height: PX_VIEW(27) };
+
 const styles = StyleSheet.create({
   root: { flex: 1, width: SCREEN_WIDTH, backgroundColor: SIGN_IN_YELLOW, alignItems: 'center' },
   logoRow: {
@@ -459,7 +461,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   side: { width: PX_VIEW(68), alignItems: 'center', justifyContent: 'center' },
-  back: { width: PX_VIEW(27), height: PX_VIEW(27) },
   logoHolder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: PX_VIEW(150), height: PX_VIEW(50) },
   body: { flex: 1, width: SCREEN_WIDTH, alignItems: 'center' },
