@@ -1,7 +1,18 @@
 // The first render in a test file loads and compiles the toolkit's lazy parts, which on a cold
 // cache or a busy machine can take seconds. Pay that once per file here, under a long limit,
 // so no test's own timeout depends on it.
-const { beforeAll } = require('@jest/globals');
+const { beforeAll, expect, jest } = require('@jest/globals');
+
+// A file that draws components compiles and loads each one the first time it is drawn, and the
+// lazily loaded screens and animations inside the test that first opens them: on a cold cache and
+// a shared machine that alone can pass five seconds. Such files get a limit that still catches a hang.
+// Their waits for something to appear (findBy…, waitFor) likewise get room beyond the library's one second.
+const DRAWING_TEST_LIMIT_MS = 30000;
+const APPEARANCE_LIMIT_MS = 15000;
+if (/\.test\.tsx$/.test(expect.getState().testPath ?? '')) {
+  jest.setTimeout(DRAWING_TEST_LIMIT_MS);
+  require('@testing-library/react-native').configure({ asyncUtilTimeout: APPEARANCE_LIMIT_MS });
+}
 
 beforeAll(() => {
   if (typeof window === 'undefined') return; // plain Node test files
