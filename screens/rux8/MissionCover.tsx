@@ -5,7 +5,7 @@ import { BasePage, SCREEN_HEIGHT, SCREEN_WIDTH, STATUS_BAR_HEIGHT, STYLES } from
 
 import { markContent } from '../../api/ServerApi';
 import type { Rux8Task } from '../../api/ServerApiTypes';
-import { GoMineHomePage, type PageProps } from '../../app/navigation/NavHelpers';
+import type { PageProps } from '../../app/navigation/NavHelpers';
 import { SETTINGS } from '../../platform/settings';
 import { ContactBox } from './ContactBox';
 import { coverUnit } from './coverLayout';
@@ -14,6 +14,7 @@ import { PictureButton } from './PictureButton';
 import { PICTURES } from './pictures';
 import { fetchBoardPage, PUBLIC_BOARD } from './taskBoard';
 import { TaskFeed } from './TaskFeed';
+import { TaskToolbar } from './TaskToolbar';
 
 interface Props extends PageProps {
   show: boolean;
@@ -100,27 +101,7 @@ export default class MissionCover extends BasePage<Props, State> {
   };
 
   _renderToolbar(): React.ReactNode {
-    return (
-      <View style={styles.toolbar}>
-        <PictureButton
-          source={PICTURES.tip_write_task}
-          label="我要投稿"
-          size={sizes.tip}
-          onPress={() => this.setState({ contactVisible: true })}
-          testID="tip_write_task"
-        />
-        <View style={styles.gap} />
-        <PictureButton
-          source={PICTURES.user_home}
-          label="我的"
-          size={sizes.mineIcon}
-          onPress={() => GoMineHomePage(this.props)}
-          testID="user_home"
-        >
-          <Text style={styles.mineText}>我的</Text>
-        </PictureButton>
-      </View>
-    );
+    return <TaskToolbar page={this.props} unit={d} onTip={() => this.setState({ contactVisible: true })} mineCaption />;
   }
 
   _renderCard(task: Rux8Task): React.ReactNode {
@@ -218,8 +199,6 @@ export default class MissionCover extends BasePage<Props, State> {
 }
 
 const sizes = {
-  tip: { width: 0.374 * d, height: 0.152 * d },
-  mineIcon: { width: 0.135 * d, height: 0.135 * d },
   start: { width: u(504), height: u(130) },
   skip: { width: u(148), height: u(36) },
 };
@@ -227,9 +206,6 @@ const sizes = {
 const styles = StyleSheet.create({
   plain: { flex: 1, width: sw, height: sh, backgroundColor: '#FFDB14', justifyContent: 'center', alignItems: 'center' },
   root: { width: sw, height: sh, backgroundColor: '#FFDB14', alignItems: 'center', overflow: 'hidden' },
-  toolbar: { marginTop: STATUS_BAR_HEIGHT, width: sw, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  gap: { flex: 1 },
-  mineText: { fontSize: 12, color: '#3F4651' },
   body: { flex: 1, width: sw, justifyContent: 'center', alignItems: 'center' },
   title: { width: 0.672 * d, height: 0.216 * d, zIndex: 1 },
   card: { width: 0.893333333 * d, height: 0.933333333 * d, marginTop: -0.108 * d },

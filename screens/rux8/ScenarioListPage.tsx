@@ -1,17 +1,17 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { SCREEN_HEIGHT, SCREEN_WIDTH, STATUS_BAR_HEIGHT, STYLES } from 'orvena-base';
+import { SCREEN_HEIGHT, SCREEN_WIDTH, STYLES } from 'orvena-base';
 
-import { GoMineHomePage, type PageProps } from '../../app/navigation/NavHelpers';
+import type { PageProps } from '../../app/navigation/NavHelpers';
 import { addListener, type Subscription } from '../../platform/eventBus';
 import SignedView from '../signed/SignedView';
 import { BoardListPage, BoardTaskList, type BoardListState, type ListHandle } from './BoardTaskList';
 import { ContactBox } from './ContactBox';
 import { GameBackground } from './GameBackground';
-import { PictureButton } from './PictureButton';
 import { PICTURES } from './pictures';
 import { SCENARIO_REFRESH_EVENT } from './scenarioRefresh';
+import { TaskToolbar } from './TaskToolbar';
 import { PUBLIC_BOARD } from './taskBoard';
 
 interface State extends BoardListState {
@@ -63,23 +63,7 @@ export default class ScenarioListPage extends BoardListPage<State> {
     return (
       <View style={styles.root}>
         <GameBackground />
-        <View style={styles.toolbar}>
-          <PictureButton
-            source={PICTURES.tip_write_task}
-            label="我要投稿"
-            size={sizes.tip}
-            onPress={() => this.setState({ contactVisible: true })}
-            testID="tip_write_task"
-          />
-          <View style={styles.gap} />
-          <PictureButton
-            source={PICTURES.user_home}
-            label="我的"
-            size={sizes.mineIcon}
-            onPress={() => GoMineHomePage(this.props)}
-            testID="user_home"
-          />
-        </View>
+        <TaskToolbar page={this.props} unit={sw} onTip={() => this.setState({ contactVisible: true })} />
         <BoardTaskList
           listRef={(list) => {
             this.list = list;
@@ -96,15 +80,8 @@ export default class ScenarioListPage extends BoardListPage<State> {
   }
 }
 
-const sizes = {
-  tip: { width: 0.374 * sw, height: 0.152 * sw },
-  mineIcon: { width: 0.135 * sw, height: 0.135 * sw },
-};
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFDB14', alignItems: 'center' },
-  toolbar: { marginTop: STATUS_BAR_HEIGHT, width: sw, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  gap: { flex: 1 },
   empty: { width: sw, minHeight: SCREEN_HEIGHT - 200, justifyContent: 'center', alignItems: 'center' },
   pill: {
     alignSelf: 'center',
