@@ -137,8 +137,20 @@ function openStore(dbPath = ':memory:', { now = Date.now, recordsKept = RECORDS_
   db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);
 
+  // Each statement is prepared once, on its first use. The texts are the code's own, never built
+  // from what a client sent, so the map holds a fixed few.
+  const statements = new Map();
+  const sql = (text) => {
+    let statement = statements.get(text);
+    if (!statement) {
+      statement = db.prepare(text);
+      statements.set(text, statement);
+    }
+    return statement;
+  };
+
   const seedTasks = () => {
-    const insert = db.prepare(
+    const insert = sql(
       `INSERT OR REPLACE INTO tasks (id, position, deploy_at, target, image, name, my_image, my_name,
         author_id, author_nickname, product, published, develop, script)
        VALUES (@id, @position, @deployAt, @target, @image, @name, @myImage, @myName,
@@ -164,7 +176,7 @@ function openStore(dbPath = ':memory:', { now = Date.now, recordsKept = RECORDS_
     })();
   };
 
-  if (db.prepare('SELECT COUNT(*) AS n FROM tasks').get().n === 0) seedTasks();
+  if (sql('SELECT COUNT(*) AS n FROM tasks').get().n === 0) seedTasks();
 
   const userRow = (row) =>
     row && {
@@ -210,14 +222,15 @@ function openStore(dbPath = ':memory:', { now = Date.now, recordsKept = RECORDS_
     reset() {
       db.transaction(() => {
         for (const table of ['users', 'credentials', 'tasks', 'marks', 'sms_outbox', 'sign_in_failures', 'uploads', 'notification_tokens', 'records']) {
-          db.prepare(`DELETE FROM ${table}`).run();
+          sql(`DELETE FROM ${table}`).run();
         }
-        db.prepare("DELETE FROM sqlite_sequence").run();
+        sql("DELETE FROM sqlite_sequence").run();
       })();
       seedTasks();
     },
 
     close() {
+      statements.clear();
       db.close();
     },
 
@@ -225,14 +238,14 @@ function openStore(dbPath = ':memory:', { now = Date.now, recordsKept = RECORDS_
     /** Stores a fresh four-digit code for the phone and returns it. */
     createSmsCode(phone) {
       const code = String(crypto.randomInt(10000)).padStart(4, '0');
-      db.prepare('INSERT INTO sms_outbox (phone, code, created_at) VALUES (?, ?, ?)').run(phone, code, nowIso());
+      sql('INSERT INTO sms_outbox (phone, code, created_at) VALUES (?, ?, ?)').run(phone, code, nowIso());
       return code;
     },
 
     smsOutbox(phone) {
       const rows = phone
-        ? db.prepare('SELECT * FROM sms_outbox WHERE phone = ? ORDER BY seq').all(phone)
-        : db.prepare('SELECT * FROM sms_outbox ORDER BY seq').all();
+        ? sql('SELECT * FROM sms_outbox WHERE phone = ? ORDER BY seq').all(phone)
+        : sql('SELECT * FROM sms_outbox ORDER BY seq').all();
       return rows.map((row) => ({ phone: row.phone, code: row.code, used: !!row.used, sentAt: row.created_at }));
     },
 
@@ -242,36 +255,38 @@ function openStore(dbPath = ':memory:', { now = Date.now, recordsKept = RECORDS_
      */
     consumeSmsCode(phone, code) {
       const since = new Date(now() - SMS_PHONE_WINDOW_MS).toISOString();
-      if (db.prepare('SELECT COUNT(*) AS n FROM sign_in_failures WHERE phone = ? AND created_at >= ?').get(phone, since).n >= SMS_PHONE_TRIES) return 'locked';
+      if (sql('SELECT COUNT(*) AS n FROM sign_in_failures WHERE phone = ? AND created_at >= ?').get(phone, since).n >= SMS_PHONE_TRIES) return 'locked';
       // Only the newest code counts: one used up by wrong tries never brings an older one back.
-      const row = db.prepare('SELECT * FROM sms_outbox WHERE phone = ? ORDER BY seq DESC LIMIT 1').get(phone);
+      const row = sql('SELECT * FROM sms_outbox WHERE phone = ? ORDER BY seq DESC LIMIT 1').get(phone);
       const fresh = row && !row.used && now() - Date.parse(row.created_at) <= SMS_CODE_LIFETIME_MS;
       if (fresh && row.code === code) {
-        db.prepare('UPDATE sms_outbox SET used = 1 WHERE seq = ?').run(row.seq);
+        sql('UPDATE sms_outbox SET used = 1 WHERE seq = ?').run(row.seq);
         return 'ok';
       }
-      db.prepare('INSERT INTO sign_in_failures (phone, code_seq, created_at) VALUES (?, ?, ?)').run(phone, fresh ? row.seq : null, nowIso());
-      if (fresh && db.prepare('SELECT COUNT(*) AS n FROM sign_in_failures WHERE code_seq = ?').get(row.seq).n >= SMS_CODE_TRIES) {
-        db.prepare('UPDATE sms_outbox SET used = 1 WHERE seq = ?').run(row.seq);
+      sql('INSERT INTO sign_in_failures (phone, code_seq, created_at) VALUES (?, ?, ?)').run(phone, fresh ? row.seq : null, nowIso());
+      if (fresh && sql('SELECT COUNT(*) AS n FROM sign_in_failures WHERE code_seq = ?').get(row.seq).n >= SMS_CODE_TRIES) {
+        sql('UPDATE sms_outbox SET used = 1 WHERE seq = ?').run(row.seq);
       }
       return 'wrong';
     },
 
     // --- users and credentials --------------------------------------------
     userByPhone(phone) {
-      return userRow(db.prepare('SELECT * FROM users WHERE phone = ?').get(phone));
+      return userRow(sql('SELECT * FROM users WHERE phone = ?').get(phone));
     },
 
     userById(id) {
-      return userRow(db.prepare('SELECT * FROM users WHERE id = ?').get(id));
+      return userRow(sql('SELECT * FROM users WHERE id = ?').get(id));
     },
 
     userByUsername(username) {
-      return userRow(db.prepare('SELECT * FROM users WHERE username = ?').get(username));
+      return userRow(sql('SELECT * FROM users WHERE username = ?').get(username));
     },
 
+    /** The users of these ids, in one query, keyed by id; unknown ids are left out. */
     usersByIds(ids) {
-      return ids.map((id) => store.userById(id)).filter(Boolean);
+      const rows = sql('SELECT * FROM users WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify(ids.map(String)));
+      return new Map(rows.map((row) => [row.id, userRow(row)]));
     },
 
     /** Finds the user of a phone, creating the account on the first sign-in. */
@@ -280,7 +295,7 @@ function openStore(dbPath = ':memory:', { now = Date.now, recordsKept = RECORDS_
       if (existing) return existing;
       const id = randomId(6);
       const tail = phone.replace(/\D/g, '').slice(-4) || '0000';
-      db.prepare(
+      sql(
         `INSERT INTO users (id, username, phone, nickname, date_joined, invite_code)
          VALUES (?, ?, ?, ?, ?, ?)`,
       ).run(id, `u${randomId(5)}`, phone, `玩家${tail}`, nowIso(), inviteCodeFor());
@@ -290,7 +305,7 @@ function openStore(dbPath = ':memory:', { now = Date.now, recordsKept = RECORDS_
     /** Issues a new credential for the user; only its digest is kept. */
     issueCredential(userId) {
       const secret = randomId(24);
-      db.prepare('INSERT INTO credentials (digest, user_id, created_at) VALUES (?, ?, ?)').run(digestOf(secret), userId, nowIso());
+      sql('INSERT INTO credentials (digest, user_id, created_at) VALUES (?, ?, ?)').run(digestOf(secret), userId, nowIso());
       return secret;
     },
 
@@ -302,7 +317,7 @@ function openStore(dbPath = ':memory:', { now = Date.now, recordsKept = RECORDS_
       if (!username || !password) return { status: 'unknown' };
       const user = store.userByUsername(username);
       if (!user) return { status: 'unknown' };
-      const row = db.prepare('SELECT * FROM credentials WHERE digest = ? AND user_id = ?').get(digestOf(password), user.id);
+      const row = sql('SELECT * FROM credentials WHERE digest = ? AND user_id = ?').get(digestOf(password), user.id);
       if (!row) return { status: 'unknown' };
       if (row.refused) return { status: 'refused' };
       return { status: 'ok', user };
@@ -312,7 +327,7 @@ function openStore(dbPath = ':memory:', { now = Date.now, recordsKept = RECORDS_
     refuseCredentials(username) {
       const user = store.userByUsername(username);
       if (!user) return 0;
-      return db.prepare('UPDATE credentials SET refused = 1 WHERE user_id = ?').run(user.id).changes;
+      return sql('UPDATE credentials SET refused = 1 WHERE user_id = ?').run(user.id).changes;
     },
 
     updateUser(id, fields) {
@@ -331,27 +346,27 @@ function openStore(dbPath = ':memory:', { now = Date.now, recordsKept = RECORDS_
         const column = columns[key];
         if (!column) throw new Error(`unknown user field ${key}`);
         const stored = typeof value === 'boolean' ? Number(value) : value;
-        db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(stored, id);
+        sql(`UPDATE users SET ${column} = ? WHERE id = ?`).run(stored, id);
       }
       return store.userById(id);
     },
 
     userByInviteCode(code) {
-      return userRow(db.prepare('SELECT * FROM users WHERE invite_code = ?').get(code));
+      return userRow(sql('SELECT * FROM users WHERE invite_code = ?').get(code));
     },
 
     // --- tasks and marks ---------------------------------------------------
     taskById(id) {
-      return taskRow(db.prepare('SELECT * FROM tasks WHERE id = ?').get(id));
+      return taskRow(sql('SELECT * FROM tasks WHERE id = ?').get(id));
     },
 
     taskScript(id) {
-      const row = db.prepare('SELECT script FROM tasks WHERE id = ?').get(id);
+      const row = sql('SELECT script FROM tasks WHERE id = ?').get(id);
       return row ? row.script : undefined;
     },
 
     allTasks() {
-      return db.prepare('SELECT * FROM tasks ORDER BY position').all().map(taskRow);
+      return sql('SELECT * FROM tasks ORDER BY position').all().map(taskRow);
     },
 
     /**
@@ -393,7 +408,7 @@ function openStore(dbPath = ':memory:', { now = Date.now, recordsKept = RECORDS_
     },
 
     addMark(userId, contentId, markType, markValue, extra) {
-      db.prepare(
+      sql(
         'INSERT INTO marks (user_id, content_id, mark_type, mark_value, extra, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(userId, contentId, markType, markValue, extra ?? null, nowIso());
     },
@@ -415,30 +430,30 @@ function openStore(dbPath = ':memory:', { now = Date.now, recordsKept = RECORDS_
 
     // --- uploads -----------------------------------------------------------
     putUpload(key, type, data) {
-      db.prepare('INSERT OR REPLACE INTO uploads (key, type, data, created_at) VALUES (?, ?, ?, ?)').run(key, type, data, nowIso());
+      sql('INSERT OR REPLACE INTO uploads (key, type, data, created_at) VALUES (?, ?, ?, ?)').run(key, type, data, nowIso());
     },
 
     getUpload(key) {
-      return db.prepare('SELECT key, type, data FROM uploads WHERE key = ?').get(key);
+      return sql('SELECT key, type, data FROM uploads WHERE key = ?').get(key);
     },
 
     // --- tokens and records ------------------------------------------------
     saveNotificationToken(userId, token, tokenType) {
-      db.prepare('INSERT OR REPLACE INTO notification_tokens (token, token_type, user_id) VALUES (?, ?, ?)').run(token, tokenType, userId);
+      sql('INSERT OR REPLACE INTO notification_tokens (token, token_type, user_id) VALUES (?, ?, ?)').run(token, tokenType, userId);
     },
 
     removeNotificationToken(userId, token, tokenType) {
-      return db.prepare('DELETE FROM notification_tokens WHERE token = ? AND token_type = ? AND user_id = ?').run(token, tokenType, userId).changes;
+      return sql('DELETE FROM notification_tokens WHERE token = ? AND token_type = ? AND user_id = ?').run(token, tokenType, userId).changes;
     },
 
     notificationTokens(userId) {
-      return db.prepare('SELECT token, token_type AS tokenType FROM notification_tokens WHERE user_id = ?').all(userId);
+      return sql('SELECT token, token_type AS tokenType FROM notification_tokens WHERE user_id = ?').all(userId);
     },
 
     /** Keeps the record; of each kind only the newest `recordsKept` stay, as anyone may send them. */
     addRecord(kind, userId, payload) {
-      db.prepare('INSERT INTO records (kind, user_id, payload, created_at) VALUES (?, ?, ?, ?)').run(kind, userId ?? null, JSON.stringify(payload), nowIso());
-      db.prepare('DELETE FROM records WHERE kind = ? AND seq <= (SELECT seq FROM records WHERE kind = ? ORDER BY seq DESC LIMIT 1 OFFSET ?)').run(kind, kind, recordsKept);
+      sql('INSERT INTO records (kind, user_id, payload, created_at) VALUES (?, ?, ?, ?)').run(kind, userId ?? null, JSON.stringify(payload), nowIso());
+      sql('DELETE FROM records WHERE kind = ? AND seq <= (SELECT seq FROM records WHERE kind = ? ORDER BY seq DESC LIMIT 1 OFFSET ?)').run(kind, kind, recordsKept);
     },
 
     records(kind) {

@@ -1,8 +1,8 @@
 // GraphQL for the dev server: the schema of schema.js executed with graphql@16 over the store.
 const { GraphQLError, buildSchema, execute, parse, validate, getOperationAST } = require('graphql');
 
-const { HttpError } = require('../lib/httpUtil');
-const { createResolvers } = require('./resolvers');
+const { HttpError, parseJsonText } = require('../lib/httpUtil');
+const { MAX_LIST_ITEMS, createResolvers, withWorkBudget } = require('./resolvers');
 const { SDL } = require('./schema');
 
 const schema = buildSchema(SDL);
@@ -52,6 +52,19 @@ function rootFieldsOf(operation) {
     : [];
 }
 
+/** The first list in the variables longer than `max` items, as a message, when there is one. */
+function overlongList(variables, max) {
+  const stack = [variables];
+  while (stack.length) {
+    const value = stack.pop();
+    if (Array.isArray(value) && value.length > max) return `a list in the variables holds more than ${max} items`;
+    if (value && typeof value === 'object' && !Buffer.isBuffer(value.buffer)) {
+      for (const item of Array.isArray(value) ? value : Object.values(value)) if (item && typeof item === 'object') stack.push(item);
+    }
+  }
+  return undefined;
+}
+
 /** Puts each uploaded file where the multipart request's map says (the GraphQL multipart request convention). */
 function fromMultipart(parts) {
   const field = (name) => parts.find((part) => part.name === name && part.filename === undefined);
@@ -61,10 +74,10 @@ function fromMultipart(parts) {
   let payload;
   let map;
   try {
-    payload = JSON.parse(operationsPart.data.toString('utf8'));
-    map = JSON.parse(mapPart.data.toString('utf8'));
-  } catch {
-    throw new HttpError(400, '"operations" and "map" must be JSON');
+    payload = parseJsonText(operationsPart.data.toString('utf8'), '"operations"');
+    map = parseJsonText(mapPart.data.toString('utf8'), '"map"');
+  } catch (error) {
+    throw new HttpError(400, error.message.endsWith('is not JSON') ? '"operations" and "map" must be JSON' : error.message);
   }
   for (const [fileField, paths] of Object.entries(map || {})) {
     const file = parts.find((part) => part.name === fileField && part.filename !== undefined);
@@ -84,28 +97,67 @@ function fromMultipart(parts) {
   return payload;
 }
 
+const JSON_MEDIA = 'application/json';
+const GRAPHQL_RESPONSE = 'application/graphql-response+json';
+
+/** The HTTP status of an answer: GraphQL request errors are 200 in `application/json`, 400 in the GraphQL response type. */
+function statusOf(failure, mediaType) {
+  if (failure === 'malformed') return 400;
+  if (failure === 'method') return 405;
+  if (failure === 'refused') return 401;
+  if (failure === 'request') return mediaType === JSON_MEDIA ? 200 : 400;
+  return 200;
+}
+
+/**
+ * The media type to answer a GraphQL request in, from its Accept header: the accepted one of
+ * highest weight (the first listed of equal weight), any type or any application type taken as JSON.
+ * No header: the GraphQL response type. Undefined when the client takes neither.
+ */
+function answerMediaType(accept) {
+  if (accept === undefined || !String(accept).trim()) return GRAPHQL_RESPONSE;
+  let best;
+  let bestWeight = 0;
+  for (const item of String(accept).split(',')) {
+    const [range, ...params] = item.split(';').map((part) => part.trim().toLowerCase());
+    const weightParam = params.find((param) => param.startsWith('q='));
+    const weight = weightParam ? Number(weightParam.slice(2)) : 1;
+    if (!(weight > 0)) continue;
+    let type;
+    if (range === GRAPHQL_RESPONSE) type = GRAPHQL_RESPONSE;
+    else if (range === JSON_MEDIA || range === 'application/*' || range === '*/*') type = JSON_MEDIA;
+    if (type && weight > bestWeight) {
+      best = type;
+      bestWeight = weight;
+    }
+  }
+  return best;
+}
+
 /**
  * @param {{ store: object, pageSize: number, record: (entry: object) => void, onSmsCode: (phone: string, code: string) => void, versions?: object }} options
  */
 function createGraphqlHandler(options) {
-  const resolvers = createResolvers(options);
+  const resolvers = withWorkBudget(createResolvers(options));
   const limits = { ...DOCUMENT_LIMITS, ...options.limits };
   const cacheLimit = options.parsedCacheLimit ?? PARSED_CACHE_LIMIT;
   // Least recently used first: a Map keeps insertion order, and a hit moves its entry to the end.
   const parsed = new Map();
 
+  // What went wrong decides the HTTP status, and that depends on the media type answered
+  // (see statusOf): "malformed" is no GraphQL request at all, "request" a GraphQL request error
+  // (a document that does not parse or validate, variables that do not coerce), "method" a change
+  // sent by GET.
+  const refuse = (kind, message, extra = {}) => ({ failure: kind, body: { errors: [{ message, ...extra }] }, fields: [] });
+
   async function run(payload, { baseUrl, method = 'POST', loopback = false }) {
     const query = payload && payload.query;
     const variables = payload && payload.variables != null ? payload.variables : {};
-    if (typeof query !== 'string' || !query.trim()) {
-      return { status: 400, body: { errors: [{ message: 'no query' }] }, fields: [] };
-    }
-    if (variables === null || typeof variables !== 'object' || Array.isArray(variables)) {
-      return { status: 400, body: { errors: [{ message: 'variables must be an object' }] }, fields: [] };
-    }
-    if (payload.operationName != null && typeof payload.operationName !== 'string') {
-      return { status: 400, body: { errors: [{ message: 'operationName must be a string' }] }, fields: [] };
-    }
+    if (typeof query !== 'string' || !query.trim()) return refuse('malformed', 'no query');
+    if (variables === null || typeof variables !== 'object' || Array.isArray(variables)) return refuse('malformed', 'variables must be an object');
+    if (payload.operationName != null && typeof payload.operationName !== 'string') return refuse('malformed', 'operationName must be a string');
+    const overlong = overlongList(variables, MAX_LIST_ITEMS);
+    if (overlong) return refuse('request', overlong, { extensions: { code: 'LIST_TOO_LONG' } });
     let document = parsed.get(query);
     if (document) {
       parsed.delete(query);
@@ -114,10 +166,10 @@ function createGraphqlHandler(options) {
       try {
         document = parse(query, { maxTokens: limits.maxTokens });
       } catch (error) {
-        return { status: 400, body: { errors: [{ message: error.message }] }, fields: [] };
+        return refuse('request', error.message);
       }
       const over = overLimit(document, limits);
-      if (over) return { status: 400, body: { errors: [{ message: over, extensions: { code: 'QUERY_TOO_LARGE' } }] }, fields: [] };
+      if (over) return refuse('request', over, { extensions: { code: 'QUERY_TOO_LARGE' } });
       if (query.length <= PARSED_CACHE_MAX_CHARS) {
         parsed.set(query, document);
         if (parsed.size > cacheLimit) parsed.delete(parsed.keys().next().value);
@@ -125,20 +177,21 @@ function createGraphqlHandler(options) {
     }
     const operation = getOperationAST(document, payload.operationName || undefined);
     const fields = rootFieldsOf(operation);
+    const kind = operation?.operation;
     // A GET can be sent by any page's link or picture, so it may only read.
     if (method !== 'POST' && operation && operation.operation !== 'query') {
-      return { status: 405, body: { errors: [{ message: `a ${operation.operation} is taken by POST only` }] }, fields, kind: operation.operation };
+      return { ...refuse('method', `a ${operation.operation} is taken by POST only`), fields, kind };
     }
     const validationErrors = validate(schema, document);
-    if (validationErrors.length) {
-      return { status: 400, body: { errors: validationErrors.map((error) => error.toJSON()) }, fields, kind: operation?.operation };
-    }
-    const context = { baseUrl, loopback, refused: false };
+    if (validationErrors.length) return { failure: 'request', body: { errors: validationErrors.map((error) => error.toJSON()) }, fields, kind };
+    const context = { baseUrl, loopback, refused: false, work: 0, workBudget: options.workBudget };
     const result = await execute({ schema, document, rootValue: resolvers, contextValue: context, variableValues: variables, operationName: payload.operationName || undefined });
     const body = { ...result };
     if (result.errors) body.errors = result.errors.map((error) => (error instanceof GraphQLError ? error.toJSON() : { message: String(error) }));
     // A credential the server does not accept is refused at the HTTP level.
-    return { status: context.refused ? 401 : 200, body, fields, kind: operation?.operation };
+    if (context.refused) return { failure: 'refused', body, fields, kind };
+    // No data at all: the operation could not be chosen or its variables did not coerce; nothing ran.
+    return { failure: 'data' in result ? undefined : 'request', body, fields, kind };
   }
 
   return {
@@ -151,20 +204,33 @@ function createGraphqlHandler(options) {
     isParsed(query) {
       return parsed.has(query);
     },
+    /**
+     * Runs one request. `mediaType` is what the answer goes out as: `application/json` answers
+     * every GraphQL request error with 200, `application/graphql-response+json` with 400.
+     * @returns {Promise<{ status: number, body: object, fields: string[], kind?: string }>}
+     */
     async execute(payload, requestInfo) {
       const answer = await run(payload, requestInfo);
-      options.record({
-        path: '/graphql',
-        kind: answer.kind,
-        fields: answer.fields,
-        variables: payload && payload.variables,
-        status: answer.status,
-        errors: answer.body.errors ? answer.body.errors.map((error) => error.message) : undefined,
-        document: payload && payload.query,
-      });
-      return answer;
+      const status = statusOf(answer.failure, requestInfo.mediaType || GRAPHQL_RESPONSE);
+      // That media type promises a 2xx whenever data is there: a refused credential carries none.
+      const body = status === 401 && requestInfo.mediaType !== JSON_MEDIA ? { errors: answer.body.errors } : answer.body;
+      try {
+        options.record({
+          path: '/graphql',
+          kind: answer.kind,
+          fields: answer.fields,
+          variables: payload && payload.variables,
+          status,
+          errors: body.errors ? body.errors.map((error) => error.message) : undefined,
+          document: payload && payload.query,
+        });
+      } catch (error) {
+        // The log is for looking at; the request it describes has been answered all the same.
+        console.error('[dev-server] operation not logged:', error && error.message);
+      }
+      return { status, body, fields: answer.fields, kind: answer.kind };
     },
   };
 }
 
-module.exports = { createGraphqlHandler, schema, fromMultipart, DOCUMENT_LIMITS };
+module.exports = { createGraphqlHandler, schema, fromMultipart, answerMediaType, DOCUMENT_LIMITS, JSON_MEDIA, GRAPHQL_RESPONSE };

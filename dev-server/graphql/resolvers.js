@@ -1,13 +1,40 @@
 // Root resolvers of the dev server's GraphQL schema, over the SQLite store.
 const { GraphQLError } = require('graphql');
 
+const { MAX_JSON_DEPTH, nestsDeeperThan } = require('../lib/httpUtil');
 const { HTML_PAGES } = require('../seed/htmlPages');
+const { nicknameError } = require('./nickname');
 
 const DEFAULT_AVATAR_PATH = '/files/utils/default.png';
 
 // The country code's own digits are optional for mainland numbers, which the app sends bare.
 const PHONE = /^(\+\d{1,4})?\d{5,15}$/;
 const ONE_TAP_TOKEN = /^onetap:(\+?\d{5,15})$/;
+
+// The most items a list argument may hold: the app sends one page of ids at a time.
+const MAX_LIST_ITEMS = 200;
+// Units of store work one request may cause: one per root field, one per id looked up.
+const WORK_BUDGET = 1000;
+
+/** Counts `units` of work against the request (`context.workBudget`, else the default); past it the field fails. */
+function spend(context, units) {
+  context.work = (context.work || 0) + units;
+  if (context.work > (context.workBudget || WORK_BUDGET)) {
+    throw new GraphQLError('the request asks for more work than one request may do', { extensions: { code: 'TOO_MUCH_WORK' } });
+  }
+}
+
+/** The root resolvers, each counting one unit against the request's budget before it runs. */
+function withWorkBudget(resolvers) {
+  const wrapped = Object.create(null);
+  for (const [name, resolve] of Object.entries(resolvers)) {
+    wrapped[name] = (args, context, info) => {
+      spend(context, 1);
+      return resolve(args, context, info);
+    };
+  }
+  return wrapped;
+}
 
 function absolute(base, address) {
   return typeof address === 'string' && address.startsWith('/files/') ? base + address : address;
@@ -100,10 +127,17 @@ function createResolvers({ store, pageSize, onSmsCode, versions }) {
       return { ...remoteVersions(), profile: ownProfile(user) };
     },
 
-    easyProfiles({ ids }) {
+    easyProfiles({ ids }, context) {
       const list = Array.isArray(ids) ? ids.filter((id) => id != null).map(String) : [];
+      if (list.length > MAX_LIST_ITEMS) {
+        throw new GraphQLError(`ids holds more than ${MAX_LIST_ITEMS} items`, { extensions: { code: 'LIST_TOO_LONG' } });
+      }
+      const distinct = [...new Set(list)];
+      spend(context, distinct.length);
+      const users = store.usersByIds(distinct);
+      // One record per id asked for, repeats included, in the order asked.
       return list
-        .map((id) => store.userById(id))
+        .map((id) => users.get(id))
         .filter(Boolean)
         .map((user) => ({ id: user.id, nickname: user.nickname, isIdol: user.isIdol, smallAvatarPath: user.smallAvatarPath || null }));
     },
@@ -123,8 +157,10 @@ function createResolvers({ store, pageSize, onSmsCode, versions }) {
 
     changeNickname(args, context) {
       const user = requireUser(args, context);
-      const nickname = String(args.nickname).trim();
-      if (!nickname || [...nickname].length > 20) return { ok: false, error: '昵称需要在1到20个字之间' };
+      // Stored exactly as sent, since the app shows what the user typed once the answer is ok.
+      const { nickname } = args;
+      const error = nicknameError(nickname);
+      if (error) return { ok: false, error };
       store.updateUser(user.id, { nickname });
       return { ok: true, error: null };
     },
@@ -189,10 +225,13 @@ function createResolvers({ store, pageSize, onSmsCode, versions }) {
     // --- device and usage records ------------------------------------------
     putAdRecord({ deviceId, eventType, extra }) {
       let parsed = extra;
-      try {
-        parsed = JSON.parse(extra);
-      } catch {
-        // Kept as sent.
+      // Kept as sent when it is no JSON, or JSON nested too deep to store again.
+      if (!nestsDeeperThan(extra, MAX_JSON_DEPTH)) {
+        try {
+          parsed = JSON.parse(extra);
+        } catch {
+          parsed = extra;
+        }
       }
       store.addRecord('ad', null, { deviceId, eventType, extra: parsed });
       return { ok: true };
@@ -234,4 +273,4 @@ function createResolvers({ store, pageSize, onSmsCode, versions }) {
   };
 }
 
-module.exports = { createResolvers, DEFAULT_AVATAR_PATH };
+module.exports = { createResolvers, withWorkBudget, spend, DEFAULT_AVATAR_PATH, MAX_LIST_ITEMS, WORK_BUDGET };

@@ -50,16 +50,50 @@ function readBody(req, limit) {
     };
     req.on('data', collect);
     req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    // Cut off, or cut by the request time limit: the client is gone and the body is no request.
+    req.on('error', () => reject(new HttpError(400, 'the request body was cut off')));
   });
 }
 
-function parseJson(buffer) {
-  try {
-    return JSON.parse(buffer.toString('utf8'));
-  } catch {
-    throw new HttpError(400, 'body is not JSON');
+// How deep a JSON body may nest. The app's deepest request is two levels; every walk over what
+// arrives (the log, the store, GraphQL's coercion) stays cheap and shallow below this.
+const MAX_JSON_DEPTH = 32;
+
+/** Whether JSON text nests arrays and objects deeper than `max`: one pass, no parsing. */
+function nestsDeeperThan(text, max) {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (inString) {
+      if (code === 0x5c) i += 1; // backslash: the next character is escaped
+      else if (code === 0x22) inString = false;
+    } else if (code === 0x22) inString = true;
+    else if (code === 0x7b || code === 0x5b) {
+      depth += 1;
+      if (depth > max) return true;
+    } else if (code === 0x7d || code === 0x5d) depth -= 1;
   }
+  return false;
+}
+
+/**
+ * Parses JSON text from a client; text that is no JSON, or nests past the bound, is a 400
+ * before anything reads it.
+ * @param {string} text
+ * @param {string} [what] how the 400 names the text
+ */
+function parseJsonText(text, what = 'body') {
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) throw new HttpError(400, `${what} nests deeper than ${MAX_JSON_DEPTH} levels`);
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new HttpError(400, `${what} is not JSON`);
+  }
+}
+
+function parseJson(buffer) {
+  return parseJsonText(buffer.toString('utf8'));
 }
 
 function headerParams(value) {
@@ -118,7 +152,7 @@ const COMPRESS_MIN_BYTES = 1024;
 
 /** Whether answers of this type are text worth compressing. */
 function isCompressible(contentType) {
-  return /^(text\/|application\/(json|javascript|xml)|image\/svg\+xml)/i.test(String(contentType || ''));
+  return /^(text\/|application\/(json|javascript|xml|[a-z0-9.-]+\+json)|image\/svg\+xml)/i.test(String(contentType || ''));
 }
 
 /** Whether the request takes a gzip answer. */
@@ -191,4 +225,4 @@ function isLoopback(address) {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1' || /^127\./.test(address || '');
 }
 
-module.exports = { HttpError, readBody, parseJson, parseMultipart, send, sendJson, contentTypeOf, isLoopback, isCompressible, acceptsGzip, COMPRESS_MIN_BYTES };
+module.exports = { HttpError, readBody, parseJson, parseJsonText, nestsDeeperThan, MAX_JSON_DEPTH, parseMultipart, send, sendJson, contentTypeOf, isLoopback, isCompressible, acceptsGzip, COMPRESS_MIN_BYTES };

@@ -32,10 +32,20 @@ function createOperationLog(options = {}) {
   let bytes = 0;
 
   return {
+    /** Keeps the entry. Never throws: an entry that cannot be written is kept as a note that says so. */
     add(entry) {
-      const shortened = shorten({ at: new Date(now()).toISOString(), ...entry }, maxFieldChars);
-      // One more for the comma that joins it to the others in the listed JSON.
-      const size = Buffer.byteLength(JSON.stringify(shortened)) + 1;
+      const at = new Date(now()).toISOString();
+      let shortened;
+      let size;
+      try {
+        shortened = shorten({ at, ...entry }, maxFieldChars);
+        // One more for the comma that joins it to the others in the listed JSON.
+        size = Buffer.byteLength(JSON.stringify(shortened)) + 1;
+      } catch (error) {
+        const pathName = entry && typeof entry.path === 'string' ? cut(entry.path, maxFieldChars) : undefined;
+        shortened = { at, path: pathName, unlogged: `the entry could not be written (${error && error.name})` };
+        size = Buffer.byteLength(JSON.stringify(shortened)) + 1;
+      }
       kept.push({ entry: shortened, bytes: size });
       bytes += size;
       let drop = 0;
