@@ -212,6 +212,45 @@ describe('operations', () => {
     expect((await run('EASY_PROFILES', { ids: [] })).data.easyProfiles).toEqual([]);
   });
 
+  describe('nicknames are stored as they were sent, or refused with a reason', () => {
+    const FAMILY = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}\u200D\u{1F466}';
+    let credentials;
+    beforeEach(async () => {
+      const me = await signInAs('13800000009');
+      credentials = { username: me.username, password: me.apc };
+    });
+    const change = async (nickname) => (await run('CHANGE_NICKNAME', { ...credentials, nickname })).data.changeNickname;
+    const stored = async () => (await run('INITIALIZE', { ...credentials, ...device })).data.initialize.profile.nickname;
+
+    test.each([
+      ['a lone surrogate', '小\uD800满', '昵称含有无法显示的字符'],
+      ['a line break', '小\n满', '昵称含有无法显示的字符'],
+      ['zero-width characters only', '\u200B\u200C\u2060\uFEFF', '昵称不能只有空格或看不见的字符'],
+      ['blank letters only', '\u3164\u2800', '昵称不能只有空格或看不见的字符'],
+      ['spaces only', ' \u3000 ', '昵称不能只有空格或看不见的字符'],
+      ['a right-to-left override', '小满\u202Egnp.exe', '昵称不能包含文字方向控制符'],
+      ['a direction isolate', '\u2067小满', '昵称不能包含文字方向控制符'],
+      ['21 characters', '橘'.repeat(21), '昵称需要在1到20个字之间'],
+      ['nothing', '', '昵称需要在1到20个字之间'],
+      ['one letter under 40 accents', `a${'\u0301'.repeat(40)}`, '昵称中有叠加过多的字符'],
+    ])('%s is refused and the old name kept', async (_case, nickname, error) => {
+      const before = await stored();
+      expect(await change(nickname)).toEqual({ ok: false, error });
+      expect(await stored()).toBe(before);
+    });
+
+    test.each([
+      ['three family emoji, three characters', FAMILY.repeat(3)],
+      ['20 characters', '橘'.repeat(20)],
+      ['a flag of a region and a heart', '\u{1F3F4}\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}\u2764\uFE0F'],
+      ['spaces around a name', ' 小满 '],
+      ['accents and a zero-width joiner inside a word', 'Zoe\u0308 \u0915\u094D\u200D\u0937'],
+    ])('%s is taken as it is', async (_case, nickname) => {
+      expect(await change(nickname)).toEqual({ ok: true, error: null });
+      expect(await stored()).toBe(nickname);
+    });
+  });
+
   test('device records: tokens, opened notifications, ad records and an avatar by address', async () => {
     const me = await signInAs('13800000009');
     const credentials = { username: me.username, password: me.apc };

@@ -11,9 +11,12 @@ function closeOnSignal(server) {
   process.on('SIGTERM', stop);
 }
 
+// Failures the person starting the server can mend, told in their one line without a stack.
+const TOLD_IN_ONE_LINE = new Set(['INCOMPLETE_WEB_BUILD']);
+
 function runMain(main) {
   main().catch((error) => {
-    console.error(error);
+    console.error(error && TOLD_IN_ONE_LINE.has(error.code) ? error.message : error);
     process.exit(1);
   });
 }

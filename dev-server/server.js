@@ -1,10 +1,11 @@
 // Orvena's local dev server: GraphQL, agreement texts, the behaviour record, files,
 // object-storage uploads, the exported web app and loopback-only control routes.
+const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 
-const { createGraphqlHandler } = require('./graphql');
-const { HttpError, readBody, parseJson, parseMultipart, send, sendJson, isLoopback } = require('./lib/httpUtil');
+const { answerMediaType, createGraphqlHandler } = require('./graphql');
+const { HttpError, readBody, parseJson, parseJsonText, parseMultipart, send, sendJson, isLoopback } = require('./lib/httpUtil');
 const { createOperationLog } = require('./lib/operationLog');
 const { createStaticFiles, PICTURE } = require('./lib/staticFiles');
 const { uploadHeaders } = require('./lib/uploadTypes');
@@ -23,6 +24,48 @@ const UPLOAD_KEY = /^[A-Za-z][A-Za-z0-9_-]{0,31}\/[A-Za-z0-9_-]{1,64}\/[A-Za-z0-
 
 // Request bodies: JSON operations are small, a behaviour record smaller; a multipart body carries a picture.
 const BODY_LIMITS = { json: 1024 * 1024, record: 64 * 1024, multipart: 16 * 1024 * 1024 };
+
+// How long a client may take over its request line and headers, and over the whole request: a
+// client that sends a byte a second is cut instead of holding its connection for minutes.
+const CONNECTION_LIMITS = { headersTimeoutMs: 10_000, requestTimeoutMs: 30_000, checkIntervalMs: 1000 };
+
+/**
+ * Open connections kept at most: below the process's open-file limit, so files, the database and
+ * a control request still find a descriptor while the rest are taken.
+ */
+function defaultConnectionCap() {
+  let soft = 1024;
+  try {
+    const match = /^Max open files\s+(\d+|unlimited)/m.exec(fs.readFileSync('/proc/self/limits', 'utf8'));
+    if (match && match[1] !== 'unlimited') soft = Number(match[1]);
+  } catch {
+    // No /proc (macOS, Windows): the usual default.
+  }
+  return Math.max(32, Math.min(8192, soft - 128));
+}
+
+/**
+ * Whether a folder holds a whole web export: its index.html and every script the page loads.
+ * A build cut short leaves the page without its bundle, which would draw a blank page.
+ * @returns {string | undefined} what is missing
+ */
+function missingFromWebBuild(root) {
+  let page;
+  try {
+    page = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
+  } catch {
+    return 'it has no index.html';
+  }
+  const scripts = [...page.matchAll(/<script\b[^>]*\bsrc\s*=\s*["']([^"']+)["']/gi)]
+    .map((match) => match[1])
+    .filter((src) => !/^([a-z][a-z0-9+.-]*:|\/\/)/i.test(src));
+  if (!scripts.length) return 'its index.html loads no script bundle';
+  for (const src of scripts) {
+    const file = safeJoin(root, src.split(/[?#]/)[0]);
+    if (!file || !fs.existsSync(file)) return `the bundle ${src} is missing`;
+  }
+  return undefined;
+}
 
 const DEFAULT_VERSIONS = { currentVersion: '1.0.0', requiredVersion: '1.0.0', versionUpdateText: '' };
 
@@ -64,6 +107,21 @@ function safeJoin(root, requestPath) {
   return resolved === root || resolved.startsWith(root + path.sep) ? resolved : undefined;
 }
 
+/**
+ * The real path of a request under `root`, or undefined when there is no such file or it lies
+ * outside the real root (a symbolic link that leads out of the folder).
+ */
+async function confinedPath(root, requestPath) {
+  const lexical = safeJoin(root, requestPath);
+  if (!lexical) return undefined;
+  try {
+    const [realRoot, real] = await Promise.all([fs.promises.realpath(root), fs.promises.realpath(lexical)]);
+    return real === realRoot || real.startsWith(realRoot + path.sep) ? real : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The media type of a Content-Type header, lower case. */
 function mediaTypeOf(req) {
   return String(req.headers['content-type'] || '').split(';')[0].trim().toLowerCase();
@@ -93,6 +151,8 @@ function objectBody(buffer) {
  *   publicUrl?: string, allowedOrigins?: string[], bodyLimits?: { json?: number, record?: number, multipart?: number },
  *   log?: { maxEntries?: number, maxBytes?: number, maxFieldChars?: number },
  *   documentLimits?: { maxTokens?: number, maxFields?: number, maxAliases?: number }, now?: () => number, recordsKept?: number,
+ *   connectionLimits?: { headersTimeoutMs?: number, requestTimeoutMs?: number, checkIntervalMs?: number, maxConnections?: number },
+ *   workBudget?: number,
  * }} [options]
  *   `publicUrl`: the address the app reaches the server by, when it is not the bound one (a phone on the
  *   network); stored and answered addresses are built from it. `allowedOrigins`: further web origins
@@ -113,11 +173,20 @@ async function startDevServer({
   documentLimits,
   now = Date.now,
   recordsKept,
+  connectionLimits,
+  workBudget,
 } = {}) {
   if (publicUrl !== undefined && !originOf(publicUrl)) throw new Error(`publicUrl must be an http address: ${publicUrl}`);
   const limits = { ...BODY_LIMITS, ...bodyLimits };
-  const store = openStore(dbPath, { now, recordsKept });
+  const connections = { ...CONNECTION_LIMITS, maxConnections: defaultConnectionCap(), ...connectionLimits };
   const webRoot = webDir ? path.resolve(webDir) : undefined;
+  const missing = webRoot && missingFromWebBuild(webRoot);
+  if (missing) {
+    const error = new Error(`${webDir} is no complete web build (${missing}): build it again with npm run web:build, or start without --web`);
+    error.code = 'INCOMPLETE_WEB_BUILD';
+    throw error;
+  }
+  const store = openStore(dbPath, { now, recordsKept });
   const filesRoot = path.join(__dirname, 'files');
   const staticFiles = createStaticFiles();
   const log = (...args) => {
@@ -125,7 +194,14 @@ async function startDevServer({
   };
 
   const operations = createOperationLog({ ...logOptions, now });
-  const record = (entry) => operations.add(entry);
+  // The log is for looking at: whatever goes wrong in it never fails the request it describes.
+  const record = (entry) => {
+    try {
+      operations.add(entry);
+    } catch (error) {
+      console.error('[dev-server] operation not logged:', error && error.message);
+    }
+  };
 
   // Set once the server listens: the bound address, the address stored links are built from,
   // the Host headers that name this server and the web origins that may call it.
@@ -141,6 +217,7 @@ async function startDevServer({
     pageSize,
     versions,
     limits: documentLimits,
+    workBudget,
     record: (entry) => record({ ...entry, variables: redact(entry.variables) }),
     // The code a person signing in needs; tests read it from the outbox instead.
     onSmsCode: (phone, code) => log(`SMS to ${phone}: 验证码 ${code}`),
@@ -235,7 +312,7 @@ async function startDevServer({
         return send(res, 200, upload.data, { ...headers, 'Cache-Control': caching, ...corsFor(req) }, req);
       }
     }
-    const filePath = safeJoin(filesRoot, rest);
+    const filePath = await confinedPath(filesRoot, rest);
     if (filePath && (await staticFiles.serve(req, res, filePath, corsFor(req)))) return undefined;
     throw new HttpError(404, 'no such file');
   }
@@ -250,22 +327,23 @@ async function startDevServer({
         req,
       );
     }
-    const filePath = safeJoin(webRoot, url.pathname === '/' ? '/index.html' : url.pathname);
+    const filePath = await confinedPath(webRoot, url.pathname === '/' ? '/index.html' : url.pathname);
     if (filePath && (await staticFiles.serve(req, res, filePath))) return undefined;
     // Client-side routes: a page request for an unknown path gets the app itself.
-    if (String(req.headers.accept || '').includes('text/html') && (await staticFiles.serve(req, res, path.join(webRoot, 'index.html')))) return undefined;
+    if (String(req.headers.accept || '').includes('text/html')) {
+      const page = await confinedPath(webRoot, '/index.html');
+      if (page && (await staticFiles.serve(req, res, page))) return undefined;
+    }
     throw new HttpError(404, 'not found');
   }
 
   async function handleGraphql(req, res, url) {
+    // Decided first: a client that takes neither JSON type gets no answer it cannot read.
+    const mediaType = answerMediaType(req.headers.accept);
+    if (!mediaType) throw new HttpError(406, 'a GraphQL answer is application/graphql-response+json or application/json');
     let payload;
     if (req.method === 'GET') {
-      let variables;
-      try {
-        variables = JSON.parse(url.searchParams.get('variables') || 'null');
-      } catch {
-        throw new HttpError(400, 'variables are not JSON');
-      }
+      const variables = parseJsonText(url.searchParams.get('variables') || 'null', 'variables');
       payload = { query: url.searchParams.get('query'), variables, operationName: url.searchParams.get('operationName') };
     } else if (req.method === 'POST') {
       const type = mediaTypeOf(req);
@@ -275,8 +353,10 @@ async function startDevServer({
     } else {
       throw new HttpError(405, 'method not allowed');
     }
-    const { status, body: answer } = await graphql.execute(payload, { baseUrl, method: req.method, loopback: isLoopback(req.socket.remoteAddress) });
-    return json(req, res, status, answer, status === 405 ? { Allow: 'POST' } : {});
+    const { status, body: answer } = await graphql.execute(payload, { baseUrl, method: req.method, loopback: isLoopback(req.socket.remoteAddress), mediaType });
+    const headers = { 'Content-Type': `${mediaType}; charset=utf-8`, Vary: req.headers.origin && ownOrigins.has(req.headers.origin) ? 'Origin, Accept' : 'Accept' };
+    if (status === 405) headers.Allow = 'POST';
+    return json(req, res, status, answer, headers);
   }
 
   async function handle(req, res) {
@@ -316,7 +396,11 @@ async function startDevServer({
     throw new HttpError(404, 'not found');
   }
 
-  const server = http.createServer((req, res) => {
+  const server = http.createServer({
+    headersTimeout: connections.headersTimeoutMs,
+    requestTimeout: connections.requestTimeoutMs,
+    connectionsCheckingInterval: connections.checkIntervalMs,
+  }, (req, res) => {
     // Nothing served here is to be guessed into another type by a browser.
     res.setHeader('X-Content-Type-Options', 'nosniff');
     handle(req, res).catch((error) => {
@@ -326,6 +410,7 @@ async function startDevServer({
       else res.end();
     });
   });
+  server.maxConnections = connections.maxConnections;
   const sockets = new Set();
   server.on('connection', (socket) => {
     sockets.add(socket);
@@ -381,4 +466,4 @@ async function startDevServer({
   };
 }
 
-module.exports = { startDevServer, UPLOAD_KEY, BODY_LIMITS };
+module.exports = { startDevServer, UPLOAD_KEY, BODY_LIMITS, CONNECTION_LIMITS, defaultConnectionCap };

@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -19,7 +20,7 @@ const DRAWING_LIMIT_MS = 60000;
 
 beforeAll(async () => {
   webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvena-web-'));
-  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div><script src="/_expo/app.js" defer></script>');
   fs.mkdirSync(path.join(webDir, '_expo'));
   fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
   server = await startDevServer({ webDir, dbPath: ':memory:', quiet: true });
@@ -58,6 +59,26 @@ describe('web app and files', () => {
     expect(response.text).not.toContain('startDevServer');
   });
 
+  test('a symbolic link in the build folder serves nothing from outside it', async () => {
+    const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'orvena-outside-'));
+    try {
+      fs.writeFileSync(path.join(outside, 'secret.txt'), 'outside the build');
+      fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(webDir, 'secret.txt'));
+      fs.symlinkSync(outside, path.join(webDir, 'elsewhere'));
+      fs.symlinkSync(path.join(webDir, '_expo', 'app.js'), path.join(webDir, 'inside.js'));
+      for (const route of ['/secret.txt', '/elsewhere/secret.txt', '/elsewhere/../elsewhere/secret.txt']) {
+        const response = await request(server.url + route, { headers: { accept: '*/*' } });
+        expect(response.status).toBe(404);
+        expect(response.text).not.toContain('outside the build');
+      }
+      // A link that stays inside is served.
+      expect((await request(`${server.url}/inside.js`)).text).toBe('console.log(1)');
+    } finally {
+      for (const name of ['secret.txt', 'elsewhere', 'inside.js']) fs.rmSync(path.join(webDir, name), { force: true });
+      fs.rmSync(outside, { recursive: true, force: true });
+    }
+  });
+
   test('avatars and the default avatar are PNG pictures', async () => {
     for (const route of ['/files/avatars/me.png', '/files/utils/default.png']) {
       const response = await request(server.url + route);
@@ -86,6 +107,55 @@ describe('web app and files', () => {
     const policy = await request(`${server.url}/get-privacy-policy`, { headers: { origin: server.url } });
     expect(policy.headers['access-control-allow-origin']).toBe(server.url);
   });
+});
+
+describe('a build folder without its bundle is refused', () => {
+  const template = () => {
+    // What an export killed half-way leaves: the page template, no script.
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvena-half-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+    return dir;
+  };
+
+  test.each([
+    ['only the page template', (dir) => dir, 'loads no script bundle'],
+    ['a page whose bundle is gone', (dir) => {
+      fs.writeFileSync(path.join(dir, 'index.html'), '<script src="/_expo/static/js/web/entry-0123456789abcdef.js" defer></script>');
+      return dir;
+    }, 'the bundle /_expo/static/js/web/entry-0123456789abcdef.js is missing'],
+    ['no index.html', (dir) => {
+      fs.rmSync(path.join(dir, 'index.html'));
+      return dir;
+    }, 'no index.html'],
+    ['no folder at all', (dir) => path.join(dir, 'web-8700'), 'no index.html'],
+  ])('%s', async (_case, arrange, reason) => {
+    const dir = template();
+    try {
+      await expect(startDevServer({ webDir: arrange(dir), dbPath: ':memory:', quiet: true })).rejects.toMatchObject({
+        code: 'INCOMPLETE_WEB_BUILD',
+        message: expect.stringContaining(reason),
+      });
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('the command line says so in one line and exits', async () => {
+    const dir = template();
+    const child = spawn(process.execPath, [path.join(__dirname, 'index.js'), '--port', '0', '--db', ':memory:', '--quiet', '--web', dir], { stdio: ['ignore', 'pipe', 'pipe'] });
+    // Before the check the server would start and serve the blank page: stop it then.
+    const guard = setTimeout(() => child.kill('SIGKILL'), 15000);
+    try {
+      let stderr = '';
+      child.stderr.on('data', (chunk) => (stderr += chunk));
+      const code = await new Promise((resolve) => child.on('exit', (exitCode) => resolve(exitCode)));
+      expect(code).toBe(1);
+      expect(stderr.trim().split('\n')).toEqual([expect.stringContaining(`${dir} is no complete web build`)]);
+    } finally {
+      clearTimeout(guard);
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 20000);
 });
 
 describe('agreements and the behaviour record', () => {
