@@ -9,6 +9,7 @@ const { HttpError, readBody, parseJson, parseJsonText, parseMultipart, send, sen
 const { createOperationLog } = require('./lib/operationLog');
 const { createStaticFiles, PICTURE } = require('./lib/staticFiles');
 const { uploadHeaders } = require('./lib/uploadTypes');
+const { missingFromWebBuild } = require('./lib/webBuild');
 const { avatarPng } = require('./pictures');
 const { USER_AGREEMENT, PRIVACY_POLICY } = require('./seed/agreements');
 const { openStore } = require('./store');
@@ -42,29 +43,6 @@ function defaultConnectionCap() {
     // No /proc (macOS, Windows): the usual default.
   }
   return Math.max(32, Math.min(8192, soft - 128));
-}
-
-/**
- * Whether a folder holds a whole web export: its index.html and every script the page loads.
- * A build cut short leaves the page without its bundle, which would draw a blank page.
- * @returns {string | undefined} what is missing
- */
-function missingFromWebBuild(root) {
-  let page;
-  try {
-    page = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
-  } catch {
-    return 'it has no index.html';
-  }
-  const scripts = [...page.matchAll(/<script\b[^>]*\bsrc\s*=\s*["']([^"']+)["']/gi)]
-    .map((match) => match[1])
-    .filter((src) => !/^([a-z][a-z0-9+.-]*:|\/\/)/i.test(src));
-  if (!scripts.length) return 'its index.html loads no script bundle';
-  for (const src of scripts) {
-    const file = safeJoin(root, src.split(/[?#]/)[0]);
-    if (!file || !fs.existsSync(file)) return `the bundle ${src} is missing`;
-  }
-  return undefined;
 }
 
 const DEFAULT_VERSIONS = { currentVersion: '1.0.0', requiredVersion: '1.0.0', versionUpdateText: '' };
