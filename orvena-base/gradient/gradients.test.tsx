@@ -73,6 +73,21 @@ describe('LinearGradientButton', () => {
     expect(gradient().colors).toEqual(['#FDCBC3', '#FF8779']);
   });
 
+  it('is a named button when it acts, and no control at all when it only draws a box', () => {
+    const { rerender } = render(
+      <LinearGradientButton onPress={() => undefined} accessibilityLabel="选择国家/地区">
+        <Text>+86</Text>
+      </LinearGradientButton>,
+    );
+    expect(screen.getByRole('button', { name: '选择国家/地区' })).toBeTruthy();
+    rerender(
+      <LinearGradientButton disabled gradientType={null}>
+        <Text>4</Text>
+      </LinearGradientButton>,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
   it('an explicit null gives a see-through box', () => {
     render(<LinearGradientButton gradientType={null} />);
     expect(gradient().colors).toEqual(['transparent', 'transparent']);

@@ -16,14 +16,22 @@ export function CountryCodeSubPage({ onPick }: CountryCodeSubPageProps) {
   // The whole table is one page, and no page follows.
   const fetchData = (_page: number, done: (items: CountryCode[], noMore: boolean) => void) => done([...countryCodes], true);
   const itemCreator = (item: CountryCode, index: number) => (
-    <TouchableOpacity key={`${item.code}-${index}`} testID={`country_${item.code}_${index}`} style={styles.row} onPress={() => onPick(item.code)}>
+    <TouchableOpacity key={`${item.code}-${index}`} testID={`country_${item.code}_${index}`}
+      style={styles.row}
+      onPress={() => onPick(item.code)}
+      accessibilityRole="button"
+      // The flag would be read out as a picture's name.
+      accessibilityLabel={`${item.zh} +${item.code}`}
+    >
       <Text style={styles.name} numberOfLines={1}>{`${item.zh} ${item.flag}`}</Text>
       <Text style={styles.code}>{`+${item.code}`}</Text>
     </TouchableOpacity>
   );
   return (
     <View style={styles.holder}>
-      <Text style={[common.title, styles.title]}>选择国家/地区</Text>
+      <Text style={[common.title, styles.title]} accessibilityRole="header">
+        选择国家/地区
+      </Text>
       <InfiniteListView
         style={styles.list}
         errorTheme="black"
