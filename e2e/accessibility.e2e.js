@@ -5,7 +5,7 @@ const path = require('node:path');
 
 const { AxeBuilder } = require('@axe-core/playwright');
 
-const { control, latestCode, openApp } = require('./helpers');
+const { control, eventually, latestCode, openApp } = require('./helpers');
 const { SEED_TASKS } = require('../dev-server/seed/tasks');
 
 const WAIT = { timeout: 30000 };
@@ -46,12 +46,48 @@ async function audit(page, screen, record) {
       hits.push(entry);
     }
   }
+  // A control the keyboard reaches but a screen reader cannot name as one (a pressable without a
+  // role): axe leaves these to the author. Scrolling texts are tab stops of their own.
+  const roleless = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[tabindex="0"]:not([role])'))
+      .filter((element) => !['auto', 'scroll'].includes(getComputedStyle(element).overflowY))
+      .filter((element) => !element.closest('[aria-hidden="true"]'))
+      .map((element) => element.outerHTML.slice(0, 160)),
+  );
+  for (const html of roleless) {
+    const entry = { screen, rule: 'control-without-role', impact: 'serious', target: '', html };
+    record.push(entry);
+    if (!pending(screen, entry.rule, html)) hits.push(entry);
+  }
   return hits;
 }
 
 function writeReport(record) {
   fs.mkdirSync(path.dirname(REPORT), { recursive: true });
   fs.writeFileSync(REPORT, JSON.stringify(record, null, 2));
+}
+
+/** The accessible name of the focused element: its label, else its text. */
+function activeName(page) {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return '';
+    return (active.getAttribute('aria-label') || active.innerText || '').trim();
+  });
+}
+
+/** The focused element's name once it is `name` (focus may move a moment after a screen arrives). */
+function focusedName(page, name) {
+  return eventually(() => activeName(page), (value) => value === name, 5000);
+}
+
+/** Presses Tab until the control named `name` has the focus; fails when it cannot be reached. */
+async function tabTo(page, name, most = 80) {
+  for (let presses = 0; presses <= most; presses += 1) {
+    if ((await activeName(page)) === name) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`"${name}" cannot be reached with Tab (last: "${await activeName(page)}")`);
 }
 
 async function taskOnCover(page) {
@@ -176,6 +212,60 @@ describe('accessibility', () => {
       writeReport(record);
     }
     expect(hits).toEqual([]);
+    expect(page.pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('lets a keyboard user sign in, play to a win and sign out', async () => {
+    const PHONE = '13800138102';
+    const page = await openApp();
+    await page.getByText('请输入手机号码用于登录/注册').waitFor(WAIT);
+
+    // The number field takes the keys, with a ring that shows where they go.
+    await tabTo(page, '手机号码');
+    expect(await page.evaluate(() => getComputedStyle(document.activeElement).outlineStyle)).not.toBe('none');
+    await page.keyboard.type(PHONE);
+    await tabTo(page, '继续');
+    await page.keyboard.press('Enter');
+    await page.getByText('请输入收到的验证码').waitFor(WAIT);
+    await tabTo(page, '验证码');
+    await page.keyboard.type(await eventually(() => latestCode(PHONE), Boolean));
+
+    const task = await taskOnCover(page);
+    await tabTo(page, '开始任务');
+    await page.keyboard.press(' ');
+    let stack = task.script.chat;
+    for (let index = 0; index < stack.length; index += 1) {
+      const step = stack[index];
+      if (step.type !== 'choice') continue;
+      const reply = step.choices.find(isTruth);
+      await page.getByText(reply.text, { exact: true }).waitFor(WAIT);
+      await tabTo(page, reply.text);
+      await page.keyboard.press('Enter');
+      if (reply.newStack) {
+        stack = reply.newStack;
+        index = -1;
+      }
+    }
+    await page.getByTestId('mission_success').waitFor(WAIT);
+    await taskOnCover(page);
+
+    // Each new screen takes the focus on its first control: the back arrow.
+    await tabTo(page, '我的');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('settings').waitFor(WAIT);
+    expect(await focusedName(page, '返回')).toBe('返回');
+    await tabTo(page, '设置');
+    await page.keyboard.press(' ');
+    await page.getByText('系统设置').waitFor(WAIT);
+    expect(await focusedName(page, '返回')).toBe('返回');
+    await tabTo(page, '退出登录');
+    await page.keyboard.press(' ');
+    await page.getByText('真的要退出登录吗？').waitFor(WAIT);
+    await tabTo(page, '确定');
+    await page.keyboard.press('Enter');
+    await page.getByText('请输入手机号码用于登录/注册').waitFor(WAIT);
+
     expect(page.pageErrors).toEqual([]);
     await page.context().close();
   });

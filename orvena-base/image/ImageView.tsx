@@ -81,6 +81,7 @@ export class ImageView extends BaseComponent<ImageViewProps> {
           onPress={this.onPress}
           // Only a picture that opens full screen is a control.
           accessible={!!fullScreen}
+          focusable={!!fullScreen}
           accessibilityRole={fullScreen ? 'imagebutton' : undefined}
           accessibilityLabel={fullScreen ? '查看大图' : undefined}
         >

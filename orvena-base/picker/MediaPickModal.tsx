@@ -73,9 +73,9 @@ export class MediaPickModal extends BaseComponent<MediaPickModalProps, MediaPick
     return (
       <View testID="media_pick_modal" style={[styles.layer, style]}>
         {/* The backdrop closes for a finger; a screen reader has 取消. */}
-        <TouchableWithoutFeedback testID="media_pick_backdrop" onPress={this.dismiss} accessible={false}>
+        <TouchableWithoutFeedback testID="media_pick_backdrop" onPress={this.dismiss} accessible={false} focusable={false}>
           <View style={styles.dim}>
-            <TouchableWithoutFeedback accessible={false}>
+            <TouchableWithoutFeedback accessible={false} focusable={false}>
               <View style={styles.sheet}>
                 {this.state.canPick
                   ? this.renderGradientButton('media_pick_album', '相册导入', require('../../assets/images/media/icon_blue_picture.png'), onPick)

@@ -220,6 +220,12 @@ describe('picture buttons', () => {
     expect(screen.getByRole('button', { name: label })).toBe(screen.getByTestId(testID));
   });
 
+  test('the title picture heads the cover by its words', async () => {
+    api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5));
+    await mount();
+    expect(screen.getByRole('header', { name: '今日任务' })).toBe(screen.getByTestId('mission_title'));
+  });
+
   test('a picture that did not load leaves a button of its size, with its word, that still works', async () => {
     api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5)).mockResolvedValue(boardPage([], 5));
     await mount();

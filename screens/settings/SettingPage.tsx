@@ -242,7 +242,8 @@ export default class SettingPage extends BasePage<PageProps, SettingState> {
 
   _render() {
     return (
-      <TouchableWithoutFeedback onPress={this._onPressOutside} accessible={false}>
+      // The page itself is no control: not a stop of the keyboard either.
+      <TouchableWithoutFeedback onPress={this._onPressOutside} accessible={false} focusable={false}>
         <View style={styles.root}>
           {this._renderStatusBarView()}
           <View style={styles.bar}>
