@@ -221,6 +221,14 @@ describe('accessibility', () => {
     const page = await openApp();
     await page.getByText('请输入手机号码用于登录/注册').waitFor(WAIT);
 
+    // The agreement is a link of its own; its page takes the focus on the back arrow.
+    await tabTo(page, '用户协议');
+    await page.keyboard.press('Enter');
+    await page.getByText('Rux8 APP许可及服务协议').waitFor(WAIT);
+    expect(await focusedName(page, '返回')).toBe('返回');
+    await page.keyboard.press('Enter');
+    await page.getByText('请输入手机号码用于登录/注册').waitFor(WAIT);
+
     // The number field takes the keys, with a ring that shows where they go.
     await tabTo(page, '手机号码');
     expect(await page.evaluate(() => getComputedStyle(document.activeElement).outlineStyle)).not.toBe('none');

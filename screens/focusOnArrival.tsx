@@ -38,6 +38,29 @@ function focusIn(root: HTMLElement): boolean {
   return true;
 }
 
+/**
+ * For a view that replaces another inside one screen (the sign-in page's sub-pages): once it is
+ * drawn, a focus that fell to the body with the control that went goes to the first control on
+ * the screen. A view with a field that focuses itself needs none.
+ */
+export function useFocusFirstControlOnMount(): void {
+  React.useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const attempt = (left: number) => {
+      timer = undefined;
+      const active = document.activeElement;
+      if (active && active !== document.body) return;
+      if (focusIn(document.body) || left <= 1) return;
+      timer = setTimeout(() => attempt(left - 1), FOCUS_TRY_MS);
+    };
+    timer = setTimeout(() => attempt(FOCUS_TRIES), 0);
+    return () => {
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+}
+
 function useFocusOnArrival(navigation: Listening): React.RefObject<View | null> {
   const holder = React.useRef<View>(null);
   React.useEffect(() => {

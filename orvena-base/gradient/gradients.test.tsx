@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
 
 import { gradientColors, LinearGradientButton } from './LinearGradientButton';
 import { LoadingSpinner } from './LoadingSpinner';
@@ -103,6 +103,14 @@ describe('LoadingSpinner', () => {
   it('shows the turning dots while visible', () => {
     render(<LoadingSpinner visible />);
     expect(screen.getByTestId('loading_dots')).toBeTruthy();
+  });
+
+  it('names the layer for screen readers: its text, else 加载中', () => {
+    const { rerender } = render(<LoadingSpinner visible />);
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('加载中');
+    rerender(<LoadingSpinner visible textMode text="登录中" />);
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('登录中');
   });
 
   it('in text mode shows the text, or an empty box for an empty text', () => {

@@ -4,6 +4,7 @@ import { KEYBOARD_SCROLL } from 'orvena-base/widgets/keyboardScroll';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useFocusFirstControlOnMount } from '../../focusOnArrival';
 import { splitAgreement } from '../agreementText';
 import { common, INK } from './styles';
 
@@ -15,6 +16,7 @@ export interface AgreementSubPageProps {
 
 export function AgreementSubPage({ title, text, loaded }: AgreementSubPageProps) {
   const [first, rest] = splitAgreement(text);
+  useFocusFirstControlOnMount();
   return (
     <View style={styles.holder}>
       <Text style={[common.title, styles.title]} accessibilityRole="header">

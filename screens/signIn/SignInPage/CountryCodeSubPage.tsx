@@ -4,6 +4,7 @@ import { PX_VIEW, SCREEN_WIDTH } from 'orvena-base/page/metrics';
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { useFocusFirstControlOnMount } from '../../focusOnArrival';
 import { common, INK } from './styles';
 
 type CountryCode = (typeof countryCodes)[number];
@@ -13,6 +14,7 @@ export interface CountryCodeSubPageProps {
 }
 
 export function CountryCodeSubPage({ onPick }: CountryCodeSubPageProps) {
+  useFocusFirstControlOnMount();
   // The whole table is one page, and no page follows.
   const fetchData = (_page: number, done: (items: CountryCode[], noMore: boolean) => void) => done([...countryCodes], true);
   const itemCreator = (item: CountryCode, index: number) => (
