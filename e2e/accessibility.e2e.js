@@ -162,6 +162,11 @@ describe('accessibility', () => {
 
       const first = await taskOnCover(page);
       await check(page, 'cover');
+      await page.getByTestId('tip_write_task').click();
+      await page.getByText('欢迎添加微信号').waitFor(WAIT);
+      await check(page, 'contact box');
+      await page.getByText('好的，知道了').click();
+      await page.getByTestId('contact_box').waitFor({ state: 'detached', ...WAIT });
 
       await page.getByTestId('give_me').click();
       await page.getByText(first.script.chat[0].text, { exact: true }).waitFor(WAIT);
@@ -240,6 +245,15 @@ describe('accessibility', () => {
     await page.keyboard.type(await eventually(() => latestCode(PHONE), Boolean));
 
     const task = await taskOnCover(page);
+    // The contact box keeps the keyboard to itself until it is closed, then gives it back.
+    await tabTo(page, '我要投稿');
+    await page.keyboard.press('Enter');
+    await page.getByText('欢迎添加微信号').waitFor(WAIT);
+    expect(await tabTo(page, '开始任务', 10).catch(() => 'kept inside')).toBe('kept inside');
+    await tabTo(page, '好的，知道了');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('contact_box').waitFor({ state: 'detached', ...WAIT });
+    expect(await focusedName(page, '我要投稿')).toBe('我要投稿');
     await tabTo(page, '开始任务');
     await page.keyboard.press(' ');
     let stack = task.script.chat;
