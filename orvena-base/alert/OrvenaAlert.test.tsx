@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Modal, Text } from 'react-native';
+import { AccessibilityInfo, Modal, Text } from 'react-native';
 
 import { resetEventBus } from '../../platform/eventBus';
 import { resetToasts } from '../toast/toastOverlay';
@@ -224,5 +224,41 @@ describe('OrvenaAlert closing without a button', () => {
     send(() => showAlert({ title: '下一个', canConfirm: true }));
     expect(screen.getByText('下一个')).toBeTruthy();
     (console.warn as unknown as jest.Mock).mockRestore();
+  });
+
+  describe('for screen readers', () => {
+    const announced = () => (AccessibilityInfo.announceForAccessibility as jest.Mock).mock.calls.map((call) => call[0]);
+    beforeEach(() => {
+      jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+      (AccessibilityInfo.announceForAccessibility as jest.Mock).mockClear();
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      ['its title', { title: '真的要退出登录吗？', text: '', canConfirm: true }, '真的要退出登录吗？'],
+      ['its text when it has no title', { text: '网络不给力', canConfirm: true }, '网络不给力'],
+      ["a word of its own for a caller's bare view", { typeModal: true, extraView: <Text>邀请码</Text> }, '提示'],
+    ])('names the dialog by %s', (_case, options, name) => {
+      send(() => showAlert(options));
+      expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(name);
+    });
+
+    it('makes the title a heading', () => {
+      send(() => hardAlert(true, undefined, '提示', '确认退出吗？', '', ''));
+      expect(screen.getByRole('header', { name: '提示' })).toBeTruthy();
+    });
+
+    it('speaks an alert that closes by itself, and not one whose buttons take the focus', () => {
+      send(() => easyAlert('验证码错误或已过期'));
+      send(() => hardAlert(true, undefined, '真的要放弃本任务吗？', '', '', ''));
+      expect(announced()).toEqual(['验证码错误或已过期']);
+    });
+
+    it('speaks a progress alert once, not at every step it is refreshed', () => {
+      send(() => startLoadingAlert('开始上传，请耐心等待'));
+      send(() => updateProgressAlert('心情上传中，请耐心等待', 0.1));
+      send(() => updateProgressAlert('心情上传中，请耐心等待', 0.5));
+      expect(announced()).toEqual(['开始上传，请耐心等待', '心情上传中，请耐心等待']);
+    });
   });
 });

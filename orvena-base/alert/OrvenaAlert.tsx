@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import {
+  AccessibilityInfo,
   ActivityIndicator,
   Image,
   KeyboardAvoidingView,
@@ -25,6 +26,19 @@ export const DEFAULT_CANCEL_TITLE = '取消';
 const DEFAULT_CONFIRM_COLORS: [string, string] = ['#FDCBC3', '#FF8779'];
 const DEFAULT_ICON = require('../../assets/images/common/alert.png');
 export const ALERT_BUTTON_HEIGHT = 40;
+
+// What names an alert that has neither title nor text (a caller's own view).
+export const ALERT_FALLBACK_NAME = '提示';
+
+/** The alert's name for screen readers: its title, else its text. */
+export function alertName(options: AlertOptions): string {
+  return options.title || options.text || ALERT_FALLBACK_NAME;
+}
+
+/** What a screen reader is told when the alert shows: title and text. */
+function spokenText(options: AlertOptions): string {
+  return [options.title, options.text].filter((part) => typeof part === 'string' && part.length > 0).join('，');
+}
 
 function hasTimeout(options: AlertOptions): boolean {
   return typeof options.timeout === 'number' && !Number.isNaN(options.timeout);
@@ -91,6 +105,18 @@ export class OrvenaAlert extends React.Component<object, State> {
       }, options.timeout);
     }
     if (replaced && replaced !== options) runSafely(replaced.onDismiss);
+    this.announce(options, replaced);
+  }
+
+  /**
+   * An alert without buttons closes by itself or by its work: nothing takes a screen reader's
+   * focus to it, so its words are spoken. A refreshed progress alert is spoken once, not per step.
+   */
+  private announce(options: AlertOptions, replaced: AlertOptions | null): void {
+    if (options.canConfirm || options.canCancel || options.typeModal) return;
+    const spoken = spokenText(options);
+    if (!spoken || (replaced && spokenText(replaced) === spoken)) return;
+    AccessibilityInfo.announceForAccessibility(spoken);
   }
 
   /** Closes without a button: the alert on screen hears that it was dismissed. */
@@ -159,7 +185,11 @@ export class OrvenaAlert extends React.Component<object, State> {
   private renderTexts(options: AlertOptions): React.ReactNode {
     return (
       <>
-        {options.title ? <Text style={styles.title}>{options.title}</Text> : null}
+        {options.title ? (
+          <Text style={styles.title} accessibilityRole="header">
+            {options.title}
+          </Text>
+        ) : null}
         {options.text ? <Text style={styles.text}>{options.text}</Text> : null}
       </>
     );
@@ -230,7 +260,8 @@ export class OrvenaAlert extends React.Component<object, State> {
     return (
       <>
         {options ? (
-          <Modal transparent visible animationType="fade" onRequestClose={this.onRequestClose}>
+          // The title names the dialog (on the web the modal's own element is the dialog).
+          <Modal transparent visible animationType="fade" onRequestClose={this.onRequestClose} aria-label={alertName(options)}>
             <View key={serial} style={styles.veil} testID="orvena_alert">
               {/* Callers' views may hold text fields (the invitation code): keep them above the keyboard. */}
               <KeyboardAvoidingView style={styles.fill} behavior={IS_IOS ? 'padding' : undefined}>

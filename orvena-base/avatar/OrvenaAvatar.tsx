@@ -104,6 +104,10 @@ export class OrvenaAvatar extends BaseComponent<OrvenaAvatarProps> {
       <TouchableOpacity
         testID={testID}
         disabled={!onPress}
+        // A face that opens nothing is a picture, not a control.
+        accessible={!!onPress}
+        accessibilityRole={onPress ? 'imagebutton' : undefined}
+        accessibilityLabel={onPress ? '头像' : undefined}
         activeOpacity={onPress ? 0 : 1}
         onPress={onPress}
         style={[STYLES.colMiddleCenter, style]}

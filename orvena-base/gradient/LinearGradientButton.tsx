@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { TouchableOpacity, type AccessibilityRole, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS } from '../page/colors';
 import { BaseComponent } from '../widgets/BaseComponent';
@@ -12,6 +12,11 @@ export interface LinearGradientButtonProps {
   onPress?: () => void;
   disabled?: boolean;
   testID?: string;
+  /** What a screen reader says for the button; without it, the texts inside. */
+  accessibilityLabel?: string;
+  /** "button" for a box that acts; a box without `onPress` is no control at all. */
+  accessibilityRole?: AccessibilityRole;
+  hitSlop?: Insets;
   children?: React.ReactNode;
 }
 
@@ -42,9 +47,22 @@ export class LinearGradientButton extends BaseComponent<LinearGradientButtonProp
   static defaultProps: Partial<LinearGradientButtonProps> = { style: {}, disabled: false };
 
   render(): React.ReactNode {
-    const { style, gradientType, onPress, disabled, testID, children } = this.props;
+    const { style, gradientType, onPress, disabled, testID, accessibilityLabel, accessibilityRole, hitSlop, children } = this.props;
+    // A box drawn only for its look (the code boxes) is not offered to screen readers or the keyboard.
+    const acts = typeof onPress === 'function';
     return (
-      <TouchableOpacity testID={testID} activeOpacity={0.7} onPress={onPress} disabled={disabled} accessibilityState={{ disabled: !!disabled }}>
+      <TouchableOpacity
+        testID={testID}
+        activeOpacity={0.7}
+        onPress={onPress}
+        disabled={disabled}
+        accessible={acts}
+        focusable={acts && !disabled}
+        accessibilityRole={acts ? (accessibilityRole ?? 'button') : undefined}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={acts ? { disabled: !!disabled } : undefined}
+        hitSlop={hitSlop}
+      >
         <LinearGradient colors={gradientColors(gradientType)} style={style}>
           {children}
         </LinearGradient>

@@ -12,6 +12,8 @@ export interface LoadingSpinnerProps {
 const DOT_COUNT = 8;
 const SPINNER_SIZE = 45;
 const SPINNER_COLOR = '#F5A623';
+/** What a screen reader says for the layer when it has no text of its own. */
+export const LOADING_NAME = '加载中';
 
 /** Dots turning on a circle. */
 class DotsSpinner extends React.Component {
@@ -63,14 +65,14 @@ export class LoadingSpinner extends BaseComponent<LoadingSpinnerProps> {
     const { visible, textMode, text } = this.props;
     if (!visible) return null;
     return (
-      <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
+      <Modal transparent visible animationType="fade" onRequestClose={() => {}} aria-label={(textMode && text) || LOADING_NAME}>
         <View style={styles.layer} testID="loading_spinner">
           {textMode ? (
             <View style={styles.textBox}>
               <Text style={styles.text}>{text}</Text>
             </View>
           ) : (
-            <View style={styles.box}>
+            <View style={styles.box} accessible accessibilityRole="progressbar" accessibilityLabel={LOADING_NAME}>
               <DotsSpinner />
             </View>
           )}

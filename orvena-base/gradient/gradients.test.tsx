@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
 
 import { gradientColors, LinearGradientButton } from './LinearGradientButton';
 import { LoadingSpinner } from './LoadingSpinner';
@@ -73,6 +73,21 @@ describe('LinearGradientButton', () => {
     expect(gradient().colors).toEqual(['#FDCBC3', '#FF8779']);
   });
 
+  it('is a named button when it acts, and no control at all when it only draws a box', () => {
+    const { rerender } = render(
+      <LinearGradientButton onPress={() => undefined} accessibilityLabel="选择国家/地区">
+        <Text>+86</Text>
+      </LinearGradientButton>,
+    );
+    expect(screen.getByRole('button', { name: '选择国家/地区' })).toBeTruthy();
+    rerender(
+      <LinearGradientButton disabled gradientType={null}>
+        <Text>4</Text>
+      </LinearGradientButton>,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
   it('an explicit null gives a see-through box', () => {
     render(<LinearGradientButton gradientType={null} />);
     expect(gradient().colors).toEqual(['transparent', 'transparent']);
@@ -88,6 +103,14 @@ describe('LoadingSpinner', () => {
   it('shows the turning dots while visible', () => {
     render(<LoadingSpinner visible />);
     expect(screen.getByTestId('loading_dots')).toBeTruthy();
+  });
+
+  it('names the layer for screen readers: its text, else 加载中', () => {
+    const { rerender } = render(<LoadingSpinner visible />);
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('加载中');
+    rerender(<LoadingSpinner visible textMode text="登录中" />);
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('登录中');
   });
 
   it('in text mode shows the text, or an empty box for an empty text', () => {

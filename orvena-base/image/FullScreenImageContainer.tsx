@@ -120,6 +120,8 @@ class PictureViewer extends React.Component<PagerProps, PagerState> {
             >
               <Pressable
                 testID={`full_screen_image_${i}`}
+                accessibilityRole="imagebutton"
+                accessibilityLabel={images.length > 1 ? `图片 ${i + 1}/${images.length}` : '图片'}
                 onPress={this.props.onClick}
                 onLongPress={() => this.setState({ menuOpen: true })}
                 style={styles.page}
@@ -135,9 +137,9 @@ class PictureViewer extends React.Component<PagerProps, PagerState> {
           </Text>
         ) : null}
         {menuOpen ? (
-          <Pressable testID="save_menu" style={styles.menu} onPress={this.closeMenu}>
+          <Pressable testID="save_menu" style={styles.menu} onPress={this.closeMenu} accessible={false}>
             <View style={styles.menuButtons}>
-              <Pressable onPress={this.save} style={styles.pill}>
+              <Pressable onPress={this.save} style={styles.pill} accessibilityRole="button">
                 <PrimaryGradient
                   posType={POS_TYPE_ABSOLUTE}
                   topColor={COLORS.bg.white}
@@ -147,7 +149,7 @@ class PictureViewer extends React.Component<PagerProps, PagerState> {
                 <Image source={PICTURE_ICON} style={styles.pillIcon} testID="icon_blue_picture" />
                 <Text style={styles.pillText}>保存到相册</Text>
               </Pressable>
-              <Pressable onPress={this.closeMenu} style={[styles.pill, styles.outlined]}>
+              <Pressable onPress={this.closeMenu} style={[styles.pill, styles.outlined]} accessibilityRole="button">
                 <Text style={styles.outlinedText}>取消</Text>
               </Pressable>
             </View>

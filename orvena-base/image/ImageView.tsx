@@ -75,7 +75,16 @@ export class ImageView extends BaseComponent<ImageViewProps> {
     const picture = pictureStyle(style);
     return (
       <View style={style as object}>
-        <TouchableWithoutFeedback testID={testID} disabled={!fullScreen} onPress={this.onPress}>
+        <TouchableWithoutFeedback
+          testID={testID}
+          disabled={!fullScreen}
+          onPress={this.onPress}
+          // Only a picture that opens full screen is a control.
+          accessible={!!fullScreen}
+          focusable={!!fullScreen}
+          accessibilityRole={fullScreen ? 'imagebutton' : undefined}
+          accessibilityLabel={fullScreen ? '查看大图' : undefined}
+        >
           <View style={styles.touchArea}>
             <MediaImage
               source={makeFastImageSource(shown)}

@@ -25,7 +25,7 @@ export function ErrorPanel({ theme = 'white', onRetry }: { theme?: ErrorTheme | 
           style={styles.picture}
           resizeMode="contain"
         />
-        <Pressable testID="error_retry" onPress={onRetry} style={({ pressed }) => [styles.retry, pressed && styles.pressed]}>
+        <Pressable testID="error_retry" accessibilityRole="button" onPress={onRetry} style={({ pressed }) => [styles.retry, pressed && styles.pressed]}>
           <Text style={[STYLES.font.regularWhite, styles.retryText]}>刷新试试</Text>
         </Pressable>
       </View>

@@ -59,7 +59,7 @@ export class MediaPickModal extends BaseComponent<MediaPickModalProps, MediaPick
 
   private renderGradientButton(testID: string, title: string, icon: number, onPress?: () => void): React.ReactNode {
     return (
-      <TouchableOpacity testID={testID} style={styles.pill} onPress={() => onPress?.()}>
+      <TouchableOpacity testID={testID} style={styles.pill} onPress={() => onPress?.()} accessibilityRole="button">
         <PrimaryGradient posType={POS_TYPE_ABSOLUTE} topColor={COLORS.white} bottomColor={COLORS.gradient.blue_1} style={styles.pillFill} />
         <Image source={icon} style={styles.icon} />
         <Text style={styles.title}>{title}</Text>
@@ -72,9 +72,10 @@ export class MediaPickModal extends BaseComponent<MediaPickModalProps, MediaPick
     const { style, onPick, onTake } = this.props;
     return (
       <View testID="media_pick_modal" style={[styles.layer, style]}>
-        <TouchableWithoutFeedback testID="media_pick_backdrop" onPress={this.dismiss}>
+        {/* The backdrop closes for a finger; a screen reader has 取消. */}
+        <TouchableWithoutFeedback testID="media_pick_backdrop" onPress={this.dismiss} accessible={false} focusable={false}>
           <View style={styles.dim}>
-            <TouchableWithoutFeedback>
+            <TouchableWithoutFeedback accessible={false} focusable={false}>
               <View style={styles.sheet}>
                 {this.state.canPick
                   ? this.renderGradientButton('media_pick_album', '相册导入', require('../../assets/images/media/icon_blue_picture.png'), onPick)
@@ -82,7 +83,12 @@ export class MediaPickModal extends BaseComponent<MediaPickModalProps, MediaPick
                 {this.state.canTake
                   ? this.renderGradientButton('media_pick_camera', '直接拍摄', require('../../assets/images/media/icon_blue_camera.png'), onTake)
                   : null}
-                <TouchableOpacity testID="media_pick_cancel" style={[styles.pill, styles.outlined]} onPress={this.dismiss}>
+                <TouchableOpacity
+                  testID="media_pick_cancel"
+                  accessibilityRole="button"
+                  style={[styles.pill, styles.outlined]}
+                  onPress={this.dismiss}
+                >
                   <Text style={styles.cancel}>取消</Text>
                 </TouchableOpacity>
               </View>

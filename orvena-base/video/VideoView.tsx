@@ -35,7 +35,15 @@ export class VideoView extends BaseComponent<VideoViewProps> {
     return (
       <View testID="video_tile" style={[styles.box, style]}>
         {hasVideo ? (
-          <TouchableOpacity testID="video_tile_touch" style={styles.fill} disabled={!canPlay} onPress={this.onPress}>
+          <TouchableOpacity
+            testID="video_tile_touch"
+            accessibilityRole="button"
+            accessibilityLabel="播放视频"
+            accessibilityState={{ disabled: !canPlay }}
+            style={styles.fill}
+            disabled={!canPlay}
+            onPress={this.onPress}
+          >
             {typeof thumbnailUri === 'string' && thumbnailUri !== '' ? (
               <Image testID="video_thumbnail" source={{ uri: thumbnailUri }} style={styles.fill} />
             ) : null}

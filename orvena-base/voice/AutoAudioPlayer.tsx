@@ -69,7 +69,14 @@ export function AutoAudioPlayer({ source, blue, style, onAudioStatusChange }: Au
     }
   };
   return (
-    <TouchableOpacity testID="auto_audio_player" disabled={hidden} style={style} onPress={onPress}>
+    <TouchableOpacity
+      testID="auto_audio_player"
+      accessibilityRole="button"
+      accessibilityLabel={playing ? '停止播放' : '播放语音'}
+      disabled={hidden}
+      style={style}
+      onPress={onPress}
+    >
       <VoiceAnimation animation={blue ? voicePlayingAnimationBlue : voicePlayingAnimation} playing={playing} style={{ width: 37, height: 28 }} />
     </TouchableOpacity>
   );

@@ -97,6 +97,9 @@ export class Player extends BaseComponent<PlayerProps, PlayerState> {
     return (
       <TouchableOpacity
         testID="voice_player"
+        accessibilityRole="button"
+        accessibilityLabel={this.state.playing ? '停止播放' : '播放语音'}
+        accessibilityState={{ disabled: !canPlay }}
         disabled={!canPlay}
         onPress={this.onPress}
         style={[alternativeStyle ?? styles.box, { width }]}

@@ -58,7 +58,13 @@ export class Player2 extends BaseComponent<Player2Props, Player2State> {
 
   render(): React.ReactNode {
     return (
-      <TouchableOpacity testID="voice_player2" style={this.props.style} onPress={this._toggle}>
+      <TouchableOpacity
+        testID="voice_player2"
+        accessibilityRole="button"
+        accessibilityLabel={this.state.playing ? '停止播放' : '播放语音'}
+        style={this.props.style}
+        onPress={this._toggle}
+      >
         <VoiceAnimation animation={voicePlayingAnimationBlue} playing={this.state.playing} style={this.props.lottieStyle} />
       </TouchableOpacity>
     );

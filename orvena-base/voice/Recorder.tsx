@@ -155,7 +155,14 @@ export class Recorder extends BaseComponent<RecorderProps, RecorderState> {
             // Three seconds a spread; this ripple counts in milliseconds.
             animateDuration={3000}
           />
-          <Pressable testID="record_button" onPressIn={this.onPressIn} onPressOut={this.onPressOut} style={styles.button}>
+          <Pressable
+            testID="record_button"
+            accessibilityRole="button"
+            accessibilityLabel="录音"
+            onPressIn={this.onPressIn}
+            onPressOut={this.onPressOut}
+            style={styles.button}
+          >
             <PrimaryGradient posType={POS_TYPE_ABSOLUTE} topColor={COLORS.white} bottomColor={COLORS.gradient.blue_1} style={styles.round} />
             <Image testID="ic_audio_53" source={require('../../assets/images/media/ic_audio_53.png')} style={styles.mic} />
           </Pressable>

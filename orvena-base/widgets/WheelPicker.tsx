@@ -141,11 +141,11 @@ export class WheelPicker extends React.Component<object, State> {
     return (
       <View style={[styles.panel, { backgroundColor: rgba(settings.pickerBg, 'white') }]} testID="wheel_picker">
         <View style={[styles.toolbar, { backgroundColor: rgba(settings.pickerToolBarBg, 'white') }]}>
-          <Pressable onPress={() => settings.onPickerCancel?.(this.selection())} style={styles.toolButton}>
+          <Pressable onPress={() => settings.onPickerCancel?.(this.selection())} style={styles.toolButton} accessibilityRole="button">
             <Text style={{ fontSize: toolbarFont, color: rgba(settings.pickerCancelBtnColor, '#555') }}>{settings.pickerCancelBtnText}</Text>
           </Pressable>
           <Text style={{ fontSize: toolbarFont, color: rgba(settings.pickerTitleColor, '#5C636B') }}>{settings.pickerTitleText}</Text>
-          <Pressable onPress={() => settings.onPickerConfirm?.(this.selection())} style={styles.toolButton}>
+          <Pressable onPress={() => settings.onPickerConfirm?.(this.selection())} style={styles.toolButton} accessibilityRole="button">
             <Text style={{ fontSize: toolbarFont, color: rgba(settings.pickerConfirmBtnColor, '#555') }}>{settings.pickerConfirmBtnText}</Text>
           </Pressable>
         </View>
@@ -196,7 +196,13 @@ function Wheel(props: {
         onScrollEndDrag={onEnd}
       >
         {values.map((value, i) => (
-          <Pressable key={`${i}-${String(value)}`} style={[styles.row, { height: rowHeight }]} onPress={() => onPick(i)}>
+          <Pressable
+            key={`${i}-${String(value)}`}
+            style={[styles.row, { height: rowHeight }]}
+            onPress={() => onPick(i)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: i === index }}
+          >
             <Text style={{ fontSize, fontFamily, color, opacity: i === index ? 1 : 0.45 }}>{String(value)}</Text>
           </Pressable>
         ))}

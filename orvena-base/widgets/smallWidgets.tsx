@@ -26,6 +26,8 @@ export interface BarButton {
   action: () => void;
   disabled?: boolean;
   testID?: string;
+  /** What a screen reader says for the picture. */
+  label?: string;
 }
 
 /** A row of picture buttons spread evenly. */
@@ -38,6 +40,9 @@ export class ButtonBar extends BaseComponent<{ buttons: BarButton[]; style?: Sty
           <Pressable
             key={i}
             testID={button.testID}
+            accessibilityRole="button"
+            accessibilityLabel={button.label}
+            accessibilityState={{ disabled: !!button.disabled }}
             disabled={!!button.disabled}
             onPress={() => button.action()}
             style={({ pressed }) => (pressed ? styles.dimmed : null)}
@@ -104,6 +109,7 @@ export class SearchInput extends BaseComponent<SearchInputProps> {
           testID="search_input"
           style={styles.searchField}
           placeholder="输入5位数的idol号"
+          accessibilityLabel="idol号"
           keyboardType="number-pad"
           autoFocus={autoFocus}
           maxLength={maxLength}
@@ -111,7 +117,14 @@ export class SearchInput extends BaseComponent<SearchInputProps> {
           onSubmitEditing={() => onSearch()}
           returnKeyType="search"
         />
-        <TouchableOpacity testID="search_small" style={styles.searchIcon} onPress={() => onSearch()}>
+        <TouchableOpacity
+          testID="search_small"
+          accessibilityRole="button"
+          accessibilityLabel="搜索"
+          hitSlop={SEARCH_SLOP}
+          style={styles.searchIcon}
+          onPress={() => onSearch()}
+        >
           <Image source={SEARCH_ICON} style={styles.searchIconImage} resizeMode="contain" />
         </TouchableOpacity>
       </View>
@@ -168,6 +181,9 @@ export class SmoothComponent extends BaseComponent<SmoothComponentProps> {
     );
   }
 }
+
+// The 25 × 25 icon's touch area reaches 44 × 44.
+const SEARCH_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', paddingHorizontal: PX_VIEW(20) },

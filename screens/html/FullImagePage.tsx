@@ -20,7 +20,14 @@ export default class FullImagePage extends BasePage<PageProps> {
         <View style={styles.top} pointerEvents="box-none">
           {this._renderStatusBarView()}
           <View style={styles.bar}>
-            <TouchableOpacity testID="full_image_back" style={styles.back} onPress={this._goBack}>
+            <TouchableOpacity
+              testID="full_image_back"
+              accessibilityRole="button"
+              accessibilityLabel="返回"
+              hitSlop={BACK_SLOP}
+              style={styles.back}
+              onPress={this._goBack}
+            >
               <Image testID="back-white" source={BACK_WHITE} />
             </TouchableOpacity>
           </View>
@@ -29,6 +36,9 @@ export default class FullImagePage extends BasePage<PageProps> {
     );
   }
 }
+
+// The arrow is small: its touch area reaches 44 × 44.
+const BACK_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.black },

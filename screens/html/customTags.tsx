@@ -29,7 +29,7 @@ function widthPart(text: string | undefined): number | undefined {
 export function BackButton({ color, onPress }: { color?: string; onPress: () => void }) {
   return (
     <View style={styles.backRow} pointerEvents="box-none">
-      <TouchableOpacity testID="html_back" style={styles.backTouch} onPress={onPress}>
+      <TouchableOpacity testID="html_back" accessibilityRole="button" accessibilityLabel="返回" style={styles.backTouch} onPress={onPress}>
         <Image
           testID={color === 'red' ? 'back-red' : 'back-white'}
           source={color === 'red' ? BACK_RED : BACK_WHITE}
@@ -99,10 +99,28 @@ export function buttonStyles(attribs: Attribs): { box: ViewStyle; label: TextSty
   };
 }
 
-function TagButton({ attribs, onPress, testID }: { attribs: Attribs; onPress: () => void; testID: string }) {
+function TagButton({
+  attribs,
+  onPress,
+  testID,
+  role,
+  fallbackLabel,
+}: {
+  attribs: Attribs;
+  onPress: () => void;
+  testID: string;
+  role: 'button' | 'link';
+  fallbackLabel: string;
+}) {
   const { box, label } = buttonStyles(attribs);
   return (
-    <TouchableOpacity testID={testID} style={box} onPress={onPress}>
+    <TouchableOpacity
+      testID={testID}
+      style={box}
+      onPress={onPress}
+      accessibilityRole={role}
+      accessibilityLabel={attribs.text || fallbackLabel}
+    >
       {attribs.text ? <Text style={label}>{attribs.text}</Text> : null}
     </TouchableOpacity>
   );
@@ -140,17 +158,28 @@ export function RENDERER_FUNCTION(props: PageProps): CustomTagTable {
       <TouchableOpacity
         key={key}
         testID="html_in_space_link"
+        accessibilityRole="link"
+        accessibilityLabel="链接"
         style={inSpaceLinkStyle(attribs)}
         onPress={() => parseLink(props, attribs.path)}
       />
     ),
     link: (attribs, key) => (
-      <TagButton key={key} testID="html_link" attribs={attribs} onPress={() => parseLink(props, attribs.path)} />
+      <TagButton
+        key={key}
+        testID="html_link"
+        role="link"
+        fallbackLabel="链接"
+        attribs={attribs}
+        onPress={() => parseLink(props, attribs.path)}
+      />
     ),
     touch: (attribs, key) => (
       <TagButton
         key={key}
         testID="html_touch"
+        role="button"
+        fallbackLabel="按钮"
         attribs={attribs}
         onPress={() => {
           touchBehavior(props, attribs).catch((error: unknown) => console.warn('touch failed', error));

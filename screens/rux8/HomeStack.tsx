@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
-import { ScreenErrorBoundary } from '../../app/root/ErrorBoundary';
+import { ScreenLayout } from '../focusOnArrival';
 import FullImagePage from '../html/FullImagePage';
 import HtmlPage from '../html/HtmlPage';
 import AboutPage from '../settings/AboutPage';
@@ -27,7 +27,7 @@ const screenOptions = {
  */
 export default function HomeStack() {
   return (
-    <Stack.Navigator screenOptions={screenOptions} screenLayout={ScreenErrorBoundary}>
+    <Stack.Navigator screenOptions={screenOptions} screenLayout={ScreenLayout}>
       <Stack.Screen name="ScenarioGame" component={ScenarioGamePage} options={{ gestureEnabled: false }} />
       <Stack.Screen name="MineHome" component={MineHomePage} />
       <Stack.Screen name="Settings" component={SettingPage} />

@@ -66,6 +66,15 @@ test('back and settings are named buttons that keep their size and work without 
   expect(navigation.push).toHaveBeenCalledWith('Settings', undefined);
 });
 
+test('the nickname heads the page; back and settings reach 44 × 44 for a finger', async () => {
+  api.boardRux8Tasks.mockResolvedValueOnce(boardPage([], 0));
+  await mount();
+  expect(screen.getByRole('header', { name: '小橘' })).toBeTruthy();
+  for (const name of ['返回', '设置']) {
+    expect(screen.getByRole('button', { name }).props.hitSlop).toEqual({ left: 4, right: 4, top: 4, bottom: 4 });
+  }
+});
+
 test('played tasks are listed with their authors; paging follows nextIndex and stops on an empty page', async () => {
   api.boardRux8Tasks
     .mockResolvedValueOnce(boardPage(['A', 'B'], 2))

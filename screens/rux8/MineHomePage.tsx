@@ -64,7 +64,9 @@ export default class MineHomePage extends BoardListPage<State> {
             testID="back"
           />
           <View style={styles.gap} />
-          <Text style={STYLES.font.xLargeLHBoldGrey}>{nickname ? String(nickname) : ''}</Text>
+          <Text style={STYLES.font.xLargeLHBoldGrey} accessibilityRole="header">
+            {nickname ? String(nickname) : ''}
+          </Text>
           <View style={styles.gap} />
           <PictureButton
             source={PICTURES.settings}

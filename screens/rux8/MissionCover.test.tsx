@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Modal } from 'react-native';
 
 import type { Rux8Task } from '../../api/ServerApiTypes';
 import MissionCover, { SKIP_SETTLE_MS } from './MissionCover';
@@ -117,6 +118,17 @@ test('the tip opens the contact box and its button closes it', async () => {
   expect(screen.queryByText('欢迎添加微信号')).toBeNull();
 });
 
+test('the contact box is a layer of its own, named, that the back button closes', async () => {
+  api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A'], 1)).mockResolvedValue(boardPage([], 1));
+  await mount();
+  fireEvent.press(screen.getByRole('button', { name: '我要投稿' }));
+  const layer = screen.UNSAFE_getByType(Modal);
+  expect(layer.props['aria-label']).toBe('投稿方式');
+  expect(screen.getByRole('button', { name: '好的，知道了' })).toBeTruthy();
+  act(() => layer.props.onRequestClose());
+  expect(screen.queryByText('欢迎添加微信号')).toBeNull();
+});
+
 test('"我的" opens the own page', async () => {
   api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A'], 1)).mockResolvedValue(boardPage([], 1));
   await mount();
@@ -218,6 +230,12 @@ describe('picture buttons', () => {
     api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5));
     await mount();
     expect(screen.getByRole('button', { name: label })).toBe(screen.getByTestId(testID));
+  });
+
+  test('the title picture heads the cover by its words', async () => {
+    api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5));
+    await mount();
+    expect(screen.getByRole('header', { name: '今日任务' })).toBe(screen.getByTestId('mission_title'));
   });
 
   test('a picture that did not load leaves a button of its size, with its word, that still works', async () => {

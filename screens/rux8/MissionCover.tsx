@@ -107,7 +107,15 @@ export default class MissionCover extends BasePage<Props, State> {
   _renderCard(task: Rux8Task): React.ReactNode {
     return (
       <View style={styles.body}>
-        <Image source={PICTURES.mission_title} style={styles.title} resizeMode="stretch" testID="mission_title" />
+        <Image
+          source={PICTURES.mission_title}
+          style={styles.title}
+          resizeMode="stretch"
+          testID="mission_title"
+          accessible
+          accessibilityRole="header"
+          accessibilityLabel="今日任务"
+        />
         <ImageBackground source={PICTURES.mission_back} style={styles.card} resizeMode="stretch">
           <View style={styles.cardInside}>
             <Text style={styles.target}>{task.target}</Text>

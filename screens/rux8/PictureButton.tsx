@@ -4,6 +4,7 @@
 import React from 'react';
 import {
   Image,
+  type Insets,
   type ImageResizeMode,
   type ImageSourcePropType,
   StyleSheet,
@@ -19,6 +20,17 @@ export interface PictureSize {
   height: number;
 }
 
+/** A finger needs this much on each axis, whatever size the picture is drawn. */
+export const MIN_TOUCH_SIDE = 44;
+
+/** How far the touch area reaches past a picture drawn at `size`, so it spans at least 44 × 44. */
+export function touchSlop(size: PictureSize): Insets | undefined {
+  const across = Math.max(0, Math.ceil((MIN_TOUCH_SIDE - size.width) / 2));
+  const down = Math.max(0, Math.ceil((MIN_TOUCH_SIDE - size.height) / 2));
+  if (!across && !down) return undefined;
+  return { left: across, right: across, top: down, bottom: down };
+}
+
 interface Props {
   source: ImageSourcePropType;
   /** What a screen reader says, and what shows in place of a picture that did not load. */
@@ -32,9 +44,11 @@ interface Props {
   disabled?: boolean;
   /** Drawn under the picture, inside the button (a caption). */
   children?: React.ReactNode;
+  /** Where neighbours stand too close for the touch area that the size asks for. */
+  hitSlop?: Insets;
 }
 
-export function PictureButton({ source, label, size, onPress, testID, resizeMode = 'stretch', style, disabled, children }: Props) {
+export function PictureButton({ source, label, size, onPress, testID, resizeMode = 'stretch', style, disabled, children, hitSlop }: Props) {
   const [failed, setFailed] = React.useState(false);
   return (
     <TouchableOpacity
@@ -44,6 +58,7 @@ export function PictureButton({ source, label, size, onPress, testID, resizeMode
       accessibilityState={disabled ? { disabled: true } : undefined}
       disabled={disabled}
       onPress={onPress}
+      hitSlop={hitSlop ?? touchSlop(size)}
       style={[styles.button, style]}
     >
       <View style={[size, styles.box]}>

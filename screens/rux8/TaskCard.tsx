@@ -15,6 +15,13 @@ interface Props {
   onPress?(task: Rux8Task): void;
 }
 
+/** What a screen reader says for a card: the sentence and, as the badge shows it, the author. */
+export function taskCardLabel(task: Rux8Task): string {
+  const target = task.target || '任务';
+  const author = task.author?.nickname;
+  return author ? `${target}，作者 ${author}` : target;
+}
+
 /** One task of a list: the mission sentence on a card, the partner and the author at its foot. */
 export function TaskCard({ task, onPress }: Props) {
   if (!task) return <View />;
@@ -26,7 +33,7 @@ export function TaskCard({ task, onPress }: Props) {
       onPress={() => onPress?.(task)}
       testID={`task_${task.id}`}
       accessibilityRole="button"
-      accessibilityLabel={task.target || '任务'}
+      accessibilityLabel={taskCardLabel(task)}
     >
       <View style={styles.column}>
         <Image source={PICTURES.task_item_1} style={styles.top} resizeMode="stretch" />

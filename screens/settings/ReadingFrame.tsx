@@ -3,6 +3,7 @@ import type React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, DIMEN, PX_VIEW } from 'orvena-base';
+import { KEYBOARD_SCROLL } from 'orvena-base/widgets/keyboardScroll';
 
 import { PictureButton } from '../rux8/PictureButton';
 
@@ -23,10 +24,12 @@ export function ReadingFrame({ title, onBack, statusBarSpacer, children }: Readi
       {statusBarSpacer}
       <View style={styles.bar}>
         <PictureButton source={BACK_BLACK} label="返回" size={BACK_SIZE} onPress={onBack} style={styles.back} testID="back-black" />
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
       </View>
       <View style={styles.block}>
-        <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
+        <ScrollView contentContainerStyle={styles.content} {...KEYBOARD_SCROLL}>{children}</ScrollView>
       </View>
     </View>
   );

@@ -42,6 +42,15 @@ describe.each([
     expect(screen.getByText('第一条\n第二条')).toBeTruthy();
   });
 
+  it('heads the page with its title and names its back arrow', async () => {
+    fetchMock.mockResolvedValueOnce(answer({ text: '第一条' }));
+    render(<Page {...props()} />);
+    await settle();
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(GoBack).toHaveBeenCalledTimes(1);
+  });
+
   it('shows a long text in five blocks, nothing lost at the joins', async () => {
     const text = Array.from({ length: 9100 }, (_v, i) => String.fromCharCode(0x4e00 + (i % 300))).join('');
     fetchMock.mockResolvedValueOnce(answer({ text }));

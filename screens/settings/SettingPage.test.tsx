@@ -78,6 +78,16 @@ describe('SettingPage', () => {
     expect(screen.getByText(SETTINGS.OFFICIAL_WECHAT_ACCOUNT)).toBeTruthy();
   });
 
+  it('offers screen readers a heading, a named field and every row as a button', () => {
+    openSettings();
+    expect(screen.getByRole('header', { name: '个人设置' })).toBeTruthy();
+    expect(screen.getByLabelText('用户名')).toBe(screen.getByTestId('nickname_input'));
+    for (const title of ['添加官方微信', '用户协议', '隐私协议', '关于Rux8', '注销账号', '退出登录']) {
+      expect(screen.getByRole('button', { name: new RegExp(`^${title}`) })).toBeTruthy();
+    }
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+  });
+
   it('shows the installed version beside the about row', () => {
     openSettings();
     expect(appVersion()).not.toBe('');

@@ -229,7 +229,7 @@ export default class SettingPage extends BasePage<PageProps, SettingState> {
     return (
       <View key={row.title}>
         {index > 0 ? <View style={styles.splitter} /> : null}
-        <TouchableOpacity style={styles.row} onPress={this._endEditingThen(row.onPress)} activeOpacity={0.7}>
+        <TouchableOpacity style={styles.row} onPress={this._endEditingThen(row.onPress)} activeOpacity={0.7} accessibilityRole="button">
           <Text style={[styles.rowTitle, row.orange ? styles.orange : null]}>{row.title}</Text>
           <View style={styles.rowRight}>
             {row.right ? <Text style={styles.rowRightText}>{row.right}</Text> : null}
@@ -242,7 +242,8 @@ export default class SettingPage extends BasePage<PageProps, SettingState> {
 
   _render() {
     return (
-      <TouchableWithoutFeedback onPress={this._onPressOutside} accessible={false}>
+      // The page itself is no control: not a stop of the keyboard either.
+      <TouchableWithoutFeedback onPress={this._onPressOutside} accessible={false} focusable={false}>
         <View style={styles.root}>
           {this._renderStatusBarView()}
           <View style={styles.bar}>
@@ -254,7 +255,9 @@ export default class SettingPage extends BasePage<PageProps, SettingState> {
               style={styles.back}
               testID="back-black"
             />
-            <Text style={[STYLES.font.xxLargeBoldGrey, styles.heading]}>个人设置</Text>
+            <Text style={[STYLES.font.xxLargeBoldGrey, styles.heading]} accessibilityRole="header">
+              个人设置
+            </Text>
           </View>
           <ScrollView keyboardShouldPersistTaps="handled">
             <View style={styles.row}>
@@ -262,6 +265,7 @@ export default class SettingPage extends BasePage<PageProps, SettingState> {
               <TextInput
                 ref={this.nicknameField}
                 testID="nickname_input"
+                accessibilityLabel="用户名"
                 style={styles.input}
                 placeholder="输入用户名"
                 placeholderTextColor={COLORS.font.hint50}
@@ -310,6 +314,8 @@ const styles = StyleSheet.create({
   arrow: { marginRight: PX_VIEW(30) },
   input: {
     flex: 1,
+    // The field draws no box of its own: as high as a finger needs, its line looks the same.
+    height: 44,
     minWidth: 0,
     marginLeft: PX_VIEW(20),
     marginRight: PX_VIEW(30),

@@ -68,7 +68,14 @@ export class InvitationCodeInputModal extends BaseComponent<InvitationCodeInputM
     const { inputText, inviteSuccess, inviteFail } = this.state;
     return (
       <View style={styles.overlay}>
-        <TouchableOpacity testID="ic_close_white" style={styles.close} onPress={this.props.onModalDismiss}>
+        <TouchableOpacity
+          testID="ic_close_white"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          style={styles.close}
+          onPress={this.props.onModalDismiss}
+          hitSlop={CLOSE_SLOP}
+        >
           <Image source={PICTURES.close} style={styles.closeImage} />
         </TouchableOpacity>
         {inviteSuccess ? (
@@ -77,6 +84,7 @@ export class InvitationCodeInputModal extends BaseComponent<InvitationCodeInputM
         {inviteFail ? <Text style={styles.fail}>{inviteFail}</Text> : null}
         <TextInput
           testID="invite_code_field"
+          accessibilityLabel="邀请码"
           style={styles.field}
           value={inputText}
           onChangeText={this.onChangeText}
@@ -93,6 +101,10 @@ export class InvitationCodeInputModal extends BaseComponent<InvitationCodeInputM
 }
 
 export default InvitationCodeInputModal;
+
+// The cross is drawn 30 × 30: its touch area reaches 44 × 44.
+const CLOSE_SIDE = Math.ceil((44 - PX_VIEW(30)) / 2);
+const CLOSE_SLOP = { top: CLOSE_SIDE, bottom: CLOSE_SIDE, left: CLOSE_SIDE, right: CLOSE_SIDE };
 
 const styles = StyleSheet.create({
   overlay: {

@@ -2,7 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 import type { ComponentType } from 'react';
 
-import { ScreenErrorBoundary } from '../../app/root/ErrorBoundary';
+import { ScreenLayout } from '../focusOnArrival';
 import SignInPage from './SignInPage';
 
 export type SignInStackParamList = {
@@ -21,7 +21,7 @@ const screenOptions = {
 /** The stack a user without credentials lands in; its one route is the sign-in page. */
 export default function SignInStack() {
   return (
-    <Stack.Navigator initialRouteName="SignIn" screenOptions={screenOptions} screenLayout={ScreenErrorBoundary}>
+    <Stack.Navigator initialRouteName="SignIn" screenOptions={screenOptions} screenLayout={ScreenLayout}>
       <Stack.Screen name="SignIn" component={SignInPage as ComponentType<object>} />
     </Stack.Navigator>
   );

@@ -5,9 +5,12 @@ import { Text } from 'react-native';
 import { VerificationCodeInput } from './VerificationCodeInput';
 
 
+// The boxes are drawn for the eye only: screen readers hear the field.
+const DRAWN = { includeHiddenElements: true };
+
 function boxTexts(): string[] {
   return [0, 1, 2, 3].map((i) => {
-    const texts = screen.getByTestId(`code_box_${i}`).findAll((n) => (n.type as unknown) === Text);
+    const texts = screen.getByTestId(`code_box_${i}`, DRAWN).findAll((n) => (n.type as unknown) === Text);
     return texts.map((t) => String(t.props.children ?? '')).join('');
   });
 }
@@ -61,7 +64,7 @@ test('characters are not filtered; a pasted text is cut to the box count', () =>
 test('the box count follows inputSize and the field takes that many characters', () => {
   const { onComplete, type } = setup({ inputSize: 6 });
   expect(screen.getByTestId('verification_code_field').props.maxLength).toBe(6);
-  expect(screen.getByTestId('code_box_5')).toBeTruthy();
+  expect(screen.getByTestId('code_box_5', DRAWN)).toBeTruthy();
   type('1234');
   expect(onComplete).not.toHaveBeenCalled();
   type('123456');
@@ -71,4 +74,13 @@ test('the box count follows inputSize and the field takes that many characters',
 test('without onComplete a full entry is only shown', () => {
   render(<VerificationCodeInput />);
   expect(() => fireEvent.changeText(screen.getByTestId('verification_code_field'), '1234')).not.toThrow();
+});
+
+test('a screen reader meets one field named 验证码, not the boxes that draw it', () => {
+  const { type } = setup();
+  type('12');
+  expect(screen.getByLabelText('验证码')).toBe(screen.getByTestId('verification_code_field'));
+  expect(screen.queryByTestId('code_box_0')).toBeNull();
+  expect(screen.queryByText('1')).toBeNull();
+  expect(screen.queryByRole('button')).toBeNull();
 });

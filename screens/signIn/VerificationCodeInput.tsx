@@ -6,8 +6,6 @@ import { STYLES } from 'orvena-base/widgets/STYLES';
 import React from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { NO_FOCUS_RING } from './noFocusRing';
-
 // A gradient name of LinearGradientButton; null for a see-through box.
 type GradientType = string | null;
 
@@ -71,11 +69,15 @@ export class VerificationCodeInput extends BaseComponent<VerificationCodeInputPr
     }
     return (
       <View style={styles.holder}>
-        <View style={styles.row}>{boxes}</View>
+        {/* The boxes only draw what the field holds: a screen reader hears the field. */}
+        <View style={styles.row} aria-hidden>
+          {boxes}
+        </View>
         <TextInput
           ref={this.field}
           testID="verification_code_field"
-          style={[styles.field, NO_FOCUS_RING]}
+          accessibilityLabel="验证码"
+          style={styles.field}
           value={textString}
           onChangeText={this.onChangeText}
           keyboardType="numeric"

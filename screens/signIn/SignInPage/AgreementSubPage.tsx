@@ -1,8 +1,10 @@
 import { DIMEN } from 'orvena-base/page/dimen';
 import { PX_VIEW, SCREEN_WIDTH } from 'orvena-base/page/metrics';
+import { KEYBOARD_SCROLL } from 'orvena-base/widgets/keyboardScroll';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useFocusFirstControlOnMount } from '../../focusOnArrival';
 import { splitAgreement } from '../agreementText';
 import { common, INK } from './styles';
 
@@ -14,11 +16,14 @@ export interface AgreementSubPageProps {
 
 export function AgreementSubPage({ title, text, loaded }: AgreementSubPageProps) {
   const [first, rest] = splitAgreement(text);
+  useFocusFirstControlOnMount();
   return (
     <View style={styles.holder}>
-      <Text style={[common.title, styles.title]}>{title}</Text>
+      <Text style={[common.title, styles.title]} accessibilityRole="header">
+        {title}
+      </Text>
       {loaded ? (
-        <ScrollView testID="agreement_text" style={styles.scroll}>
+        <ScrollView testID="agreement_text" style={styles.scroll} {...KEYBOARD_SCROLL}>
           {/* Two pieces of one text: nested, the line runs on across the cut. */}
           <Text style={styles.text}>
             <Text testID="agreement_piece_0">{first}</Text>

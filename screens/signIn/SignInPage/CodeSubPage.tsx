@@ -17,11 +17,19 @@ export function CodeSubPage(props: CodeSubPageProps) {
   return (
     <View style={common.column}>
       <View style={styles.header}>
-        <Text style={common.title}>请输入收到的验证码</Text>
+        <Text style={common.title} accessibilityRole="header">
+          请输入收到的验证码
+        </Text>
         {props.secondsLeft > 0 ? (
           <Text style={styles.count}>{`${props.secondsLeft}秒后重发`}</Text>
         ) : (
-          <TouchableOpacity testID="resend_button" style={styles.resend} onPress={props.onResend}>
+          <TouchableOpacity
+            testID="resend_button"
+            accessibilityRole="button"
+            style={styles.resend}
+            onPress={props.onResend}
+            hitSlop={RESEND_SLOP}
+          >
             <Text style={styles.resendText}>重新发送</Text>
           </TouchableOpacity>
         )}
@@ -33,6 +41,9 @@ export function CodeSubPage(props: CodeSubPageProps) {
     </View>
   );
 }
+
+// The pill is drawn 71 × 25: its touch area reaches 44 high.
+const RESEND_SLOP = { top: Math.ceil((44 - PX_VIEW(25)) / 2), bottom: Math.ceil((44 - PX_VIEW(25)) / 2) };
 
 // Four boxes and their three gaps of 19 keep within the column, also on a narrow phone.
 const CODE_BOX_WIDTH = Math.min(PX_VIEW(56), (FORM_WIDTH - 3 * PX_VIEW(19)) / 4);

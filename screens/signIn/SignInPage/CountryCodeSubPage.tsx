@@ -4,6 +4,7 @@ import { PX_VIEW, SCREEN_WIDTH } from 'orvena-base/page/metrics';
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { useFocusFirstControlOnMount } from '../../focusOnArrival';
 import { common, INK } from './styles';
 
 type CountryCode = (typeof countryCodes)[number];
@@ -13,17 +14,26 @@ export interface CountryCodeSubPageProps {
 }
 
 export function CountryCodeSubPage({ onPick }: CountryCodeSubPageProps) {
+  useFocusFirstControlOnMount();
   // The whole table is one page, and no page follows.
   const fetchData = (_page: number, done: (items: CountryCode[], noMore: boolean) => void) => done([...countryCodes], true);
   const itemCreator = (item: CountryCode, index: number) => (
-    <TouchableOpacity key={`${item.code}-${index}`} testID={`country_${item.code}_${index}`} style={styles.row} onPress={() => onPick(item.code)}>
+    <TouchableOpacity key={`${item.code}-${index}`} testID={`country_${item.code}_${index}`}
+      style={styles.row}
+      onPress={() => onPick(item.code)}
+      accessibilityRole="button"
+      // The flag would be read out as a picture's name.
+      accessibilityLabel={`${item.zh} +${item.code}`}
+    >
       <Text style={styles.name} numberOfLines={1}>{`${item.zh} ${item.flag}`}</Text>
       <Text style={styles.code}>{`+${item.code}`}</Text>
     </TouchableOpacity>
   );
   return (
     <View style={styles.holder}>
-      <Text style={[common.title, styles.title]}>选择国家/地区</Text>
+      <Text style={[common.title, styles.title]} accessibilityRole="header">
+        选择国家/地区
+      </Text>
       <InfiniteListView
         style={styles.list}
         errorTheme="black"

@@ -18,10 +18,10 @@ export function OnePassView({ passLoadState, onOnePass, onUseSms }: OnePassViewP
   const content =
     passLoadState === 1 ? (
       <View style={styles.group}>
-        <TouchableOpacity testID="one_pass_button" style={common.darkButton} onPress={onOnePass}>
+        <TouchableOpacity testID="one_pass_button" accessibilityRole="button" style={common.darkButton} onPress={onOnePass}>
           <Text style={[common.darkButtonText, styles.buttonText]}>手机一键登录 →</Text>
         </TouchableOpacity>
-        <Text style={styles.sms} onPress={onUseSms}>
+        <Text style={styles.sms} onPress={onUseSms} accessibilityRole="button">
           短信验证码登录
         </Text>
       </View>

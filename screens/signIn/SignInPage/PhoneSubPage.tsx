@@ -4,7 +4,7 @@ import { PX_VIEW } from 'orvena-base/page/metrics';
 import React from 'react';
 import { Animated, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { NO_FOCUS_RING } from '../noFocusRing';
+import { InlineLink } from '../InlineLink';
 import { common, INK, SMALL_FONT } from './styles';
 
 export interface PhoneSubPageProps {
@@ -24,11 +24,14 @@ export function PhoneSubPage(props: PhoneSubPageProps) {
   const errorLine = !props.isPhoneValid ? '请输入正确的手机号码' : props.phoneNumberErrorMessage;
   return (
     <View style={[common.column, styles.column]}>
-      <Text style={[common.title, styles.note]}>请输入手机号码用于登录/注册</Text>
+      <Text style={[common.title, styles.note]} accessibilityRole="header">
+        请输入手机号码用于登录/注册
+      </Text>
       <Animated.View style={{ transform: [{ translateX: props.shake }] }}>
         <TextInput
           testID="phone_field"
-          style={[styles.field, NO_FOCUS_RING]}
+          accessibilityLabel="手机号码"
+          style={styles.field}
           value={props.phone}
           onChangeText={props.onChangePhone}
           keyboardType="phone-pad"
@@ -47,24 +50,30 @@ export function PhoneSubPage(props: PhoneSubPageProps) {
             gradientType="white"
             style={styles.codeBox}
             onPress={props.onPickCountry}
+            accessibilityLabel={`国家/地区代码 +${props.countryNumber}`}
           >
             <Text style={styles.codeText}>{`+${props.countryNumber}`}</Text>
           </LinearGradientButton>
         </View>
       </Animated.View>
       <Text style={styles.error}>{errorLine ?? ''}</Text>
-      <TouchableOpacity testID="continue_button" style={[common.darkButton, styles.continue]} onPress={props.onContinue}>
+      <TouchableOpacity
+        testID="continue_button"
+        accessibilityRole="button"
+        style={[common.darkButton, styles.continue]}
+        onPress={props.onContinue}
+      >
         <Text style={[common.darkButtonText, styles.continueText]}>继续</Text>
       </TouchableOpacity>
       <Text style={styles.agreement}>
         点击继续表示阅读并同意
-        <Text style={styles.link} onPress={props.onOpenEula}>
+        <InlineLink style={styles.link} onPress={props.onOpenEula}>
           用户协议
-        </Text>
+        </InlineLink>
         和
-        <Text style={styles.link} onPress={props.onOpenPrivacy}>
+        <InlineLink style={styles.link} onPress={props.onOpenPrivacy}>
           隐私协议
-        </Text>
+        </InlineLink>
       </Text>
     </View>
   );

@@ -1,0 +1,55 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import type { Rux8Task } from '../../api/ServerApiTypes';
+import { PictureButton, touchSlop } from './PictureButton';
+import { TaskCard, taskCardLabel } from './TaskCard';
+
+const PICTURE = { uri: 'back.png' };
+
+describe('touch areas of picture buttons', () => {
+  it.each([
+    ['a back arrow', { width: 27, height: 27 }, { left: 9, right: 9, top: 9, bottom: 9 }],
+    ['更多', { width: 30, height: 30 }, { left: 7, right: 7, top: 7, bottom: 7 }],
+    ['换一个', { width: 74, height: 18 }, { left: 0, right: 0, top: 13, bottom: 13 }],
+    ['the own page’s settings', { width: 36, height: 36 }, { left: 4, right: 4, top: 4, bottom: 4 }],
+    ['开始任务', { width: 252, height: 65 }, undefined],
+  ])('%s reaches 44 × 44 without a change of its drawn size', (_what, size, slop) => {
+    expect(touchSlop(size)).toEqual(slop);
+    render(<PictureButton source={PICTURE} label="返回" size={size} onPress={jest.fn()} testID="back" />);
+    expect(screen.getByRole('button', { name: '返回' }).props.hitSlop).toEqual(slop);
+    expect(screen.getByTestId('back_picture').props.style).toEqual(size);
+  });
+
+  it('takes a narrower touch area where the neighbours stand close', () => {
+    const onPress = jest.fn();
+    const slop = { top: 4, bottom: 4 };
+    render(<PictureButton source={PICTURE} label="换一个" size={{ width: 74, height: 18 }} onPress={onPress} testID="another" hitSlop={slop} />);
+    const button = screen.getByRole('button', { name: '换一个' });
+    expect(button.props.hitSlop).toEqual(slop);
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('task cards for screen readers', () => {
+  const task = (author: Rux8Task['author']): Rux8Task => ({
+    id: 't1',
+    target: '帮室友找到走丢的猫',
+    image: '',
+    name: '林小满',
+    myImage: '',
+    myName: '阿澈',
+    author,
+    product: 'rux8',
+  });
+
+  it.each([
+    ['with the author the badge shows', { id: 'a', nickname: '小鱼' }, '帮室友找到走丢的猫，作者 小鱼'],
+    ['without an author', null, '帮室友找到走丢的猫'],
+  ])('names the card by its sentence %s', (_case, author, label) => {
+    expect(taskCardLabel(task(author))).toBe(label);
+    render(<TaskCard task={task(author)} onPress={jest.fn()} />);
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  });
+});
