@@ -51,8 +51,9 @@ export const fileSystem: FileSystemAdapter = {
   },
   readBytes: (path) => new File(toUri(path)).bytes(),
   async openRead(path) {
-    const handle = new File(toUri(path)).open(FileMode.ReadOnly);
-    const size = handle.size ?? 0;
+    const file = new File(toUri(path));
+    const handle = file.open(FileMode.ReadOnly);
+    const size = handle.size ?? file.size;
     return {
       size,
       async read(offset, length) {

@@ -40,7 +40,7 @@ describe('resource packs on the JavaScript path', () => {
     });
     await expect(new ResourceReader(story()).process()).resolves.toEqual({ success: true });
     expect(pieces.reduce((a, b) => a + b, 0)).toBe(size);
-    expect(Math.max(...pieces)).toBeLessThanOrEqual(20 * 1024 * 1024);
+    expect(Math.max(...pieces)).toBeLessThanOrEqual(8 * 1024 * 1024);
     const written = fakeFileSystem.files.get(`${RESOURCE}/zeros.bin`)?.bytes;
     expect(written?.length).toBe(size);
     expect(written?.every((b) => b === 0)).toBe(true);

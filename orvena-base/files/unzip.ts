@@ -195,8 +195,9 @@ async function moveInto(staging: string, target: string, entries: readonly ZipEn
     await rollBack(target, journal);
     throw error;
   }
-  await fileSystem.remove(backup);
+  // The journal goes first: a backup left without it is stale, and the next move clears it.
   await fileSystem.remove(`${target}.journal`);
+  await fileSystem.remove(backup);
 }
 
 export const unzipper: Unzipper = {

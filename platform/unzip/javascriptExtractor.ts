@@ -14,8 +14,12 @@ function library(): Promise<Fflate> {
   return fflate;
 }
 
-/** Compressed bytes read at a time. Deflate inflates at most about 1,000 times, so one piece stays near 16 MB. */
-export const READ_PIECE = 16 * 1024;
+/** Compressed bytes read at a time. */
+const READ_PIECE = 256 * 1024;
+/** Compressed bytes inflated at a time: deflate inflates at most about 1,000 times, so a piece stays near 4 MB. */
+const PUSH_PIECE = 4 * 1024;
+/** Entries up to this size are inflated in one piece. */
+const SMALL_ENTRY = 1024 * 1024;
 /** Stored bytes read and written at a time. */
 const STORED_PIECE = 1024 * 1024;
 
@@ -46,7 +50,16 @@ async function writeEntry(lib: Fflate, files: ZipFileAccess, reader: ZipReader, 
     else await files.appendBytes(path, piece);
     first = false;
   };
-  if (entry.method === 0) {
+  if (entry.method === 8 && entry.size <= SMALL_ENTRY && entry.compressedSize <= SMALL_ENTRY) {
+    // Most pack entries are small: one read and one inflate into a buffer of the size the directory
+    // gives (a stream costs its buffers per entry). A wrong size shows in the CRC-32 below.
+    const compressed = await reader.read(start, entry.compressedSize);
+    try {
+      await out(lib.inflateSync(compressed, { out: new Uint8Array(entry.size) }));
+    } catch (error) {
+      throw damaged(error);
+    }
+  } else if (entry.method === 0) {
     for (let at = start; at < end; at += STORED_PIECE) await out(await reader.read(at, Math.min(STORED_PIECE, end - at)));
   } else {
     let pieces: Uint8Array[] = [];
@@ -58,14 +71,18 @@ async function writeEntry(lib: Fflate, files: ZipFileAccess, reader: ZipReader, 
     for (let at = start; at < end || !ended; at += READ_PIECE) {
       if (at >= end) throw new ZipDamagedError(`entry ${entry.name} ends early`);
       const chunk = await reader.read(at, Math.min(READ_PIECE, end - at));
-      try {
-        inflate.push(chunk, at + chunk.length >= end);
-      } catch (error) {
-        throw damaged(error);
+      // Pushed in slices and written after each, so one slice's output is all that is held.
+      for (let from = 0; from < chunk.length; from += PUSH_PIECE) {
+        const slice = chunk.subarray(from, from + PUSH_PIECE);
+        try {
+          inflate.push(slice, at + from + slice.length >= end);
+        } catch (error) {
+          throw damaged(error);
+        }
+        const ready = pieces;
+        pieces = [];
+        for (const piece of ready) await out(piece);
       }
-      const ready = pieces;
-      pieces = [];
-      for (const piece of ready) await out(piece);
     }
   }
   if (first) await out(new Uint8Array(0));

@@ -4,7 +4,7 @@ import { NativeModules } from 'react-native';
 import { safeEntryPath, withoutLeadingDots } from './entryNames';
 import { createJavaScriptExtractor } from './javascriptExtractor';
 import { ZipDamagedError, ZipRefusedError, type ZipExtractor, type ZipFileAccess } from './types';
-import { crc32, decodeEntryName } from './zipDirectory';
+import { crc32, decodeEntryName, decodeUtf8 } from './zipDirectory';
 
 const mockZipArchive = { listContents: jest.fn(), unzip: jest.fn() };
 jest.mock('react-native-zip-archive', () => mockZipArchive);
@@ -168,5 +168,27 @@ describe('createZipExtractor', () => {
     mockZipArchive.unzip.mockRejectedValue(Object.assign(new Error('failed to extract zip entry'), { code: 'ERR_CORRUPT_ARCHIVE' }));
     const extractor = load().createZipExtractor(memoryFiles({ '/z.zip': zip, '/bad.zip': strToU8('<html>') }).access);
     await expect(run(extractor)).rejects.toMatchObject({ name: 'ZipDamagedError' });
+  });
+});
+
+describe('decodeUtf8', () => {
+  it.each([
+    ['ASCII', [0x61, 0x2f, 0x62], 'a/b'],
+    ['Chinese', [...new TextEncoder().encode('资源/背景.png')], '资源/背景.png'],
+    ['a character beyond the BMP', [0xf0, 0x9f, 0x98, 0x80], '😀'],
+  ])('reads %s', (_name, bytes, expected) => {
+    expect(decodeUtf8(Uint8Array.from(bytes))).toBe(expected);
+  });
+
+  it.each([
+    ['GBK', [0xd7, 0xca, 0xd4, 0xb4]],
+    ['an overlong "/"', [0xc0, 0xaf]],
+    ['an overlong "." in three bytes', [0xe0, 0x80, 0xae]],
+    ['a surrogate', [0xed, 0xa0, 0x80]],
+    ['a value past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['a cut-off sequence', [0xe8, 0xb5]],
+    ['a lone continuation byte', [0x80]],
+  ])('refuses %s', (_name, bytes) => {
+    expect(decodeUtf8(Uint8Array.from(bytes))).toBeUndefined();
   });
 });

@@ -35,8 +35,6 @@ const S_IFLNK = 0o120000;
 const UNICODE_PATH_FIELD = 0x7075;
 const ZIP64_FIELD = 0x0001;
 
-const utf8 = new TextDecoder('utf-8', { fatal: true });
-
 function u16(b: Uint8Array, at: number): number {
   return b[at] | (b[at + 1] << 8);
 }
@@ -68,12 +66,37 @@ export function crc32(bytes: Uint8Array, crc = 0): number {
   return ~c >>> 0;
 }
 
-function decodeUtf8(bytes: Uint8Array): string | undefined {
-  try {
-    return utf8.decode(bytes);
-  } catch {
-    return undefined;
+/**
+ * The bytes as strict UTF-8 (no overlong forms, surrogates or values past U+10FFFF), or nothing. Written
+ * out because Hermes's TextDecoder cannot be relied on to reject bad bytes.
+ */
+export function decodeUtf8(bytes: Uint8Array): string | undefined {
+  const units: number[] = [];
+  let text = '';
+  for (let i = 0; i < bytes.length; ) {
+    const b = bytes[i];
+    let code: number;
+    let length: number;
+    if (b < 0x80) [code, length] = [b, 1];
+    else if (b >= 0xc2 && b <= 0xdf) [code, length] = [b & 0x1f, 2];
+    else if (b >= 0xe0 && b <= 0xef) [code, length] = [b & 0x0f, 3];
+    else if (b >= 0xf0 && b <= 0xf4) [code, length] = [b & 0x07, 4];
+    else return undefined;
+    if (i + length > bytes.length) return undefined;
+    for (let k = 1; k < length; k += 1) {
+      const next = bytes[i + k];
+      if ((next & 0xc0) !== 0x80) return undefined;
+      code = (code << 6) | (next & 0x3f);
+    }
+    if ((length === 3 && (code < 0x800 || (code >= 0xd800 && code <= 0xdfff))) || (length === 4 && (code < 0x10000 || code > 0x10ffff))) {
+      return undefined;
+    }
+    if (code >= 0x10000) units.push(0xd800 + ((code - 0x10000) >> 10), 0xdc00 + ((code - 0x10000) & 0x3ff));
+    else units.push(code);
+    if (units.length > 4096) text += String.fromCharCode(...units.splice(0));
+    i += length;
   }
+  return text + String.fromCharCode(...units);
 }
 
 function extraFields(extra: Uint8Array): Map<number, Uint8Array> {
