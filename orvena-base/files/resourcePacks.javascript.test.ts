@@ -1,5 +1,9 @@
 // Packs made by real tools, unpacked by the JavaScript extractor (the web build and Expo Go).
+import { spawnSync } from 'child_process';
 import { zipSync } from 'fflate';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
 
 import { fakeFileSystem, fileSystem } from './fakeFileSystem';
 import { describePackCorpus, installOldPack, RESOURCE, serve, story } from './fixtures/packCorpusSuite';
@@ -8,8 +12,39 @@ import { ResourceReader } from './ResourceReader';
 jest.mock('./fileSystem', () => jest.requireActual('./fakeFileSystem'));
 jest.mock('./resourceServices', () => ({ networkType: async () => 'wifi', confirmDownload: async () => true }));
 
+// Where the machine has the tools (CI need not), packs are also made fresh by them.
+const TOOLS: [string, string[]][] = [
+  ['zip', ['-q', '-r', '../pack.zip', '.']],
+  ['7z', ['a', '-tzip', '-bso0', '-bsp0', '../pack.zip', '.']],
+  ['bsdtar', ['-a', '-cf', '../pack.zip', '.']],
+];
+const present = (tool: string) => spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0;
+
 describe('resource packs on the JavaScript path', () => {
   describePackCorpus();
+
+  describe.each(TOOLS)('made just now by %s', (tool, args) => {
+    (present(tool) ? it : it.skip)('installs every file under the name it was given', async () => {
+      const work = mkdtempSync(join(tmpdir(), 'pack-'));
+      try {
+        const tree: Record<string, string> = {};
+        for (let i = 0; i < 300; i += 1) tree[`立绘/角色${i % 7}/表情-${i}.png`] = `picture ${i} `.repeat(i % 50);
+        tree['背景音乐.mp3'] = 'music';
+        for (const [name, text] of Object.entries(tree)) {
+          mkdirSync(join(work, 'pack', name, '..'), { recursive: true });
+          writeFileSync(join(work, 'pack', name), text);
+        }
+        expect(spawnSync(tool, args, { cwd: join(work, 'pack') }).status).toBe(0);
+        serve(new Uint8Array(readFileSync(join(work, 'pack.zip'))));
+        await expect(new ResourceReader(story()).process()).resolves.toEqual({ success: true });
+        for (const [name, text] of Object.entries(tree)) {
+          expect(new TextDecoder().decode(fakeFileSystem.files.get(`${RESOURCE}/${name}`)?.bytes)).toBe(text);
+        }
+      } finally {
+        rmSync(work, { recursive: true, force: true });
+      }
+    });
+  });
 
   it('reads the zip once, however many entries it has', async () => {
     const files: Record<string, Uint8Array> = {};
