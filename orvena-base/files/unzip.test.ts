@@ -74,3 +74,17 @@ it('an entry that fails to inflate after others were unpacked leaves the target 
   expect(fakeFileSystem.files.has(`${TARGET}/b.png`)).toBe(false);
   expect([...fakeFileSystem.files.keys()].filter((p) => p.includes('.unpacking'))).toEqual([]);
 });
+
+it.each([
+  ['cannot be read', '{"added": ['],
+  ['names a path outside the pack', JSON.stringify({ added: ['../../a.png'], replaced: [], directories: [] })],
+])('a journal left behind that %s is dropped, touching nothing, and the unpack goes on', async (_name, journal) => {
+  fakeFileSystem.files.set('/data/doc/pack/a.png', { text: 'outside' });
+  fakeFileSystem.files.set(`${TARGET}.journal`, { text: journal });
+  put('/data/doc/pack/p.zip', zipSync({ 'b.png': strToU8('b') }, { mtime: ZIP_DATE }));
+  await unzipper.unzip('/data/doc/pack/p.zip', TARGET);
+  expect(text('/data/doc/pack/a.png')).toBe('outside');
+  expect(text(`${TARGET}/a.png`)).toBe('old a');
+  expect(text(`${TARGET}/b.png`)).toBe('b');
+  expect(fakeFileSystem.files.has(`${TARGET}.journal`)).toBe(false);
+});

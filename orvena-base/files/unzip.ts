@@ -108,7 +108,12 @@ function readJournal(text: string): Journal | undefined {
 async function planMove(target: string, entries: readonly ZipEntry[]): Promise<Journal> {
   const known = new Map<string, 'file' | 'directory' | undefined>();
   const kindOf = async (path: string) => {
-    if (!known.has(path)) known.set(path, await fileSystem.kind(`${target}/${path}`));
+    if (!known.has(path)) {
+      // Nothing is inside a folder that is not there: a first install asks once per top folder.
+      const up = parent(path);
+      const missing = up !== '' && known.has(up) && known.get(up) === undefined;
+      known.set(path, missing ? undefined : await fileSystem.kind(`${target}/${path}`));
+    }
     return known.get(path);
   };
   const journal: Journal = { added: [], replaced: [], directories: [] };
