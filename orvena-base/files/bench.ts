@@ -76,12 +76,16 @@ run('memory: a 200 MB entry of zeros', async () => {
     written += bytes.length;
     sample();
   };
+  // A small pack first, so loading fflate and this code is not counted.
+  await unpack(packOf(10));
   gc?.();
   const before = process.memoryUsage().rss;
   const liveBefore = live();
   peak = before;
   livePeak = liveBefore;
   const ms = await unpack(zip);
+  gc?.();
+  const after = live();
   sample();
-  console.log(`200 MB of zeros (${(zip.length / 1e3).toFixed(0)} KB zip): ${ms.toFixed(0)} ms, ${(written / 1048576).toFixed(0)} MB written, peak RSS +${((peak - before) / 1e6).toFixed(0)} MB, peak held +${((livePeak - liveBefore) / 1e6).toFixed(1)} MB (${(liveBefore / 1e6).toFixed(0)} MB before)${gc ? '' : ' (without --expose-gc: garbage included)'}`);
+  console.log(`200 MB of zeros (${(zip.length / 1e3).toFixed(0)} KB zip): ${ms.toFixed(0)} ms, ${(written / 1048576).toFixed(0)} MB written, peak RSS +${((peak - before) / 1e6).toFixed(0)} MB, peak held +${((livePeak - liveBefore) / 1e6).toFixed(1)} MB (${(liveBefore / 1e6).toFixed(0)} MB before, ${((after - liveBefore) / 1e6).toFixed(1)} MB after)${gc ? '' : ' (without --expose-gc: garbage included)'}`);
 });
