@@ -4,7 +4,6 @@ import { ZipDamagedError, type ZipExtractor, type ZipFileAccess } from './types'
 
 export * from './types';
 export { safeEntryPath, withoutLeadingDots } from './entryNames';
-export { isMacMetadata } from './listing';
 
 type ZipArchive = typeof import('react-native-zip-archive');
 

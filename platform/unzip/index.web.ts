@@ -3,7 +3,6 @@ import type { ZipExtractor, ZipFileAccess } from './types';
 
 export * from './types';
 export { safeEntryPath, withoutLeadingDots } from './entryNames';
-export { isMacMetadata } from './listing';
 
 // Browsers have no native extractor.
 export function createZipExtractor(files: ZipFileAccess): ZipExtractor {
