@@ -41,11 +41,17 @@ export const fakeFileSystem = {
   directories: new Set<string>(),
   server: new Map<string, FakeServerAnswer>(),
   downloads: [] as PendingDownload[],
+  /** Bytes handed out by `openRead` readers since the last reset. */
+  bytesRead: 0,
+  /** Makes an operation fail as a full or broken disk would: return true for the one that should. */
+  failWhen: undefined as ((operation: 'write' | 'move' | 'makeDirectory', path: string) => boolean) | undefined,
   reset(): void {
     this.files.clear();
     this.directories.clear();
     this.server.clear();
     this.downloads = [];
+    this.bytesRead = 0;
+    this.failWhen = undefined;
   },
   /** Lets the pending transfers run their progress reports and end. */
   async settle(): Promise<void> {
@@ -58,6 +64,8 @@ function strip(path: string): string {
 }
 
 const textEncoder = new TextEncoder();
+// The buffer behind a file's bytes that `appendBytes` may still fill.
+const spare = new WeakMap<Uint8Array, Uint8Array>();
 const textDecoder = new TextDecoder();
 
 function bytesOf(file: FakeFile): Uint8Array {
@@ -102,29 +110,73 @@ export const fileSystem: FileSystemAdapter = {
     if (!file) throw new Error(`no file at ${path}`);
     return file.bytes ? textDecoder.decode(file.bytes) : file.text;
   },
+  async kind(path) {
+    const p = strip(path);
+    if (fakeFileSystem.files.has(p)) return 'file';
+    return fakeFileSystem.directories.has(p) ? 'directory' : undefined;
+  },
   async readBytes(path) {
     const file = fakeFileSystem.files.get(strip(path));
     if (!file) throw new Error(`no file at ${path}`);
     return bytesOf(file);
   },
+  async openRead(path) {
+    const file = fakeFileSystem.files.get(strip(path));
+    if (!file) throw new Error(`no file at ${path}`);
+    const bytes = bytesOf(file);
+    return {
+      size: bytes.length,
+      async read(offset, length) {
+        const piece = bytes.slice(offset, offset + length);
+        fakeFileSystem.bytesRead += piece.length;
+        return piece;
+      },
+      close() {},
+    };
+  },
   async writeBytes(path, bytes) {
     const p = strip(path);
-    if (!fakeFileSystem.directories.has(p.slice(0, p.lastIndexOf('/')))) throw new Error(`no directory for ${path}`);
+    if (!fakeFileSystem.directories.has(parentOf(p))) throw new Error(`no directory for ${path}`);
+    if (fakeFileSystem.directories.has(p)) throw new Error(`a directory is at ${path}`);
+    if (fakeFileSystem.failWhen?.('write', p)) throw new Error(`disk full writing ${path}`);
     fakeFileSystem.files.set(p, { text: '', bytes: new Uint8Array(bytes) });
+  },
+  async appendBytes(path, bytes) {
+    const p = strip(path);
+    const file = fakeFileSystem.files.get(p);
+    if (!file) throw new Error(`no file at ${path}`);
+    if (fakeFileSystem.failWhen?.('write', p)) throw new Error(`disk full writing ${path}`);
+    // Room doubles, so a large file written in pieces is not copied once per piece.
+    const before = bytesOf(file);
+    let room = spare.get(before);
+    if (!room || room.length < before.length + bytes.length) {
+      room = new Uint8Array(Math.max(2 * (before.length + bytes.length), 1024));
+      room.set(before);
+    }
+    room.set(bytes, before.length);
+    const joined = room.subarray(0, before.length + bytes.length);
+    spare.set(joined, room);
+    fakeFileSystem.files.set(p, { text: '', bytes: joined });
   },
   async move(from, to) {
     const source = strip(from);
+    const destination = strip(to);
     const file = fakeFileSystem.files.get(source);
     if (!file) throw new Error(`no file at ${from}`);
+    if (!fakeFileSystem.directories.has(parentOf(destination))) throw new Error(`no directory for ${to}`);
+    if (fakeFileSystem.directories.has(destination)) throw new Error(`a directory is at ${to}`);
+    if (fakeFileSystem.failWhen?.('move', destination)) throw new Error(`cannot move to ${to}`);
     fakeFileSystem.files.delete(source);
-    fakeFileSystem.files.set(strip(to), file);
+    fakeFileSystem.files.set(destination, file);
   },
   async makeDirectory(path) {
-    let p = strip(path);
-    while (p && p !== '/') {
-      fakeFileSystem.directories.add(p);
-      p = p.slice(0, p.lastIndexOf('/'));
-    }
+    const chain: string[] = [];
+    for (let p = strip(path); p && p !== '/'; p = parentOf(p)) chain.push(p);
+    // Like the platform: a file where a folder of the path should be stops it.
+    const blocked = chain.find((p) => fakeFileSystem.files.has(p));
+    if (blocked) throw new Error(`a file is at ${blocked}`);
+    if (fakeFileSystem.failWhen?.('makeDirectory', strip(path))) throw new Error(`cannot make ${path}`);
+    for (const p of chain) fakeFileSystem.directories.add(p);
   },
   async remove(path) {
     // Like the platform's delete: a directory goes with everything in it.
@@ -151,6 +203,10 @@ export const fileSystem: FileSystemAdapter = {
     };
   },
 };
+
+function parentOf(p: string): string {
+  return p.slice(0, p.lastIndexOf('/'));
+}
 
 function isPresent(p: string): boolean {
   return fakeFileSystem.files.has(p) || fakeFileSystem.directories.has(p);

@@ -1,5 +1,5 @@
 // expo-file-system (its legacy functional API, which still offers MD5 and progress) behind the kit's adapter.
-import { File } from 'expo-file-system';
+import { File, FileMode } from 'expo-file-system';
 import * as FS from 'expo-file-system/legacy';
 
 import type { DownloadAnswer, FileSystemAdapter } from './fileSystemTypes';
@@ -40,9 +40,34 @@ export const fileSystem: FileSystemAdapter = {
     return info.exists ? info.md5 : undefined;
   },
 
+  async kind(path) {
+    try {
+      const info = await FS.getInfoAsync(toUri(path));
+      if (!info.exists) return undefined;
+      return info.isDirectory ? 'directory' : 'file';
+    } catch {
+      return undefined;
+    }
+  },
   readBytes: (path) => new File(toUri(path)).bytes(),
+  async openRead(path) {
+    const file = new File(toUri(path));
+    const handle = file.open(FileMode.ReadOnly);
+    const size = handle.size ?? file.size;
+    return {
+      size,
+      async read(offset, length) {
+        handle.offset = offset;
+        return handle.readBytes(Math.max(0, Math.min(length, size - offset)));
+      },
+      close: () => handle.close(),
+    };
+  },
   async writeBytes(path, bytes) {
     new File(toUri(path)).write(bytes);
+  },
+  async appendBytes(path, bytes) {
+    new File(toUri(path)).write(bytes, { append: true });
   },
   async move(from, to) {
     await FS.deleteAsync(toUri(to), { idempotent: true });

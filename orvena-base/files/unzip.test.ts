@@ -42,7 +42,7 @@ it.each([
   '..\\a.png',
   '..%5ca.png',
   'x//a.png',
-  './a.png',
+  './../a.png',
   'C:/a.png',
   'a\u0000.png',
 ])('refuses the whole zip for the entry %j before writing anything', async (name) => {
@@ -50,6 +50,13 @@ it.each([
   const before = [...fakeFileSystem.files.keys()].sort();
   await expect(unzipper.unzip('/data/doc/pack/p.zip', TARGET)).rejects.toBeInstanceOf(UnsafeZipEntryError);
   expect([...fakeFileSystem.files.keys()].sort()).toEqual(before);
+});
+
+it('drops a leading "./" (bsdtar writes every name so)', async () => {
+  put('/data/doc/pack/p.zip', zipSync({ './': new Uint8Array(0), './a.png': strToU8('new a'), './x/b.png': strToU8('b') }, { mtime: ZIP_DATE }));
+  await unzipper.unzip('/data/doc/pack/p.zip', TARGET);
+  expect(text(`${TARGET}/a.png`)).toBe('new a');
+  expect(text(`${TARGET}/x/b.png`)).toBe('b');
 });
 
 it('an entry that fails to inflate after others were unpacked leaves the target as it was', async () => {
@@ -66,4 +73,18 @@ it('an entry that fails to inflate after others were unpacked leaves the target 
   expect(text(`${TARGET}/a.png`)).toBe('old a');
   expect(fakeFileSystem.files.has(`${TARGET}/b.png`)).toBe(false);
   expect([...fakeFileSystem.files.keys()].filter((p) => p.includes('.unpacking'))).toEqual([]);
+});
+
+it.each([
+  ['cannot be read', '{"added": ['],
+  ['names a path outside the pack', JSON.stringify({ added: ['../../a.png'], replaced: [], directories: [] })],
+])('a journal left behind that %s is dropped, touching nothing, and the unpack goes on', async (_name, journal) => {
+  fakeFileSystem.files.set('/data/doc/pack/a.png', { text: 'outside' });
+  fakeFileSystem.files.set(`${TARGET}.journal`, { text: journal });
+  put('/data/doc/pack/p.zip', zipSync({ 'b.png': strToU8('b') }, { mtime: ZIP_DATE }));
+  await unzipper.unzip('/data/doc/pack/p.zip', TARGET);
+  expect(text('/data/doc/pack/a.png')).toBe('outside');
+  expect(text(`${TARGET}/a.png`)).toBe('old a');
+  expect(text(`${TARGET}/b.png`)).toBe('b');
+  expect(fakeFileSystem.files.has(`${TARGET}.journal`)).toBe(false);
 });

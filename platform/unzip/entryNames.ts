@@ -23,6 +23,16 @@ export function decodedLayers(text: string): string[] {
   return layers;
 }
 
+/**
+ * The name without leading "./" segments, as bsdtar writes by default ("./a.png" is "a.png"; "./" alone
+ * is the zip's root and becomes empty). ".." is left alone for `safeEntryPath` to refuse.
+ */
+export function withoutLeadingDots(name: string): string {
+  let rest = name;
+  while (rest.startsWith('./')) rest = rest.slice(2);
+  return rest === '.' ? '' : rest;
+}
+
 function plainRelative(text: string): boolean {
   if (text.includes('\\') || text.startsWith('/') || /^[A-Za-z]:/.test(text)) return false;
   // Control characters (NUL above all) end or bend a path on some file systems.

@@ -3,7 +3,7 @@ import { createJavaScriptExtractor } from './javascriptExtractor';
 import { ZipDamagedError, type ZipExtractor, type ZipFileAccess } from './types';
 
 export * from './types';
-export { safeEntryPath } from './entryNames';
+export { safeEntryPath, withoutLeadingDots } from './entryNames';
 
 type ZipArchive = typeof import('react-native-zip-archive');
 
@@ -17,21 +17,25 @@ function nativeLibrary(): ZipArchive | undefined {
   return zipArchive;
 }
 
-function nativeExtractor(lib: ZipArchive): ZipExtractor {
+function nativeExtractor(lib: ZipArchive, files: ZipFileAccess): ZipExtractor {
+  const javascript = createJavaScriptExtractor(files);
   return {
     kind: 'native',
-    async list(zipPath) {
-      let contents: Awaited<ReturnType<ZipArchive['listContents']>>;
+    // The library's own listing hides what it will skip and how it decodes names; the directory tells both.
+    list: (zipPath) => javascript.list(zipPath),
+    async extract(zipPath, targetDirectory, entries) {
+      // The library reads names as UTF-8 only (iOS falls back to Latin-1, Android to replacement
+      // characters), so a name known only from its Unicode Path field is written by the JavaScript path.
+      if (entries.some((entry) => entry.utf8Name === undefined)) {
+        await javascript.extract(zipPath, targetDirectory, entries);
+        return;
+      }
       try {
-        contents = await lib.listContents(zipPath);
+        // Streams every entry to disk and checks each CRC-32; the caller takes only what it listed.
+        await lib.unzip(zipPath, targetDirectory);
       } catch (error) {
         throw new ZipDamagedError(error instanceof Error ? error.message : String(error));
       }
-      return contents.map((entry) => ({ name: entry.path, isDirectory: entry.isDirectory || entry.path.endsWith('/') }));
-    },
-    async extract(zipPath, targetDirectory) {
-      // Streams every entry to disk; the names were checked from the same listing.
-      await lib.unzip(zipPath, targetDirectory);
     },
   };
 }
@@ -39,5 +43,5 @@ function nativeExtractor(lib: ZipArchive): ZipExtractor {
 /** The native extractor on phone builds that carry it; the JavaScript one elsewhere (Expo Go). */
 export function createZipExtractor(files: ZipFileAccess): ZipExtractor {
   const lib = nativeLibrary();
-  return lib ? nativeExtractor(lib) : createJavaScriptExtractor(files);
+  return lib ? nativeExtractor(lib, files) : createJavaScriptExtractor(files);
 }
