@@ -1,22 +1,28 @@
 import * as Location from 'expo-location';
 import { askForLocationPermission } from 'orvena-base';
 
-import { updateLocation } from '../../api/ServerApi';
+import { installFakeTaskClient } from '../../api/ServerApiFake';
 import { SETTINGS } from '../../platform/settings';
 import { getAndUploadLocation } from './LocationUpload';
 
 jest.mock('orvena-base', () => ({ askForLocationPermission: jest.fn() }));
 jest.mock('expo-location', () => ({ getCurrentPositionAsync: jest.fn(), Accuracy: { Lowest: 1, Low: 2, Balanced: 3 } }));
-jest.mock('../../api/ServerApi', () => ({ updateLocation: jest.fn(async () => ({ ok: true, city: 'x' })) }));
-jest.mock('../../platform/settings', () => ({ SETTINGS: { DEBUG_REAL_USER: false } }));
+jest.mock('../../platform/settings', () => {
+  const actual = jest.requireActual('../../platform/settings');
+  return { ...actual, SETTINGS: { ...actual.SETTINGS, DEBUG_REAL_USER: false } };
+});
 
 const permission = askForLocationPermission as unknown as jest.Mock;
 const position = Location.getCurrentPositionAsync as unknown as jest.Mock;
-const upload = updateLocation as unknown as jest.Mock;
+const fake = installFakeTaskClient();
+afterAll(() => fake.uninstall());
+const uploads = () => fake.calls.filter((call) => call.rootField === 'updateLocation');
 const settings = SETTINGS as { DEBUG_REAL_USER: boolean };
 
 beforeEach(() => {
   jest.clearAllMocks();
+  fake.reset();
+  fake.answers.updateLocation = { ok: true, city: 'x' };
   settings.DEBUG_REAL_USER = false;
 });
 
@@ -25,28 +31,29 @@ test('sends the position as the shortest texts, read at balanced accuracy', asyn
   position.mockResolvedValue({ coords: { latitude: 31.5, longitude: 121.4737010 } });
   await getAndUploadLocation();
   expect(position).toHaveBeenCalledWith({ accuracy: 3 });
-  expect(upload).toHaveBeenCalledWith('31.5', '121.473701');
+  expect(uploads()).toHaveLength(1);
+  expect(uploads()[0].variables).toEqual({ lat: '31.5', lng: '121.473701' });
 });
 
 test('with the debug user nothing is asked or sent', async () => {
   settings.DEBUG_REAL_USER = true;
   await getAndUploadLocation();
   expect(permission).not.toHaveBeenCalled();
-  expect(upload).not.toHaveBeenCalled();
+  expect(uploads()).toHaveLength(0);
 });
 
 test('a refused permission sends nothing', async () => {
   permission.mockResolvedValue(false);
   await getAndUploadLocation();
   expect(position).not.toHaveBeenCalled();
-  expect(upload).not.toHaveBeenCalled();
+  expect(uploads()).toHaveLength(0);
 });
 
 test.each([[null], [{}], [{ coords: {} }]])('a position of %p sends nothing', async (value) => {
   permission.mockResolvedValue(true);
   position.mockResolvedValue(value);
   await getAndUploadLocation();
-  expect(upload).not.toHaveBeenCalled();
+  expect(uploads()).toHaveLength(0);
 });
 
 test('a failed position read reaches the caller', async () => {

@@ -1,41 +1,45 @@
-import { myProps } from '../../api/domains/wallet';
+import { installFakeTaskClient } from '../../api/ServerApiFake';
 import { addListener, resetEventBus } from '../../platform/eventBus';
 import { canUseProp, getDCProps, getPropNum, resetPropStore, synchronizePropsFromServer } from './PropStore';
 
-jest.mock('../../api/domains/wallet', () => ({ myProps: jest.fn() }));
-const request = myProps as unknown as jest.Mock;
+const fake = installFakeTaskClient();
+afterAll(() => fake.uninstall());
+const requests = () => fake.calls.filter((call) => call.rootField === 'myProps');
+const answerWith = (value: unknown) => {
+  fake.answers.myProps = value;
+};
 
 const answer = (map: unknown) => ({ props: JSON.stringify(map), newGained: null });
 
 beforeEach(() => {
   resetPropStore();
   resetEventBus();
-  request.mockReset();
+  fake.reset();
 });
 
 test('the first read requests the props, later reads answer from the map', async () => {
-  request.mockResolvedValue(answer({ a: { count: 2 } }));
+  answerWith(answer({ a: { count: 2 } }));
   await expect(getPropNum('a')).resolves.toBe(2);
   await expect(getPropNum('a')).resolves.toBe(2);
-  expect(request).toHaveBeenCalledTimes(1);
+  expect(requests()).toHaveLength(1);
 });
 
 test.each([
   ['an absent key', 'b', 0],
   ['an entry without count', 'noCount', 0],
 ])('%s gives 0', async (_label, key, expected) => {
-  request.mockResolvedValue(answer({ noCount: { usage: 'DC' } }));
+  answerWith(answer({ noCount: { usage: 'DC' } }));
   await expect(getPropNum(key)).resolves.toBe(expected);
 });
 
 test('canUseProp with the default need and a need of 2', async () => {
-  request.mockResolvedValue(answer({ once: { count: 1 } }));
+  answerWith(answer({ once: { count: 1 } }));
   await expect(canUseProp('once')).resolves.toBe(true);
   await expect(canUseProp('once', 2)).resolves.toBe(false);
 });
 
 test('getDCProps gives the "DC" props by xp, largest first', async () => {
-  request.mockResolvedValue(
+  answerWith(
     answer({ a: { usage: 'DC', xp: 10 }, b: { usage: 'DC', xp: 30 }, c: { usage: 'other', xp: 99 }, d: { usage: 'DC', xp: 20 } }),
   );
   await expect(getDCProps()).resolves.toEqual([
@@ -48,8 +52,9 @@ test('getDCProps gives the "DC" props by xp, largest first', async () => {
 test('a sync replaces the whole map and emits "onWishW01Refresh"', async () => {
   const heard = jest.fn();
   addListener('onWishW01Refresh', heard);
-  request.mockResolvedValueOnce(answer({ a: { count: 1 } })).mockResolvedValueOnce(answer({ b: { count: 5 } }));
+  answerWith(answer({ a: { count: 1 } }));
   await synchronizePropsFromServer();
+  answerWith(answer({ b: { count: 5 } }));
   await synchronizePropsFromServer(['gained']);
   await expect(getPropNum('a')).resolves.toBe(0);
   await expect(getPropNum('b')).resolves.toBe(5);
@@ -61,25 +66,25 @@ test.each([
   ['no answer', undefined],
   ['props that are not JSON', { props: '{oops' }],
 ])('%s: the sync fails, the earlier map stays and no event is sent', async (_label, bad) => {
-  request.mockResolvedValueOnce(answer({ a: { count: 3 } }));
+  answerWith(answer({ a: { count: 3 } }));
   await synchronizePropsFromServer();
   const heard = jest.fn();
   addListener('onWishW01Refresh', heard);
-  request.mockResolvedValueOnce(bad);
+  answerWith(bad);
   await expect(synchronizePropsFromServer()).rejects.toThrow();
   expect(heard).not.toHaveBeenCalled();
   await expect(getPropNum('a')).resolves.toBe(3);
-  request.mockResolvedValueOnce(answer({ a: { count: 4 } }));
+  answerWith(answer({ a: { count: 4 } }));
   await synchronizePropsFromServer();
   await expect(getPropNum('a')).resolves.toBe(4);
 });
 
 test('a read that had to sync fails with the sync', async () => {
-  request.mockResolvedValueOnce(undefined);
+  answerWith(undefined);
   await expect(getPropNum('a')).rejects.toThrow();
 });
 
 test('a "null" props text holds no props', async () => {
-  request.mockResolvedValueOnce({ props: 'null' });
+  answerWith({ props: 'null' });
   await expect(getPropNum('a')).resolves.toBe(0);
 });
