@@ -1,14 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getBoundRoomByProfileId } from '../api/ServerApi';
+import { installFakeTaskClient } from '../api/ServerApiFake';
 import { clearMyProfile, setMyProfileToState } from '../app/profile/CurrentProfile';
 import { createFakeMessagingService, FakeImClient, makeFakeConversation } from '../platform/realtimeMessaging/fake';
 import { ChatClient, setMessagingService } from './client/ChatClient';
 import { addFinishedClubActionId, cleanFinishedClubActions, isClubActionFinished } from './community/clubActions';
 import { chatInnerPageGetBoundByProfileId, registrySnapshot, removePrefetchedBoundData } from './conversations/ConversationRegistry';
 
-jest.mock('../api/ServerApi', () => ({ getBoundRoomByProfileId: jest.fn(), getRoomsGoGo: jest.fn(async () => undefined) }));
-const boundRoom = getBoundRoomByProfileId as unknown as jest.Mock;
+const fake = installFakeTaskClient();
+afterAll(() => fake.uninstall());
+const boundRoomCalls = () => fake.calls.filter((call) => call.rootField === 'getBoundRoomByProfileId');
+const answerBoundRoom = (answer: unknown) => {
+  fake.answers.getBoundRoomByProfileId = answer;
+};
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -17,7 +21,7 @@ beforeEach(async () => {
   ChatClient.chatUser = undefined;
   ChatClient.chatUserId = undefined;
   removePrefetchedBoundData();
-  boundRoom.mockReset();
+  fake.reset();
   await AsyncStorage.clear();
   setMyProfileToState({ id: 'me' });
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -115,11 +119,11 @@ describe('ChatClient without an IM client', () => {
 describe('the conversation registry', () => {
   test('without a chat client the bond lookup settles in 4000 ms and then asks the server', async () => {
     const bound = { id: 'b1', chatName: 'bound-1', idol: { id: 'p9' } };
-    boundRoom.mockResolvedValue({ type: 'bound', chatName: 'bound-1', bound });
+    answerBoundRoom({ type: 'bound', chatName: 'bound-1', bound });
     const result = jest.fn();
     void chatInnerPageGetBoundByProfileId('p9').then(result);
     await jest.advanceTimersByTimeAsync(4000); // the first page finds no client
-    expect(boundRoom).toHaveBeenCalledWith('p9');
+    expect(boundRoomCalls().map((call) => call.variables.profileId)).toContain('p9');
     await jest.advanceTimersByTimeAsync(4000); // the bond's conversation finds none either
     expect(result).toHaveBeenCalledWith(bound);
     expect(registrySnapshot()).toMatchObject({ bounds: 1, prefetched: true });
@@ -127,17 +131,17 @@ describe('the conversation registry', () => {
 
   test('a server without the room gives nothing; a failing one never fails the lookup', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    boundRoom.mockResolvedValueOnce(undefined);
+    answerBoundRoom(undefined);
     const first = chatInnerPageGetBoundByProfileId('p1');
     await jest.advanceTimersByTimeAsync(4000);
     await expect(first).resolves.toBeUndefined();
-    boundRoom.mockRejectedValueOnce(new Error('down'));
+    answerBoundRoom(() => Promise.reject(new Error('down')));
     await expect(chatInnerPageGetBoundByProfileId('p2')).resolves.toBeUndefined();
   });
 
   test('removePrefetchedBoundData empties it and can be called on an empty registry', async () => {
     expect(() => removePrefetchedBoundData()).not.toThrow();
-    boundRoom.mockResolvedValue({ type: 'bound', chatName: 'c', bound: { idol: { id: 'p3' } } });
+    answerBoundRoom({ type: 'bound', chatName: 'c', bound: { idol: { id: 'p3' } } });
     const lookup = chatInnerPageGetBoundByProfileId('p3');
     await jest.advanceTimersByTimeAsync(8000);
     await lookup;
