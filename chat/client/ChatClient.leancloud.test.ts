@@ -1,6 +1,7 @@
 // The chat client over the realtime-messaging service's SDKs, the service's network stubbed at
 // the SDKs' boundary: sign-in, the conversation list, text and voice sends, receiving, sign-out.
 import { NetworkClient } from '../../api/NetworkClient';
+import { installFakeTaskClient } from '../../api/ServerApiFake';
 import { clearMyProfile, setMyProfileToState } from '../../app/profile/CurrentProfile';
 import { addListener, resetEventBus } from '../../platform/eventBus';
 import * as keyValue from '../../platform/keyValue';
@@ -8,7 +9,6 @@ import { createLeanCloudMessaging, loadLeanCloudSdk } from '../../platform/realt
 import { installStubService, requireSdkModules, type StubService } from '../../platform/realtimeMessaging/testing/stubService';
 import { ChatClient, setMessagingService } from './ChatClient';
 
-jest.mock('../../api/ServerApi', () => ({ completeProfiles: jest.fn(async () => undefined) }));
 jest.mock('../../platform/settings', () => {
   const actual = jest.requireActual('../../platform/settings');
   return {
@@ -23,6 +23,9 @@ jest.mock('../../platform/settings', () => {
   };
 });
 
+// Profile lookups go to the fake; the message notifications go to NetworkClient itself.
+const fake = installFakeTaskClient();
+afterAll(() => fake.uninstall());
 const task = jest.spyOn(NetworkClient, 'doSingleUserTask');
 let stub: StubService;
 
@@ -30,6 +33,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   resetEventBus();
   task.mockReset();
+  fake.reset();
   stub = installStubService();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   setMyProfileToState({ id: 'me', nickname: '我' });

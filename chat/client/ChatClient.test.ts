@@ -1,4 +1,5 @@
 import { NetworkClient } from '../../api/NetworkClient';
+import { installFakeTaskClient } from '../../api/ServerApiFake';
 import { clearMyProfile, setMyProfileToState } from '../../app/profile/CurrentProfile';
 import { addListener, resetEventBus } from '../../platform/eventBus';
 import { SETTINGS } from '../../platform/settings';
@@ -6,10 +7,12 @@ import { createFakeMessagingService, makeFakeConversation, type FakeImClient, ty
 import { pullToCheckConversationNames } from '../messages/MessageReceiver';
 import { ChatClient, setMessagingService } from './ChatClient';
 
-jest.mock('../../api/ServerApi', () => ({ completeProfiles: jest.fn(async () => undefined) }));
 
 let service: FakeMessagingService;
 let client: FakeImClient;
+// Profile lookups go to the fake; the message notifications go to NetworkClient itself.
+const fake = installFakeTaskClient();
+afterAll(() => fake.uninstall());
 const task = jest.spyOn(NetworkClient, 'doSingleUserTask');
 
 async function signedIn(): Promise<FakeImClient> {
@@ -27,6 +30,7 @@ beforeEach(async () => {
   setMyProfileToState({ id: 'me', nickname: '我' });
   pullToCheckConversationNames();
   task.mockReset();
+  fake.reset();
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   client = await signedIn();

@@ -1,5 +1,5 @@
-import { completeProfiles } from '../../api/ServerApi';
 import { NetworkClient } from '../../api/NetworkClient';
+import { installFakeTaskClient } from '../../api/ServerApiFake';
 import { clearMyProfile, setMyProfileToState } from '../../app/profile/CurrentProfile';
 import { synchronizePropsFromServer } from '../../app/props/PropStore';
 import { addListener, resetEventBus } from '../../platform/eventBus';
@@ -16,9 +16,12 @@ import {
   uploadFileAndSendMessageNotificationToMultipleConversations,
 } from './MessageReceiver';
 
-jest.mock('../../api/ServerApi', () => ({ completeProfiles: jest.fn(async () => undefined) }));
 jest.mock('../../app/props/PropStore', () => ({ synchronizePropsFromServer: jest.fn(async () => undefined) }));
 jest.mock('../community/clubInvite', () => ({ showFansRoomInviteeAlerts: jest.fn(async () => undefined) }));
+
+const fake = installFakeTaskClient();
+afterAll(() => fake.uninstall());
+const profileLookups = () => fake.calls.filter((call) => call.rootField === 'easyProfiles');
 
 const events: { name: string; payload: unknown }[] = [];
 beforeEach(() => {
@@ -30,6 +33,7 @@ beforeEach(() => {
   pullToCheckConversationNames();
   setMyProfileToState({ id: 'me', isIdol: false });
   jest.clearAllMocks();
+  fake.reset();
 });
 afterEach(() => clearMyProfile());
 
@@ -39,7 +43,7 @@ describe('handleReceive', () => {
     await handleReceive({ id: 'm', from: 'p2', text: 'hi' }, conversation);
     expect(events).toEqual([{ name: 'onReceiveNewMessage', payload: { cleanedMessage: { id: 'm', sender: 'p2', text: 'hi' }, conversation } }]);
     expect(pullToCheckConversationNames()).toEqual(['bound-1']);
-    expect(completeProfiles).toHaveBeenCalledWith(['p2']);
+    expect(profileLookups().map((call) => call.variables.ids)).toContainEqual(['p2']);
   });
 
   test('a transient conversation emits without queueing its name', async () => {
@@ -81,7 +85,7 @@ describe('handleReceive', () => {
   });
 
   test('a failed profile fetch still normalises and emits', async () => {
-    (completeProfiles as jest.Mock).mockRejectedValueOnce(new Error('down'));
+    fake.answers.easyProfiles = () => Promise.reject(new Error('down'));
     await expect(cleanMessages([{ id: 'a', text: 'x' }])).resolves.toEqual([{ id: 'a', text: 'x' }]);
   });
 });
