@@ -1,20 +1,24 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { processClubInvite } from '../../api/ServerApi';
+import { installFakeTaskClient } from '../../api/ServerApiFake';
 import { ToastShow } from '../../orvena-base/toast/toast';
 import { SETTINGS } from '../../platform/settings';
 import { showFansRoomInviteeAlerts } from './clubInvite';
 import { lastAlert, recordAlerts, type AlertRecord } from '../testing/alertHost';
 
-jest.mock('../../api/ServerApi', () => ({ processClubInvite: jest.fn() }));
 jest.mock('../../orvena-base/toast/toast', () => ({ ToastShow: jest.fn() }));
-const answer = processClubInvite as unknown as jest.Mock;
+const fake = installFakeTaskClient();
+afterAll(() => fake.uninstall());
+const invites = () => fake.calls.filter((call) => call.rootField === 'processClubInvite').map((call) => call.variables);
+const answer = (value: unknown) => {
+  fake.answers.processClubInvite = value;
+};
 
 let alerts: AlertRecord;
 beforeEach(() => {
   alerts = recordAlerts();
-  answer.mockReset();
+  fake.reset();
   (ToastShow as jest.Mock).mockReset();
 });
 afterEach(() => jest.useRealTimers());
@@ -23,7 +27,7 @@ const showLast = () => render(<>{lastAlert(alerts).extraView}</>);
 const idol = { id: 'i1', nickname: '小鹿', smallAvatarPath: 'https://a/p.png' };
 
 test('one invitation shows 1000 ms after the call and the alert closes after the answer', async () => {
-  answer.mockResolvedValue({ ok: true });
+  answer({ ok: true });
   const accepted = jest.fn();
   const done = showFansRoomInviteeAlerts([{ idol, behaviorText: '给你点了赞' }], accepted);
   await jest.advanceTimersByTimeAsync(999);
@@ -38,13 +42,13 @@ test('one invitation shows 1000 ms after the call and the alert closes after the
   expect((await screen.findByTestId('clubInviteAnimation_view')).props.accessibilityValue.text).toBe('playing');
   fireEvent.press(screen.getByText('好哒'));
   await done;
-  expect(answer).toHaveBeenCalledWith('i1', true);
+  expect(invites()).toContainEqual({ idolId: 'i1', join: true });
   expect(accepted).toHaveBeenCalledWith({ idol, behaviorText: '给你点了赞' }, 0);
   expect(alerts.closed).toBe(1);
 });
 
 test('an empty entry in the middle fails and the next follows; a refused answer toasts its error', async () => {
-  answer.mockResolvedValueOnce({ ok: false, error: '已经在群里了' }).mockResolvedValueOnce({ ok: true });
+  answer({ ok: false, error: '已经在群里了' });
   const failed = jest.fn();
   const refused = jest.fn();
   const list = [{ idol, behaviorText: 'a' }, null, { idol: { id: 'i2', nickname: '二' }, behaviorText: 'b' }];
@@ -60,17 +64,18 @@ test('an empty entry in the middle fails and the next follows; a refused answer 
   ]);
   expect(alerts.shown).toHaveLength(2);
   expect(alerts.closed).toBe(0);
+  answer({ ok: true });
   screen.unmount();
   showLast();
   fireEvent.press(screen.getByText('残忍拒绝'));
   await done;
-  expect(answer).toHaveBeenLastCalledWith('i2', false);
+  expect(invites().at(-1)).toEqual({ idolId: 'i2', join: false });
   expect(refused).toHaveBeenCalledWith(list[2], 2);
   expect(alerts.closed).toBe(1);
 });
 
 test('an invitation without idol shows the default avatar and a blank name; no answer fails quietly', async () => {
-  answer.mockResolvedValue(undefined);
+  answer(undefined);
   const failed = jest.fn();
   const done = showFansRoomInviteeAlerts([{ behaviorText: 'x' }], undefined, undefined, failed);
   await jest.advanceTimersByTimeAsync(1000);
@@ -79,7 +84,7 @@ test('an invitation without idol shows the default avatar and a blank name; no a
   fireEvent.press(screen.getByText('好哒'));
   fireEvent.press(screen.getByText('好哒'));
   await done;
-  expect(answer).toHaveBeenCalledTimes(1);
+  expect(invites()).toHaveLength(1);
   expect(ToastShow).not.toHaveBeenCalled();
   expect(failed).toHaveBeenCalledTimes(1);
 });
@@ -89,7 +94,7 @@ test.each([
   ['an empty error text', { ok: false, error: '' }],
   ['an ok that is not true', { ok: 'yes' }],
 ])('a refusal with %s shows the network error text and fails the invitation', async (_name, refusal) => {
-  answer.mockResolvedValue(refusal);
+  answer(refusal);
   const failed = jest.fn();
   const accepted = jest.fn();
   const done = showFansRoomInviteeAlerts([{ idol, behaviorText: 'x' }], accepted, undefined, failed);

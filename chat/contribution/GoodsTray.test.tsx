@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { contributeXpV0250 } from '../../api/ServerApi';
+import { installFakeTaskClient } from '../../api/ServerApiFake';
 import { getDCProps } from '../../app/props/PropStore';
 import { SCREEN_WIDTH } from '../../orvena-base/page/metrics';
 import { ToastShow } from '../../orvena-base/toast/toast';
@@ -11,10 +11,14 @@ import { GoodsResultAlert } from './giftResult';
 import { GoodsTray, trayTileSize } from './GoodsTray';
 import { recordAlerts, type AlertRecord } from '../testing/alertHost';
 
-jest.mock('../../api/ServerApi', () => ({ contributeXpV0250: jest.fn() }));
 jest.mock('../../app/props/PropStore', () => ({ getDCProps: jest.fn() }));
 jest.mock('../../orvena-base/toast/toast', () => ({ ToastShow: jest.fn() }));
-const contribute = contributeXpV0250 as unknown as jest.Mock;
+const fake = installFakeTaskClient();
+afterAll(() => fake.uninstall());
+const contributions = () => fake.calls.filter((call) => call.rootField === 'contributeXpV0250').map((call) => call.variables);
+const answerContribution = (value: unknown) => {
+  fake.answers.contributeXpV0250 = value;
+};
 const gifts = getDCProps as unknown as jest.Mock;
 
 const gift = (id: string, count: number, xp = 10) => ({ id, count, xp, image: `https://g/${id}.png`, name: `礼物${id}` });
@@ -25,6 +29,7 @@ beforeEach(() => {
   alerts = recordAlerts();
   addListener('onProfileUpdate', profileUpdates);
   jest.clearAllMocks();
+  fake.reset();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -60,14 +65,14 @@ test('the tray opens and closes on the toggle; the fourth circle is pink again; 
 });
 
 test('a spent gift shows the spinner, then the sheet one alert delay later for 1500 ms, and emits a profile update', async () => {
-  contribute.mockResolvedValue({ ok: true });
+  answerContribution({ ok: true });
   const onFinish = jest.fn();
   const tray = await mountTray([gift('a', 1, 30)], { idolId: 'i1', onFinish });
   fireEvent.press(screen.getByTestId('img_gifts_open'));
   fireEvent.press(screen.getByTestId('gift_0'));
   expect(alerts.shown[0]).toMatchObject({ useSpinner: true });
   await act(async () => {});
-  expect(contribute).toHaveBeenCalledWith('i1', 'a', true);
+  expect(contributions()).toContainEqual({ idolId: 'i1', optionId: 'a', isProp: true });
   expect(profileUpdates).toHaveBeenCalled();
   await act(async () => {
     jest.advanceTimersByTime(1000);
@@ -82,7 +87,7 @@ test('a spent gift shows the spinner, then the sheet one alert delay later for 1
 });
 
 test('a refused contribution toasts the error and closes the spinner after the delay', async () => {
-  contribute.mockResolvedValue({ ok: false, error: '礼物不足' });
+  answerContribution({ ok: false, error: '礼物不足' });
   await mountTray([gift('a', 1)]);
   fireEvent.press(screen.getByTestId('img_gifts_open'));
   fireEvent.press(screen.getByTestId('gift_0'));
@@ -101,7 +106,7 @@ test('without idolId a tap shows no spinner and sends nothing', async () => {
   fireEvent.press(screen.getByTestId('img_gifts_open'));
   fireEvent.press(screen.getByTestId('gift_0'));
   expect(alerts.shown).toHaveLength(0);
-  expect(contribute).not.toHaveBeenCalled();
+  expect(contributions()).toHaveLength(0);
 });
 
 test('GoodsResultAlert shows nothing for a gift without id', async () => {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { accurateCoins, contributeXpV0250, luckyBall, servicePriceTypes } from '../../api/ServerApi';
+import { installFakeTaskClient } from '../../api/ServerApiFake';
 import { GoCandyHome, GoLuckyBallPage } from '../../app/navigation/NavHelpers';
 import { getDCProps } from '../../app/props/PropStore';
 import { ALERT_DELAY } from '../../orvena-base/alert/alerts';
@@ -10,11 +10,13 @@ import { addListener } from '../../platform/eventBus';
 import { showContributionOptionsAlert } from './contributionOptions';
 import { lastAlert, recordAlerts, type AlertRecord } from '../testing/alertHost';
 
-jest.mock('../../api/ServerApi', () => ({ accurateCoins: jest.fn(), contributeXpV0250: jest.fn(), luckyBall: jest.fn(), servicePriceTypes: jest.fn() }));
 jest.mock('../../app/navigation/NavHelpers', () => ({ GoCandyHome: jest.fn(), GoLuckyBallPage: jest.fn() }));
 jest.mock('../../app/props/PropStore', () => ({ getDCProps: jest.fn() }));
 jest.mock('../../orvena-base/toast/toast', () => ({ ToastShow: jest.fn() }));
 const m = (fn: unknown) => fn as jest.Mock;
+const fake = installFakeTaskClient();
+afterAll(() => fake.uninstall());
+const callsOf = (rootField: string) => fake.calls.filter((call) => call.rootField === rootField).map((call) => call.variables);
 
 const pageProps = { navigation: { navigate: jest.fn() }, route: {} };
 const options = [{ id: 'o1', name: '应援棒', price: 10, xp: 20, logoUrl: 'https://o/1.png' }, null, { id: 'o2', name: '', price: 0, xp: 5 }];
@@ -25,10 +27,11 @@ beforeEach(() => {
   alerts = recordAlerts();
   addListener('onMyCandyUpdate', candyUpdates);
   jest.clearAllMocks();
+  fake.reset();
   m(getDCProps).mockResolvedValue([{ id: 'g1', count: 2, xp: 30, image: 'https://g/1.png', name: '花' }]);
-  m(servicePriceTypes).mockResolvedValue({ xpContributionCandyToXpRatio: 2, xpContributionOptions: options });
-  m(luckyBall).mockResolvedValue({ price: 50 });
-  m(accurateCoins).mockResolvedValue(100);
+  fake.answers.servicePriceTypesV0275 = { xpContributionCandyToXpRatio: 2, xpContributionOptions: options };
+  fake.answers.luckyBall = { price: 50 };
+  fake.answers.accurateCoins = 100;
 });
 afterEach(async () => {
   await act(async () => {
@@ -59,9 +62,9 @@ test('the modal shows the gifts, the divider, the ratio, the options and the luc
 });
 
 test('with an empty idol id: ratio 1, no options, no ratio line or divider', async () => {
-  m(luckyBall).mockResolvedValue(undefined);
+  fake.answers.luckyBall = undefined;
   await openModal('');
-  expect(servicePriceTypes).not.toHaveBeenCalled();
+  expect(callsOf('servicePriceTypesV0275')).toHaveLength(0);
   expect(screen.queryByText('你也可以购买加油道具')).toBeNull();
   expect(screen.queryByText('=1')).toBeNull();
   expect(screen.getByText('0🍬')).toBeTruthy();
@@ -83,11 +86,11 @@ test('the lucky-ball entry closes the modal and opens the page', async () => {
 });
 
 test('buying an option: spinner, purchase, the sheet one alert delay later for 1500 ms, and a candy update', async () => {
-  m(contributeXpV0250).mockResolvedValue({ ok: true });
+  fake.answers.contributeXpV0250 = { ok: true };
   await openModal();
   fireEvent.press(screen.getByTestId('contribution_option_0'));
   await act(async () => {});
-  expect(contributeXpV0250).toHaveBeenCalledWith('i1', 'o1', false);
+  expect(callsOf('contributeXpV0250')).toContainEqual({ idolId: 'i1', optionId: 'o1', isProp: false });
   expect(alerts.shown[1]).toMatchObject({ useSpinner: true });
   expect(candyUpdates).toHaveBeenCalledWith({ candyCount: 0 });
   await act(async () => {
@@ -104,23 +107,23 @@ test('buying an option: spinner, purchase, the sheet one alert delay later for 1
 });
 
 test('a short balance opens the candy store and closes the modal; a second tap within 2000 ms closes it too', async () => {
-  m(accurateCoins).mockResolvedValue(5);
+  fake.answers.accurateCoins = 5;
   const modal = await openModal();
   fireEvent.press(modal.getByTestId('contribution_option_0'));
   fireEvent.press(modal.getByTestId('contribution_option_0'));
   await act(async () => {});
   expect(GoCandyHome).toHaveBeenCalledTimes(1);
-  expect(accurateCoins).toHaveBeenCalledTimes(1);
+  expect(callsOf('accurateCoins')).toHaveLength(1);
   expect(alerts.closed).toBe(2);
-  expect(contributeXpV0250).not.toHaveBeenCalled();
+  expect(callsOf('contributeXpV0250')).toHaveLength(0);
 });
 
 test('a refused gift contribution toasts and closes the spinner after the delay', async () => {
-  m(contributeXpV0250).mockResolvedValue({ ok: false, error: '出错了' });
+  fake.answers.contributeXpV0250 = { ok: false, error: '出错了' };
   await openModal();
   fireEvent.press(screen.getByTestId('contribution_gift_0'));
   await act(async () => {});
-  expect(contributeXpV0250).toHaveBeenCalledWith('i1', 'g1', true);
+  expect(callsOf('contributeXpV0250')).toContainEqual({ idolId: 'i1', optionId: 'g1', isProp: true });
   expect(ToastShow).toHaveBeenCalledWith('出错了');
   await act(async () => {
     jest.advanceTimersByTime(1000);
@@ -136,7 +139,7 @@ describe('only ok === true is a contribution made', () => {
     ['a gift', { ok: 1 }, 'contribution_gift_0'],
     ['a gift', 'ok', 'contribution_gift_0'],
   ])('%s answered %j: the network error text, the spinner closed, no result', async (_kind, answer, testID) => {
-    m(contributeXpV0250).mockResolvedValue(answer);
+    fake.answers.contributeXpV0250 = answer;
     await openModal();
     fireEvent.press(screen.getByTestId(testID));
     await act(async () => {});

@@ -1,4 +1,4 @@
-import { accurateCoins, servicePriceTypes } from '../../api/ServerApi';
+import { installFakeTaskClient } from '../../api/ServerApiFake';
 import { GoCandyHome } from '../../app/navigation/NavHelpers';
 import {
   getServiceTypeAudio,
@@ -11,15 +11,23 @@ import {
   refreshServiceTypes,
 } from './servicePrices';
 
-jest.mock('../../api/ServerApi', () => ({ accurateCoins: jest.fn(), servicePriceTypes: jest.fn() }));
 jest.mock('../../app/navigation/NavHelpers', () => ({ GoCandyHome: jest.fn() }));
-const prices = servicePriceTypes as unknown as jest.Mock;
-const coins = accurateCoins as unknown as jest.Mock;
+const fake = installFakeTaskClient();
+afterAll(() => fake.uninstall());
+const priceCalls = () => fake.calls.filter((call) => call.rootField === 'servicePriceTypesV0275');
+const coinCalls = () => fake.calls.filter((call) => call.rootField === 'accurateCoins');
+const answerPrices = (value: unknown) => {
+  fake.answers.servicePriceTypesV0275 = value;
+};
+const answerCoins = (value: unknown) => {
+  fake.answers.accurateCoins = value;
+};
 const pageProps = { navigation: { navigate: jest.fn() }, route: {} };
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  fake.reset();
 });
 afterEach(async () => {
   await jest.advanceTimersByTimeAsync(2000); // let the guard of a test's last check run out
@@ -29,7 +37,7 @@ afterEach(async () => {
 describe('price getters', () => {
   test('a missing id asks nothing', async () => {
     await expect(refreshServiceTypes('')).resolves.toBeUndefined();
-    expect(prices).not.toHaveBeenCalled();
+    expect(priceCalls()).toHaveLength(0);
   });
 
   test.each([
@@ -38,7 +46,7 @@ describe('price getters', () => {
     ['a failed request', undefined, undefined],
     ['a priced first entry', { videos: [{ id: 'v', price: 30 }, { id: 'w', price: 10 }] }, 30],
   ])('%s', async (_name, answer, expected) => {
-    prices.mockResolvedValue(answer);
+    answerPrices(answer);
     await expect(getServiceTypeVideoFirstPrice('i1')).resolves.toBe(expected);
   });
 
@@ -47,40 +55,40 @@ describe('price getters', () => {
     [undefined, 1],
     [2, 2],
   ])('a ratio of %p is used as %p', async (ratio, expected) => {
-    prices.mockResolvedValue({ xpContributionCandyToXpRatio: ratio });
+    answerPrices({ xpContributionCandyToXpRatio: ratio });
     await expect(getServiceTypeContributionRatio('i1')).resolves.toBe(expected);
   });
 
   test('lists fall back to empty; each getter asks again; no audio list is selected', async () => {
-    prices.mockResolvedValue({ wishes: [{ id: 'w', price: 5 }], xpContributionOptions: null });
+    answerPrices({ wishes: [{ id: 'w', price: 5 }], xpContributionOptions: null });
     await expect(getServiceTypeWish('i1')).resolves.toEqual([{ id: 'w', price: 5 }]);
     await expect(getServiceTypeContributionOptions('i1')).resolves.toEqual([]);
     await expect(getServiceTypeAudio('i1')).resolves.toEqual([]);
     await expect(getServiceTypeAudioFirstPrice('i1')).resolves.toBeUndefined();
-    expect(prices).toHaveBeenCalledTimes(4);
+    expect(priceCalls()).toHaveLength(4);
   });
 });
 
 describe('isCoinsOk', () => {
   test('two checks 500 ms apart: the second yields nothing and asks nothing; one 2100 ms after the first runs', async () => {
-    coins.mockResolvedValue(100);
+    answerCoins(100);
     await expect(isCoinsOk(pageProps, 10)).resolves.toBe(true);
     await jest.advanceTimersByTimeAsync(500);
     await expect(isCoinsOk(pageProps, 10)).resolves.toBeUndefined();
-    expect(coins).toHaveBeenCalledTimes(1);
+    expect(coinCalls()).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1600);
     await expect(isCoinsOk(pageProps, 10)).resolves.toBe(true);
-    expect(coins).toHaveBeenCalledTimes(2);
+    expect(coinCalls()).toHaveLength(2);
   });
 
   test('a short balance opens the candy store and yields false', async () => {
-    coins.mockResolvedValue(5);
+    answerCoins(5);
     await expect(isCoinsOk(pageProps, 10)).resolves.toBe(false);
     expect(GoCandyHome).toHaveBeenCalledWith(pageProps);
   });
 
   test('without navigation a short balance yields false and opens nothing', async () => {
-    coins.mockResolvedValue(5);
+    answerCoins(5);
     await expect(isCoinsOk({}, 10)).resolves.toBe(false);
     expect(GoCandyHome).not.toHaveBeenCalled();
   });
@@ -89,7 +97,7 @@ describe('isCoinsOk', () => {
     ['a price of 0 with a balance of 0', 0, 0],
     ['no answer', undefined, 50],
   ])('%s passes', async (_name, balance, price) => {
-    coins.mockResolvedValue(balance);
+    answerCoins(balance);
     await expect(isCoinsOk(pageProps, price)).resolves.toBe(true);
   });
 });
