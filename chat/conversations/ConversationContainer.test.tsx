@@ -1,7 +1,7 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 
-import { getConversationMembers } from '../../api/ServerApi';
+import { installFakeTaskClient } from '../../api/ServerApiFake';
 import { clearMyProfile, setMyProfileToState } from '../../app/profile/CurrentProfile';
 import { makeFakeConversation } from '../../platform/realtimeMessaging/fake';
 import { SETTINGS } from '../../platform/settings';
@@ -14,13 +14,16 @@ jest.mock('../../app/navigation/NavHelpers', () => {
   const names = ['GoPage', 'GoUserHomePage', 'GoWorldUnionMoodPage', 'GoChatInnerPageNewByProfileId', 'GoChatInnerPageClub', 'GoChatInnerPageCheerGroup', 'GoChatInnerPageUnion', 'GoChatInnerPageF2F'];
   return Object.fromEntries(names.map((name) => [name, jest.fn()]));
 });
-jest.mock('../../api/ServerApi', () => ({ getConversationMembers: jest.fn(async () => ({ canKickOther: false, admins: [], members: [] })) }));
+const fake = installFakeTaskClient();
+afterAll(() => fake.uninstall());
 
 const pageProps = { navigation: { navigate: jest.fn() }, route: {} } as never;
 const bound = { id: 'b1', chatName: 'bound-1', power: 0, fan: { id: 'f1', nickname: '粉', isIdol: false, smallAvatarPath: 'https://f.png', currentPeriodXp: 12 }, idol: { id: 'i1', nickname: '偶像', isIdol: true } };
 
 beforeEach(() => {
   jest.clearAllMocks();
+  fake.reset();
+  fake.answers.getConversationMembers = { canKickOther: false, admins: [], members: [] };
   setMyProfileToState({ id: 'me', isIdol: false });
 });
 afterEach(() => clearMyProfile());
@@ -114,7 +117,8 @@ test('f2f: the other member and the member list', async () => {
   container.defaultOnPressAvatar(pageProps)!();
   expect(GoUserHomePage).toHaveBeenCalledWith(pageProps, false, 'p2');
   await container.getMembers();
-  expect(getConversationMembers).toHaveBeenCalledWith(['me', 'p2'], 'f');
+  const asked = fake.calls.filter((call) => call.rootField === 'getConversationMembers').map((call) => call.variables);
+  expect(asked).toContainEqual({ profileIds: ['me', 'p2'], chatName: 'f' });
 });
 
 test('the club decoration counts members; the mute sign follows muted', () => {

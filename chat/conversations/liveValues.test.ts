@@ -1,4 +1,4 @@
-import { getBoundRoomByProfileId } from '../../api/ServerApi';
+import { installFakeTaskClient } from '../../api/ServerApiFake';
 import { clearMyProfile, setMyProfileToState } from '../../app/profile/CurrentProfile';
 import { ToastShow } from '../../orvena-base/toast/toast';
 import { addListener, resetEventBus } from '../../platform/eventBus';
@@ -17,8 +17,10 @@ import {
 import { registryState } from './registryState';
 import type { Bound } from './types';
 
-jest.mock('../../api/ServerApi', () => ({ getBoundRoomByProfileId: jest.fn(), getRoom: jest.fn() }));
 jest.mock('../../orvena-base/toast/toast', () => ({ ToastShow: jest.fn() }));
+
+const fake = installFakeTaskClient();
+afterAll(() => fake.uninstall());
 
 const heard: [string, unknown][] = [];
 beforeEach(() => {
@@ -32,6 +34,7 @@ beforeEach(() => {
   registryState.idolChatArgs = undefined;
   setMyProfileToState({ id: 'me', isIdol: true });
   jest.clearAllMocks();
+  fake.reset();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -149,10 +152,10 @@ describe('socket commands', () => {
 
   test('power on the fan side fetches an unknown bond from the server', async () => {
     setMyProfileToState({ id: 'me', isIdol: false });
-    (getBoundRoomByProfileId as unknown as jest.Mock).mockResolvedValueOnce({ type: 'bound', chatName: '', bound: { id: 'b9', idol: { id: 'i9' } } });
+    fake.answers.getBoundRoomByProfileId = { type: 'bound', chatName: '', bound: { id: 'b9', idol: { id: 'i9' } } };
     await modifyPower({ idolId: 'i9', power: 6 });
     expect(registryState.boundsByKey.get('i9')).toMatchObject({ id: 'b9', power: 6 });
-    (getBoundRoomByProfileId as unknown as jest.Mock).mockResolvedValueOnce(undefined);
+    fake.answers.getBoundRoomByProfileId = undefined;
     await modifyPower({ idolId: 'i8', power: 6 });
     expect(heard).toEqual([['bound_power_change', 'b9']]);
   });
