@@ -24,6 +24,11 @@ export interface FakeTaskClient extends TaskClient {
   answers: Record<string, unknown>;
   /** Every task resolves to nothing, as after a network failure. */
   failing: boolean;
+  /**
+   * Holds back the next task selecting `field` (a task already held counts once); call the result
+   * to let it resolve to `value`. For what a caller does while an answer is still out.
+   */
+  hold(field: string): (value?: unknown) => void;
   reset(): void;
 }
 
@@ -44,14 +49,22 @@ export function rootFieldsOf(document: string): string[] {
 }
 
 export function createFakeTaskClient(): FakeTaskClient {
+  const held = new Map<string, Promise<unknown>[]>();
   const fake: FakeTaskClient = {
     calls: [],
     answers: {},
     failing: false,
+    hold(field) {
+      let release: (value?: unknown) => void = () => {};
+      const answer = new Promise<unknown>((resolve) => (release = resolve));
+      held.set(field, [...(held.get(field) ?? []), answer]);
+      return release;
+    },
     reset() {
       fake.calls = [];
       fake.answers = {};
       fake.failing = false;
+      held.clear();
     },
     doSingleUserTask(document, variables, policy, onProgress) {
       return record({ task: 'singleUser', document, variables, policy, onProgress, arity: arguments.length });
@@ -74,6 +87,8 @@ export function createFakeTaskClient(): FakeTaskClient {
     const rootFields = rootFieldsOf(call.document);
     const recorded: RecordedTask = { ...call, rootField: rootFields[rootFields.length - 1] ?? '', rootFields };
     fake.calls.push(recorded);
+    const heldField = rootFields.find((field) => (held.get(field)?.length ?? 0) > 0);
+    if (heldField !== undefined) return held.get(heldField)!.shift()!;
     if (fake.failing) return Promise.resolve(undefined);
     const key = rootFields.find((field) => field in fake.answers);
     const answer = key === undefined ? undefined : fake.answers[key];
