@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { canQuitRoom, getBoundRoomByProfileId, getRoom, getRoomsGoGo, tryKick } from '../../api/ServerApi';
+import { installFakeTaskClient } from '../../api/ServerApiFake';
 import { clearMyProfile, setMyProfileToState } from '../../app/profile/CurrentProfile';
 import { storageGetHiddenRooms, storageGetHiddenRoomsUniversal, storageSetHiddenRooms, storageSetHiddenRoomsUniversal } from '../../app/storage/LocalStore';
 import { ToastShow } from '../../orvena-base/toast/toast';
@@ -25,17 +25,14 @@ import {
 import { registryState } from './registryState';
 import { modifyChatArgs, shouldIdolReadByReceive, shouldIdolUpdateTopToServer } from './liveValues';
 
-jest.mock('../../api/ServerApi', () => ({
-  completeProfiles: jest.fn(async () => undefined),
-  getRoom: jest.fn(),
-  getRoomsGoGo: jest.fn(),
-  getBoundRoomByProfileId: jest.fn(),
-  canQuitRoom: jest.fn(),
-  tryKick: jest.fn(),
-  getConversationMembers: jest.fn(),
-}));
 jest.mock('../../orvena-base/toast/toast', () => ({ ToastShow: jest.fn() }));
-const mocked = (fn: unknown) => fn as jest.Mock;
+const fake = installFakeTaskClient();
+afterAll(() => fake.uninstall());
+/** The answer of the server to every later task of that root field. */
+const answer = (rootField: string, value: unknown) => {
+  fake.answers[rootField] = value;
+};
+const roomListsAsked = () => fake.calls.filter((call) => call.rootField === 'getRooms').map((call) => call.variables.chatNames);
 
 let client: FakeImClient;
 const conv = (name: string, unread = 0, at = 0, extra: object = {}) =>
@@ -55,7 +52,8 @@ beforeEach(async () => {
   pullToCheckConversationNames();
   await AsyncStorage.clear();
   jest.clearAllMocks();
-  mocked(getRoomsGoGo).mockResolvedValue({ getRooms: [], myChatArgs: { min: 1, max: 9, top: 3 } });
+  fake.reset();
+  answer('getRooms', { getRooms: [], myChatArgs: { min: 1, max: 9, top: 3 } });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -89,7 +87,7 @@ describe('loading the list', () => {
 
   test('pagination joins rooms, keeps chat arguments, and registered conversations do not come back', async () => {
     client.conversations.push(conv('bound-1', 0, 10), conv('club-1', 0, 9), conv('weird', 1, 8));
-    mocked(getRoomsGoGo).mockResolvedValue({
+    answer('getRooms', {
       getRooms: [boundRoom('bound-1', 'f1'), { type: 'club', chatName: 'club-1', chatRoom: { id: 'c', title: '群' } }, { type: 'odd', chatName: 'weird' }],
       myChatArgs: { min: 1, max: 9, top: 3 },
     });
@@ -101,16 +99,16 @@ describe('loading the list', () => {
     ]);
     expect(client.conversations[2].unreadMessagesCount).toBe(0); // invalid and unread: marked read
     expect(registrySnapshot()).toMatchObject({ bounds: 1, rooms: 3, prefetched: true, idolChatArgs: { min: 1, max: 9, top: 3 } });
-    mocked(getRoomsGoGo).mockResolvedValue(undefined);
+    answer('getRooms', undefined);
     const again = await fetchConversationsPagination();
     expect(again.conversationContainers).toEqual([]);
     expect(registrySnapshot().idolChatArgs).toEqual({ min: 1, max: 9, top: 3 });
   });
 
   test('an idol with no conversations still gets its chat arguments, and the socket can change them', async () => {
-    mocked(getRoomsGoGo).mockResolvedValue({ getRooms: [], myChatArgs: { min: 3, max: 9, top: -1 } });
+    answer('getRooms', { getRooms: [], myChatArgs: { min: 3, max: 9, top: -1 } });
     await fetchConversationsPagination();
-    expect(getRoomsGoGo).toHaveBeenCalledWith([]);
+    expect(roomListsAsked()).toContainEqual([]);
     expect(registrySnapshot().idolChatArgs).toEqual({ min: 3, max: 9, top: -1 });
     expect(shouldIdolReadByReceive(5)).toBe(false);
     await expect(shouldIdolUpdateTopToServer()).resolves.toMatchObject({ shouldUpdate: false, newTop: -1 });
@@ -120,24 +118,22 @@ describe('loading the list', () => {
 
   test('a first page still loading when sign-out empties the registry leaves it empty', async () => {
     client.conversations.push(conv('b1', 1, 1000));
-    let answer: (value: unknown) => void = () => {};
-    mocked(getRoomsGoGo).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const release = fake.hold('getRooms');
     const loading = fetchConversationsPagination();
     await jest.advanceTimersByTimeAsync(0);
-    expect(getRoomsGoGo).toHaveBeenCalledWith(['b1']);
+    expect(roomListsAsked()).toContainEqual(['b1']);
     removePrefetchedBoundData();
-    answer({ getRooms: [boundRoom('b1', 'f1')], myChatArgs: { min: 1, max: 9, top: 3 } });
+    release({ getRooms: [boundRoom('b1', 'f1')], myChatArgs: { min: 1, max: 9, top: 3 } });
     await expect(loading).resolves.toEqual({ conversationContainers: [], nextTime: undefined });
     expect(registrySnapshot()).toMatchObject({ bounds: 0, rooms: 0, prefetched: false, idolChatArgs: undefined });
   });
 
   test('a bond still coming from the server when sign-out empties the registry is not registered', async () => {
     client.conversations.push(conv('b1', 0, 1000));
-    let answer: (value: unknown) => void = () => {};
-    mocked(getBoundRoomByProfileId).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const release = fake.hold('getBoundRoomByProfileId');
     const lookup = getBoundRoomFromNetwork('f1');
     removePrefetchedBoundData();
-    answer(boundRoom('b1', 'f1'));
+    release(boundRoom('b1', 'f1'));
     await expect(lookup).resolves.toBeUndefined();
     expect(registrySnapshot()).toMatchObject({ bounds: 0, rooms: 0 });
   });
@@ -145,13 +141,12 @@ describe('loading the list', () => {
   test('required rooms still coming when sign-out empties the registry are not registered', async () => {
     client.conversations.push(conv('b1', 0, 1000));
     addConversationNameToCheck('b1');
-    let answer: (value: unknown) => void = () => {};
-    mocked(getRoomsGoGo).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const release = fake.hold('getRooms');
     const loading = loadRequiredRooms([]);
     await jest.advanceTimersByTimeAsync(0);
-    expect(getRoomsGoGo).toHaveBeenCalledWith(['b1']);
+    expect(roomListsAsked()).toContainEqual(['b1']);
     removePrefetchedBoundData();
-    answer({ getRooms: [boundRoom('b1', 'f1')], myChatArgs: { min: 1, max: 9, top: 3 } });
+    release({ getRooms: [boundRoom('b1', 'f1')], myChatArgs: { min: 1, max: 9, top: 3 } });
     await expect(loading).resolves.toEqual([]);
     expect(registrySnapshot()).toMatchObject({ bounds: 0, rooms: 0, idolChatArgs: undefined });
   });
@@ -189,9 +184,9 @@ describe('looking up', () => {
 
   test('loadRequiredRooms gives new containers, then known ones', async () => {
     client.conversations.push(conv('known', 0, 1), conv('fresh', 0, 2));
-    mocked(getRoomsGoGo).mockResolvedValue({ getRooms: [boundRoom('known', 'f9')] });
+    answer('getRooms', { getRooms: [boundRoom('known', 'f9')] });
     await fetchConversationsPagination();
-    mocked(getRoomsGoGo).mockResolvedValue({ getRooms: [boundRoom('new', 'f8')], myChatArgs: { min: 2, max: 3, top: 4 } });
+    answer('getRooms', { getRooms: [boundRoom('new', 'f8')], myChatArgs: { min: 2, max: 3, top: 4 } });
     client.conversations.push(conv('new', 0, 3));
     addConversationNameToCheck('new');
     addConversationNameToCheck('known');
@@ -202,7 +197,7 @@ describe('looking up', () => {
 
   test('loadTransientRooms includes transient conversations and registers no cheer group', async () => {
     client.conversations.push(conv('cheer-1', 0, 1, { transient: true }));
-    mocked(getRoomsGoGo).mockResolvedValue({ getRooms: [{ type: 'cheerGroup', chatName: 'cheer-1', chatRoom: { id: 'c' } }], myChatArgs: { min: 7 } });
+    answer('getRooms', { getRooms: [{ type: 'cheerGroup', chatName: 'cheer-1', chatRoom: { id: 'c' } }], myChatArgs: { min: 7 } });
     const [container] = await loadTransientRooms(['cheer-1']);
     expect(container.transient).toBe(true);
     expect(registrySnapshot().rooms).toBe(0);
@@ -212,9 +207,9 @@ describe('looking up', () => {
 
   test('the bond of a profile comes from the first page, else from the server', async () => {
     client.conversations.push(conv('bound-1', 0, 1));
-    mocked(getRoomsGoGo).mockResolvedValue({ getRooms: [boundRoom('bound-1', 'f1')] });
+    answer('getRooms', { getRooms: [boundRoom('bound-1', 'f1')] });
     await expect(chatInnerPageGetBoundByProfileId('f1')).resolves.toMatchObject({ id: 'b-bound-1' });
-    mocked(getBoundRoomByProfileId).mockResolvedValue(boundRoom('bound-2', 'f2'));
+    answer('getBoundRoomByProfileId', boundRoom('bound-2', 'f2'));
     client.conversations.push(conv('bound-2', 0, 2));
     const bound = await chatInnerPageGetBoundByProfileId('f2');
     expect(bound).toMatchObject({ id: 'b-bound-2', conversation: { name: 'bound-2' } });
@@ -222,10 +217,10 @@ describe('looking up', () => {
   });
 
   test('a name the server has no room for toasts and gives nothing; a transient room is created on demand', async () => {
-    mocked(getRoom).mockResolvedValueOnce(undefined);
+    answer('getRoom', undefined);
     await expect(getConversationRoomByName('ghost')).resolves.toBeUndefined();
     expect(ToastShow).toHaveBeenCalledWith('房间不合法哦，请稍后再试或联系小天使~');
-    mocked(getRoom).mockResolvedValueOnce({ type: 'cheerGroup', chatName: 'cheer-2', chatRoom: { id: 'c', transient: true } });
+    answer('getRoom', { type: 'cheerGroup', chatName: 'cheer-2', chatRoom: { id: 'c', transient: true } });
     const container = await getConversationRoomByName('cheer-2');
     expect(client.created).toEqual([{ name: 'cheer-2', unique: true, transient: true }]);
     expect(container?.isCheerGroup()).toBe(true);
@@ -238,27 +233,27 @@ describe('leaving and removing', () => {
     addListener('removeChatRoom', heard);
     const conversation = conv('club-1');
     registryState.roomsByName.set('club-1', {} as never);
-    mocked(canQuitRoom).mockResolvedValueOnce({ ok: false, error: '群主不能退群' });
+    answer('canQuitRoom', { ok: false, error: '群主不能退群' });
     await expect(removeRoom(conversation)).resolves.toBe(false);
     expect(ToastShow).toHaveBeenCalledWith('群主不能退群');
-    mocked(canQuitRoom).mockResolvedValue({ ok: true });
+    answer('canQuitRoom', { ok: true });
     await expect(removeRoom(conversation, async () => false)).resolves.toBe(false);
     expect(conversation.actions).toEqual([]);
     await expect(removeRoom(conversation, async () => true)).resolves.toBe(true);
     expect(conversation.actions).toEqual([['quit']]);
     expect(registryState.roomsByName.has('club-1')).toBe(false);
     expect(heard).toHaveBeenCalledWith({ chatName: 'club-1' });
-    mocked(canQuitRoom).mockResolvedValueOnce(undefined);
+    answer('canQuitRoom', undefined);
     (ToastShow as jest.Mock).mockClear();
     await expect(removeRoom(conversation)).resolves.toBe(false);
     expect(ToastShow).not.toHaveBeenCalled();
   });
 
   test.each([
-    ['leaving, no error text', () => mocked(canQuitRoom).mockResolvedValueOnce({ ok: false }), () => removeRoom(conv('club-1'))],
-    ['leaving, an empty error text', () => mocked(canQuitRoom).mockResolvedValueOnce({ ok: false, error: '' }), () => removeRoom(conv('club-1'))],
-    ['removing, no error text', () => mocked(tryKick).mockResolvedValueOnce({ ok: false, error: null }), () => kickUser(conv('club-1'), 'p7')],
-    ['removing, an ok that is not true', () => mocked(tryKick).mockResolvedValueOnce({ ok: 'true' }), () => kickUser(conv('club-1'), 'p7')],
+    ['leaving, no error text', () => answer('canQuitRoom', { ok: false }), () => removeRoom(conv('club-1'))],
+    ['leaving, an empty error text', () => answer('canQuitRoom', { ok: false, error: '' }), () => removeRoom(conv('club-1'))],
+    ['removing, no error text', () => answer('tryKick', { ok: false, error: null }), () => kickUser(conv('club-1'), 'p7')],
+    ['removing, an ok that is not true', () => answer('tryKick', { ok: 'true' }), () => kickUser(conv('club-1'), 'p7')],
   ])('a refusal without a reason (%s) shows the network error text', async (_name, refuse, act) => {
     refuse();
     await expect(act()).resolves.toBe(false);
@@ -270,7 +265,7 @@ describe('leaving and removing', () => {
     const heard = jest.fn();
     addListener('kickChatRoom', heard);
     const conversation = conv('club-1');
-    mocked(tryKick).mockResolvedValue({ ok: true });
+    answer('tryKick', { ok: true });
     await expect(kickUser(conversation, 'p7')).resolves.toBe(true);
     expect(conversation.actions).toEqual([['remove', ['p7']]]);
     expect(heard).toHaveBeenCalledWith({ chatName: 'club-1' });
