@@ -3,7 +3,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import WsSocket from 'ws';
 
-import { getRoomsGoGo } from '../api/ServerApi';
+import { NetworkClient } from '../api/NetworkClient';
+import { installFakeTaskClient } from '../api/ServerApiFake';
 import { deInitialize, reInitialize } from '../app/initializer/Initializer';
 import { addListener, resetEventBus } from '../platform/eventBus';
 import { createFakeMessagingService, makeFakeConversation, type FakeImClient } from '../platform/realtimeMessaging/fake';
@@ -16,15 +17,6 @@ import { until } from './testing/until';
 import { WEB_SOCKET_URL_PRE, WebSocketClient, type TimerSource, type WebSocketLike } from './socket/WebSocketClient';
 
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secureStore/fake'));
-jest.mock('../api/NetworkClient', () => ({
-  NetworkClient: { initialize: jest.fn(), setAuthenticationInfo: jest.fn(), deInitialize: jest.fn(), doSingleUserTask: jest.fn() },
-}));
-jest.mock('../api/ServerApi', () => ({
-  completeProfiles: jest.fn(async () => undefined),
-  getRoomsGoGo: jest.fn(),
-  getRoom: jest.fn(async () => undefined),
-  getBoundRoomByProfileId: jest.fn(async () => undefined),
-}));
 jest.mock('../app/push/PushRegistration', () => ({
   registerForPushNotificationsAsync: jest.fn(async () => undefined),
   unregisterForPushNotificationsAsync: jest.fn(async () => undefined),
@@ -66,7 +58,18 @@ afterAll(async () => {
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
-const rooms = getRoomsGoGo as unknown as jest.Mock;
+// The wrappers ask the fake; what goes to NetworkClient itself (message notifications) answers nothing.
+const fake = installFakeTaskClient();
+afterAll(() => fake.uninstall());
+jest.spyOn(NetworkClient, 'doSingleUserTask').mockResolvedValue(undefined);
+/** The next room list asked for gets `answer`; later ones get nothing. */
+const answerRoomsOnce = (answer: unknown) => {
+  fake.answers.getRooms = () => {
+    delete fake.answers.getRooms;
+    return answer;
+  };
+};
+const roomListsAsked = () => fake.calls.filter((call) => call.rootField === 'getRooms').map((call) => call.variables.chatNames);
 const activation = (username: string, password: string) => ({ username, password, action: 'activate' });
 const TOP = { action: 'modifyTopValue', topValue: -1 };
 
@@ -84,7 +87,7 @@ test('a loaded chat layer signs out and the next user signs in, end to end', asy
   const first: FakeImClient = service.client!;
   const bondA = makeFakeConversation({ name: 'bound-a', members: ['fan-a', 'idol-x'], unreadMessagesCount: 2, lastMessageAt: new Date(1000) });
   first.conversations.push(bondA);
-  rooms.mockResolvedValueOnce({
+  answerRoomsOnce({
     getRooms: [{ type: 'bound', chatName: 'bound-a', bound: { id: 'b-a', chatName: 'bound-a', idol: { id: 'idol-x' }, chatArgs: { min: 0 } } }],
   });
   await fetchConversationsPagination();
@@ -131,9 +134,9 @@ test('a loaded chat layer signs out and the next user signs in, end to end', asy
   expect(news.mock.calls[0][0]).toMatchObject({ cleanedMessage: { id: 'new' } });
 
   // The second user's own load, confirmation and payload, on the one connection.
-  rooms.mockResolvedValueOnce({ getRooms: [] });
+  answerRoomsOnce({ getRooms: [] });
   await fetchConversationsPagination();
-  expect(getRoomsGoGo).toHaveBeenLastCalledWith([]);
+  expect(roomListsAsked().at(-1)).toEqual([]);
   serverSide!.send(JSON.stringify({ command: 'finishActivate' }));
   await until(() => socket.activate, 'the second confirmation');
   cleanUnread();
