@@ -1,0 +1,18 @@
+import { networkChange } from './connectivity';
+
+const wifi = { isConnected: true, type: 'WIFI' };
+const cellular = { isConnected: true, type: 'CELLULAR' };
+const none = { isConnected: false, type: 'NONE' };
+
+test.each([
+  ['the first report of a network', undefined, wifi, 'renew'],
+  ['the first report of none', undefined, none, 'offline'],
+  ['the network lost', wifi, none, 'offline'],
+  ['still none', none, none, undefined],
+  ['the network back', none, wifi, 'online'],
+  ['Wi-Fi to mobile', wifi, cellular, 'renew'],
+  ['the same network again', wifi, { ...wifi }, undefined],
+  ['a report that cannot tell', wifi, { type: 'UNKNOWN' }, undefined],
+] as const)('%s', (_name, previous, next, change) => {
+  expect(networkChange(previous, next)).toBe(change);
+});
