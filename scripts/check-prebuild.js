@@ -34,7 +34,9 @@ const IOS_USAGE_KEYS = [
 ];
 const IOS_BACKGROUND_MODES_ALLOWED = new Set();
 
+// Build output and local data stay behind: prebuild reads the config, the assets and the installed packages only.
 const SKIPPED_TOP_LEVEL = new Set(['node_modules', '.git', 'android', 'ios', '.expo', 'dist', 'dist-web', 'web-build', 'coverage']);
+const SKIPPED_PATHS = new Set([path.join('e2e', '.build'), path.join('e2e', 'artifacts'), path.join('dev-server', 'data')]);
 
 function attribute(tag, name) {
   const match = new RegExp(`\\s${name.replace(':', '\\:')}="([^"]*)"`).exec(tag);
@@ -131,8 +133,7 @@ function copyProject(target) {
     recursive: true,
     filter: (source) => {
       const relative = path.relative(projectRoot, source);
-      const top = relative.split(path.sep)[0];
-      return !SKIPPED_TOP_LEVEL.has(top);
+      return !SKIPPED_TOP_LEVEL.has(relative.split(path.sep)[0]) && !SKIPPED_PATHS.has(relative);
     },
   });
   fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(target, 'node_modules'), 'dir');
