@@ -21,13 +21,15 @@ interface NetworkSnapshot {
   type?: string;
 }
 
-/** The change a network event means, given the last one seen (none before the first). */
+/**
+ * The change a network event means, given the last one seen. The first report (none before it) is the
+ * state the listener found when it started, on both platforms: only "no network" counts then.
+ */
 export function networkChange(previous: NetworkSnapshot | undefined, next: NetworkSnapshot): ConnectivityChange | undefined {
   if (next.isConnected === false) return previous?.isConnected === false ? undefined : 'offline';
-  if (next.isConnected !== true) return undefined;
-  if (previous?.isConnected === false) return 'online';
-  if (previous && previous.type === next.type) return undefined;
-  return 'renew';
+  if (next.isConnected !== true || !previous) return undefined;
+  if (previous.isConnected === false) return 'online';
+  return previous.type === next.type ? undefined : 'renew';
 }
 
 export interface ConnectivityPlatform {
