@@ -18,6 +18,7 @@ const { parseMultipart } = require('../dev-server/lib/httpUtil');
 
 interface Received {
   path: string;
+  headers: http.IncomingHttpHeaders;
   contentType: string;
   body: Buffer;
   json?: { query: string; variables: Record<string, unknown> };
@@ -50,7 +51,7 @@ beforeAll(async () => {
     req.on('end', () => {
       const body = Buffer.concat(chunks);
       const contentType = String(req.headers['content-type'] ?? '');
-      const got: Received = { path: req.url ?? '', contentType, body };
+      const got: Received = { path: req.url ?? '', headers: req.headers, contentType, body };
       if (contentType.startsWith('application/json')) got.json = JSON.parse(body.toString('utf8'));
       if (contentType.startsWith('multipart/form-data')) got.parts = parseMultipart(body, contentType);
       received.push(got);
@@ -150,6 +151,13 @@ describe('failures resolve to nothing and are announced', () => {
       '401',
     ],
     ['HTTP 401 on a task without credentials', (_got, res) => answer(res, 401, {}), 'vague', 'http-401'],
+    [
+      'a GraphQL error coded UNAUTHENTICATED on a task without credentials',
+      (_got, res) => answer(res, 200, { data: { first: null }, errors: [{ message: 'no', extensions: { code: 'UNAUTHENTICATED' } }] }),
+      'vague',
+      'graphql',
+    ],
+    ['HTTP 300 with a data body', (_got, res) => answer(res, 300, { data: { first: { variables: {} } } }), 'user', 'http-300'],
     ['HTTP 500', (_got, res) => answer(res, 500, 'oops'), 'user', 'http-500'],
     ['GraphQL errors', (_got, res) => answer(res, 200, { data: null, errors: [{ message: 'bad' }] }), 'user', 'graphql'],
     ['an answer without data', (_got, res) => answer(res, 200, {}), 'vague', 'graphql'],
@@ -283,6 +291,21 @@ describe('multipart uploads', () => {
     for (let i = 1; i < progress.length; i += 1) expect(progress[i].loaded).toBeGreaterThanOrEqual(progress[i - 1].loaded);
   });
 
+  test('a GraphQL multipart request asks for a preflight (CSRF prevention); JSON and object-storage requests do not', async () => {
+    reply = (got, res) => (got.path === '/upload' ? answer(res, 200, { url: `${address}/files/x.jpg` }) : echoData(got, res));
+    const client = makeClient();
+    await client.doSingleUserTask(UPLOAD, { image: { uri: picture, name: 'image.jpg', type: 'image/jpeg' } });
+    await client.doSingleUserTask(ONE, { id: 'x' });
+    await client.doSingleUserOssUploadTask('p42', 'mutation ($a: String!) { first(a: $a) { variables } }', {}, { a: picture }, 'photo');
+    expect(received.map((got) => [got.path, got.contentType.split(';')[0], got.headers['apollo-require-preflight']])).toEqual([
+      ['/graphql', 'multipart/form-data', 'true'],
+      ['/graphql', 'application/json', undefined],
+      ['/upload', 'multipart/form-data', undefined],
+      ['/graphql', 'application/json', undefined],
+    ]);
+    expect(errors).toEqual([]);
+  });
+
   test('files nested in lists are mapped by their path', async () => {
     const client = makeClient();
     const file = { uri: picture, name: 'a.jpg', type: 'image/jpeg' };
@@ -352,6 +375,34 @@ describe('multipart uploads', () => {
       await client.doSingleUserOssUploadTask('p42', MUTATION, {}, { avatarOssUrl: picture, avatarSmallOssUrl: null }, 'photo');
       const sent = Object.fromEntries(received[0].parts!.filter((part) => part.name === 'username' || part.name === 'password').map((part) => [part.name, part.data.toString()]));
       expect(sent).toEqual(fields);
+    });
+
+    test('an upload address that merely begins with the server address gets no user name or credential', async () => {
+      const forms: { url: string; fields: string[] }[] = [];
+      // The look-alike host does not exist: the request is recorded where it leaves the client.
+      class RecordingXhr {
+        status = 0;
+        responseText = '';
+        onload: (() => void) | null = null;
+        onerror: (() => void) | null = null;
+        onabort: (() => void) | null = null;
+        upload = { onprogress: null };
+        private url = '';
+        open(_method: string, url: string) {
+          this.url = url;
+        }
+        setRequestHeader() {}
+        abort() {}
+        send(form: FormData) {
+          forms.push({ url: this.url, fields: [...(form as unknown as { keys(): Iterable<string> }).keys()] });
+          this.status = 200;
+          this.responseText = JSON.stringify({ url: 'https://files.example/x.jpg' });
+          setImmediate(() => this.onload?.());
+        }
+      }
+      const client = makeClient({ createXhr: () => new RecordingXhr(), objectStorageUrl: () => `${address}.other.host/upload` });
+      await client.doSingleUserOssUploadTask('p42', MUTATION, {}, { avatarOssUrl: picture, avatarSmallOssUrl: null }, 'photo');
+      expect(forms).toEqual([{ url: `${address}.other.host/upload`, fields: ['key', 'file'] }]);
     });
 
     test('a failed upload fails the task and the mutation is not sent', async () => {

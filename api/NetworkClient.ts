@@ -16,6 +16,8 @@ import type { FetchPolicy, ProgressCallback, UploadCategory, UploadFile } from '
 
 export const NETWORK_ERROR_EVENT = 'onReceiveNetworkError';
 
+const GRAPHQL_MULTIPART_HEADERS: Readonly<Record<string, string>> = { 'Apollo-Require-Preflight': 'true' };
+
 /** Payloads of the network-error event. */
 export const NETWORK_ERRORS = {
   /** The server refused the credentials of a user task. */
@@ -338,7 +340,9 @@ export class OrvenaNetworkClient {
     } catch {
       throw new TaskFailure(NETWORK_ERRORS.upload);
     }
-    return this.sendMultipart(url, form, onProgress);
+    // Servers with CSRF prevention (Apollo Server's default) refuse a multipart POST without a header that
+    // a plain form cannot send. Only here: on object storage a custom header would cost a CORS preflight.
+    return this.sendMultipart(url, form, onProgress, GRAPHQL_MULTIPART_HEADERS);
   }
 
   /** An upload to this client's own server carries the credentials, as a user task does; no other host gets them. */
@@ -351,7 +355,12 @@ export class OrvenaNetworkClient {
   }
 
   /** A multipart POST by XMLHttpRequest, for its upload progress. */
-  private readonly sendMultipart: MultipartTransport = (url, form, onProgress) =>
+  private readonly sendMultipart = (
+    url: string,
+    form: FormData,
+    onProgress: Parameters<MultipartTransport>[2],
+    headers: Readonly<Record<string, string>> = {},
+  ): Promise<Answer> =>
     new Promise<Answer>((resolve, reject) => {
       const xhr = this.createXhr();
       let settled = false;
@@ -376,6 +385,7 @@ export class OrvenaNetworkClient {
       try {
         xhr.open('POST', url);
         xhr.setRequestHeader('Accept', 'application/json');
+        for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
         xhr.send(form);
       } catch {
         settle(() => reject(new TaskFailure(NETWORK_ERRORS.network)));

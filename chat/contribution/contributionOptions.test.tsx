@@ -4,7 +4,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installFakeTaskClient } from '../../api/ServerApiFake';
 import { GoCandyHome, GoLuckyBallPage } from '../../app/navigation/NavHelpers';
 import { getDCProps } from '../../app/props/PropStore';
-import { ALERT_DELAY } from '../../orvena-base/alert/alerts';
 import { ToastShow } from '../../orvena-base/toast/toast';
 import { addListener } from '../../platform/eventBus';
 import { showContributionOptionsAlert } from './contributionOptions';
@@ -94,7 +93,8 @@ test('buying an option: spinner, purchase, the sheet one alert delay later for 1
   expect(alerts.shown[1]).toMatchObject({ useSpinner: true });
   expect(candyUpdates).toHaveBeenCalledWith({ candyCount: 0 });
   await act(async () => {
-    jest.advanceTimersByTime(ALERT_DELAY - 1);
+    // One alert delay: 800 ms on iOS, the platform these tests run as.
+    jest.advanceTimersByTime(799);
   });
   expect(alerts.shown).toHaveLength(2);
   await act(async () => {

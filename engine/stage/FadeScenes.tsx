@@ -1,6 +1,6 @@
 // The scene background: cuts, fades ("f") or fades through empty ("w"); on iOS pans a picture of another shape.
 import React from 'react';
-import { Animated, Image, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MediaImage } from '../../orvena-base/image/ImageView';
 import { makeFastImageSource } from '../../orvena-base/image/mediaSource';
@@ -113,10 +113,21 @@ export class FadeScenes extends BaseComponent<FadeScenesProps & { sizeQuery?: Si
     this.pan?.stop();
     this.pan = null;
     if (placement.panX > 0) {
-      this.pan = Animated.timing(this.bgTransitionX, { toValue: -placement.panX, duration: PAN_MS_PER_UNIT * placement.panX, useNativeDriver: false });
+      this.pan = Animated.timing(this.bgTransitionX, {
+        toValue: -placement.panX,
+        duration: PAN_MS_PER_UNIT * placement.panX,
+        // A steady drift, not an ease in and out.
+        easing: Easing.linear,
+        useNativeDriver: false,
+      });
     } else if (placement.panY > 0) {
       // The picture stands on the bottom edge and overflows upward: moving it down brings its top into view.
-      this.pan = Animated.timing(this.bgTransitionY, { toValue: placement.panY, duration: PAN_MS_PER_UNIT * placement.panY, useNativeDriver: false });
+      this.pan = Animated.timing(this.bgTransitionY, {
+        toValue: placement.panY,
+        duration: PAN_MS_PER_UNIT * placement.panY,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      });
     }
     this.pan?.start();
   }

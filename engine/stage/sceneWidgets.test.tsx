@@ -2,9 +2,19 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { resetEventBus } from '../../platform/eventBus';
+import { SCREEN_HEIGHT_REALLY, SCREEN_WIDTH } from '../../orvena-base/page/metrics';
 import { checkBgPosition, FadeScenes } from './FadeScenes';
 import { FadeStands } from './FadeStands';
 import { eventStandAnimate } from './standEvents';
+
+const mockPlatform = { ios: undefined as boolean | undefined };
+jest.mock('../../orvena-base/page/metrics', () => {
+  const actual = jest.requireActual('../../orvena-base/page/metrics');
+  const metrics = { ...actual };
+  // A getter of its own: only the pan tests play iOS.
+  Object.defineProperty(metrics, 'IS_IOS', { get: () => mockPlatform.ios ?? actual.IS_IOS });
+  return metrics;
+});
 
 type Valued = { __getValue(): number };
 const value = (v: unknown) => (v as Valued).__getValue();
@@ -13,7 +23,10 @@ beforeEach(() => {
   jest.useFakeTimers();
   resetEventBus();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  mockPlatform.ios = undefined;
+});
 
 const noSize = async () => null;
 
@@ -77,6 +90,24 @@ describe('FadeScenes', () => {
     await act(async () => jest.advanceTimersByTime(5000));
     expect(ref.current!.state).toMatchObject({ oldSceneSource: 'https://x/a.png', newSceneSource: 'https://x/a.png' });
     expect(screen.queryAllByTestId('scene_old')).toHaveLength(1);
+  });
+
+  it.each([
+    // 600 units wider than the screen: slides left over 30 s, 20 units a second.
+    ['across', { width: (SCREEN_WIDTH + 600) * 2, height: SCREEN_HEIGHT_REALLY * 2 }, 'bgTransitionX', [[7500, -150], [15000, -300], [22500, -450], [30000, -600], [35000, -600]]],
+    // 1500 units taller: 75 s along the height.
+    ['along the height', { width: SCREEN_WIDTH * 2, height: (SCREEN_HEIGHT_REALLY + 1500) * 2 }, 'bgTransitionY', [[15000, 300], [37500, 750], [75000, 1500], [80000, 1500]]],
+  ] as const)('pans %s at a steady 20 units a second, once', async (_name, size, offset, track) => {
+    mockPlatform.ios = true;
+    const ref = React.createRef<FadeScenes>();
+    render(<FadeScenes ref={ref} sizeQuery={async () => size} imageSource="https://x/wide.png" />);
+    await act(async () => {});
+    let at = 0;
+    for (const [ms, expected] of track) {
+      act(() => jest.advanceTimersByTime(ms - at));
+      at = ms;
+      expect(value(ref.current![offset])).toBeCloseTo(expected, 0);
+    }
   });
 
   it('removes the picture at once for an empty source under "i"', async () => {

@@ -175,6 +175,28 @@ describe('recording', () => {
     expect(fakeSound.lastMode()?.allowsRecording).toBe(false);
   });
 
+  it('a start that completes after the stop gave up stops its own recording and goes back to play-only', async () => {
+    let grant!: (granted: boolean) => void;
+    (askForRecordPermission as jest.Mock).mockReturnValueOnce(new Promise((r) => (grant = r)));
+    const start = AudioController.startRecord();
+    let stopped: unknown = 'pending';
+    void AudioController.stopRecord().then((r) => (stopped = r));
+    for (let i = 0; i < 5; i += 1) await advance(200);
+    expect(stopped).toBeUndefined();
+    await advance(5000);
+    grant(true);
+    await expect(start).resolves.toBe(false);
+    expect(fakeSound.recordings).toHaveLength(1);
+    expect(fakeSound.recordings[0].started).toBe(true);
+    expect(fakeSound.recordings[0].stopped).toBe(true);
+    expect(AudioController.isRecording()).toBe(false);
+    expect(AudioController.currentRecord).toBeUndefined();
+    expect(fakeSound.lastMode()?.allowsRecording).toBe(false);
+    // Nothing is left marked: the next start records.
+    await expect(AudioController.startRecord()).resolves.toBe(true);
+    expect(AudioController.isRecording()).toBe(true);
+  });
+
   it('a recorder that throws while preparing is let go, so a later start may succeed', async () => {
     const original = fakeSound.canRecord;
     const spy = jest.spyOn(jest.requireActual('./fakeSound').FakeRecording.prototype, 'prepareAsync').mockRejectedValueOnce(new Error('busy'));

@@ -29,40 +29,68 @@ export class AudioController {
   static recording = false;
   static audioPlayers: (SoundPlayer | undefined)[] = [];
   static audioPlayerWorkingOnUrls: unknown[] = [];
+  /** The start whose permission, mode and platform steps are under way, and the one a stop was asked for. */
+  static _startUnderWay: object | undefined = undefined;
+  static _stopAskedFor: object | undefined = undefined;
 
   static setAudioMode(allowRecording: boolean): Promise<unknown> {
     return soundPlatform.setAudioModeAsync(audioModeSettings(allowRecording));
   }
 
   static async startRecord(force = false): Promise<boolean | undefined> {
-    await AudioController.stop();
-    if (AudioController.currentRecord) {
-      if (!force) return false;
-      await AudioController.stopRecord();
-    }
-    if (!(await AudioController._prepareRecord())) return false;
-    // Another start may have got in while the permission and mode steps waited.
-    if (AudioController.currentRecord) return undefined;
-    const record = soundPlatform.createRecording();
-    AudioController.currentRecord = record;
+    // Marked before the first wait: a stop asked at any point after this call reaches this start.
+    const start = {};
+    AudioController._startUnderWay = start;
     try {
-      const prepared = await record.prepareAsync(VOICE_RECORDING_OPTIONS);
-      if (!prepared.canRecord) {
-        AudioController.currentRecord = undefined;
-        return false;
+      await AudioController.stop();
+      if (AudioController.currentRecord) {
+        if (!force) return false;
+        await AudioController._stopOrWait(5);
       }
-      await record.startAsync();
-    } catch (error) {
-      // Let go of a recorder that failed, or every later start would be refused.
-      if (AudioController.currentRecord === record) AudioController.currentRecord = undefined;
-      throw error;
+      if (!(await AudioController._prepareRecord())) return false;
+      // Another start may have got in while the permission and mode steps waited.
+      if (AudioController.currentRecord) return undefined;
+      const record = soundPlatform.createRecording();
+      AudioController.currentRecord = record;
+      try {
+        const prepared = await record.prepareAsync(VOICE_RECORDING_OPTIONS);
+        if (!prepared.canRecord) {
+          AudioController.currentRecord = undefined;
+          return false;
+        }
+        await record.startAsync();
+      } catch (error) {
+        // Let go of a recorder that failed, or every later start would be refused.
+        if (AudioController.currentRecord === record) AudioController.currentRecord = undefined;
+        throw error;
+      }
+      AudioController._recordIndex += 1;
+      // The stop came while this start was under way: nobody will stop this recording later.
+      if (AudioController._stopAskedFor === start) return await AudioController._dropLateStart(record);
+      AudioController.recording = true;
+      return true;
+    } finally {
+      if (AudioController._startUnderWay === start) AudioController._startUnderWay = undefined;
+      if (AudioController._stopAskedFor === start) AudioController._stopAskedFor = undefined;
     }
-    AudioController._recordIndex += 1;
-    AudioController.recording = true;
-    return true;
+  }
+
+  /** A start that completed after its stop was asked for: its recording stops, the mode goes back to play-only. */
+  private static async _dropLateStart(record: SoundRecording): Promise<false> {
+    if (AudioController.currentRecord === record) AudioController.currentRecord = undefined;
+    await record.stopAndUnloadAsync();
+    await AudioController.setAudioMode(false);
+    return false;
   }
 
   static async stopRecord(polls = 5): Promise<RecordingResult | undefined> {
+    // A start still under way (its permission prompt may be up) stops itself when it gets there. Only the
+    // start under way now: a press made during the waits below is a new clip.
+    if (!AudioController.recording && AudioController._startUnderWay) AudioController._stopAskedFor = AudioController._startUnderWay;
+    return AudioController._stopOrWait(polls);
+  }
+
+  private static async _stopOrWait(polls: number): Promise<RecordingResult | undefined> {
     if (!AudioController.recording) {
       if (polls <= 0) return undefined;
       const index = AudioController._recordIndex;
@@ -73,7 +101,7 @@ export class AudioController {
         if (AudioController.recording) await AudioController._finishRecording();
         return {};
       }
-      return AudioController.stopRecord(polls - 1);
+      return AudioController._stopOrWait(polls - 1);
     }
     return AudioController._finishRecording();
   }
@@ -142,6 +170,8 @@ export class AudioController {
     AudioController.currentRecord = undefined;
     AudioController._recordIndex = 0;
     AudioController.recording = false;
+    AudioController._startUnderWay = undefined;
+    AudioController._stopAskedFor = undefined;
     AudioController.audioPlayers = [];
     AudioController.audioPlayerWorkingOnUrls = [];
   }

@@ -122,6 +122,36 @@ it('a press released before the recording started delivers nothing and shows not
   expect(AudioController.isRecording()).toBe(false);
 });
 
+it('a first prompt answered Allow after the release and after the stop gave up leaves no microphone on', async () => {
+  let grant!: (ok: boolean) => void;
+  (askForRecordPermission as jest.Mock).mockReturnValueOnce(new Promise((r) => (grant = r)));
+  const onComplete = jest.fn();
+  render(<Recorder onComplete={onComplete} />);
+  fireEvent(button(), 'pressIn');
+  await flush();
+  fireEvent(button(), 'pressOut');
+  // The stop waits 5 × 200 ms for the start, then gives up; the prompt is still up.
+  await advance(1000);
+  await advance(3000);
+  grant(true);
+  await flush();
+  expect(fakeSound.recordings).toHaveLength(1);
+  expect(fakeSound.recordings[0].stopped).toBe(true);
+  expect(AudioController.isRecording()).toBe(false);
+  expect(AudioController.currentRecord).toBeUndefined();
+  expect(fakeSound.lastMode()?.allowsRecording).toBe(false);
+  expect(screen.getByText('按下开始录音')).toBeTruthy();
+  expect(onComplete).not.toHaveBeenCalled();
+  expect(ToastShow).not.toHaveBeenCalled();
+  // The next press records as usual.
+  fakeSound.recordedMillis = 6000;
+  fireEvent(button(), 'pressIn');
+  await flush();
+  fireEvent(button(), 'pressOut');
+  await flush();
+  expect(onComplete).toHaveBeenCalledWith('file:///rec/2.m4a', 6);
+});
+
 it('a refused microphone returns the panel to rest while the finger is down', async () => {
   (askForRecordPermission as jest.Mock).mockResolvedValue(false);
   const onComplete = jest.fn();

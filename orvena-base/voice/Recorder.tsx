@@ -34,6 +34,7 @@ export class Recorder extends BaseComponent<RecorderProps, RecorderState> {
 
   timer: ReturnType<typeof setInterval> | undefined = undefined;
   forceEndRecord = false;
+  private presses = 0;
   ripple: RippleView | null = null;
 
   constructor(props: RecorderProps) {
@@ -73,11 +74,13 @@ export class Recorder extends BaseComponent<RecorderProps, RecorderState> {
   }
 
   onPressIn = async (): Promise<void> => {
+    const press = ++this.presses;
     this.props.onRecord?.(true);
     this.forceEndRecord = false;
     this.startRecordUI();
     const started = await AudioController.startRecord(true);
-    if (started !== true) this.endRecordUI();
+    // A start that answers late (a first permission prompt) must not reset a newer press.
+    if (started !== true && press === this.presses) this.endRecordUI();
   };
 
   onPressOut = async (): Promise<void> => {

@@ -5,5 +5,8 @@ export const appendFilePart: AppendFilePart = async (form, field, file) => {
   const response = await fetch(file.uri);
   if (!response.ok) throw new Error(`cannot read ${file.name}`);
   const blob = await response.blob();
-  form.append(field, blob.type ? blob : new Blob([blob], { type: file.type }), file.name);
+  // The descriptor's type, not the picked blob's own: the server reads the part as the app describes it
+  // (a video goes as "application/octet-stream"). Slicing relabels the bytes without copying them.
+  const type = file.type || blob.type;
+  form.append(field, blob.type === type ? blob : blob.slice(0, blob.size, type), file.name);
 };

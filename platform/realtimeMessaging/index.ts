@@ -3,9 +3,14 @@
 // unavailable, loads nothing and never connects.
 import * as keyValue from '../keyValue';
 import { SETTINGS } from '../settings';
+import { createConnectivitySource } from './connectivity';
 import { createLeanCloudMessaging, loadLeanCloudSdk } from './leancloud';
 import type { RealtimeMessagingService } from './types';
 
 export * from './types';
 
-export const realtimeMessaging: RealtimeMessagingService = createLeanCloudMessaging(SETTINGS, () => loadLeanCloudSdk(keyValue));
+export const realtimeMessaging: RealtimeMessagingService = createLeanCloudMessaging(
+  SETTINGS,
+  () => loadLeanCloudSdk(keyValue),
+  createConnectivitySource(),
+);

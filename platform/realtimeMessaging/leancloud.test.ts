@@ -1,4 +1,7 @@
+import type { AppStateStatus } from 'react-native';
+
 import * as keyValue from '../keyValue';
+import { createConnectivitySource, type ConnectivityPlatform } from './connectivity';
 import { realtimeMessaging } from './index';
 import { createLeanCloudMessaging, loadLeanCloudSdk, serviceHost } from './leancloud';
 import { makeRequest, makeStorage } from './storageAdapters';
@@ -135,6 +138,83 @@ describe('the IM client over the service', () => {
     stub.kick('c1', 'admin');
     await jest.advanceTimersByTimeAsync(0);
     expect(kicked).toHaveBeenCalledWith({ kickedBy: 'admin' }, conversation);
+    await client.close();
+  });
+});
+
+/** The phone's network and app state, scripted: each call is what the system would report. */
+function scriptedPhone(network: { isConnected: boolean; type: string }) {
+  let onNetwork: ((state: { isConnected?: boolean; type?: string }) => void) | undefined;
+  let onAppState: ((state: AppStateStatus) => void) | undefined;
+  const platform: ConnectivityPlatform = {
+    addNetworkStateListener: (listener) => {
+      onNetwork = listener;
+      listener(network);
+      return { remove: () => (onNetwork = undefined) };
+    },
+    addAppStateListener: (listener) => {
+      onAppState = listener;
+      return { remove: () => (onAppState = undefined) };
+    },
+    currentAppState: () => 'active',
+  };
+  return {
+    connectivity: createConnectivitySource(platform),
+    network: (state: { isConnected: boolean; type: string }) => onNetwork?.(state),
+    appState: (state: AppStateStatus) => onAppState?.(state),
+  };
+}
+
+describe('the connection follows the phone', () => {
+  const openSockets = () => stub.sockets.filter((socket) => !socket.closed);
+
+  test('losing the network drops the socket, getting it back connects again and reopens the session', async () => {
+    const phone = scriptedPhone({ isConnected: true, type: 'WIFI' });
+    const client = await createLeanCloudMessaging(settings, loader, phone.connectivity).createRealtime(imOptions).createIMClient('me');
+    expect(stub.sockets).toHaveLength(1);
+    phone.network({ isConnected: false, type: 'NONE' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(openSockets()).toEqual([]);
+    // Offline, the SDK does not try again by itself.
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(stub.sockets).toHaveLength(1);
+    phone.network({ isConnected: true, type: 'WIFI' });
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(stub.sockets).toHaveLength(2);
+    expect(openSockets()).toEqual([stub.sockets[1]]);
+    expect(stub.sessions.opened).toEqual(['me', 'me']);
+    await client.close();
+  });
+
+  test.each([
+    ['a switch from Wi-Fi to the mobile network', (phone: ReturnType<typeof scriptedPhone>) => phone.network({ isConnected: true, type: 'CELLULAR' })],
+    [
+      'coming back from the background',
+      (phone: ReturnType<typeof scriptedPhone>) => {
+        phone.appState('background');
+        phone.appState('active');
+      },
+    ],
+  ])('%s gives a new socket in place of one that may have died silently', async (_name, change) => {
+    const phone = scriptedPhone({ isConnected: true, type: 'WIFI' });
+    const client = await createLeanCloudMessaging(settings, loader, phone.connectivity).createRealtime(imOptions).createIMClient('me');
+    change(phone);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(stub.sockets).toHaveLength(2);
+    expect(openSockets()).toEqual([stub.sockets[1]]);
+    expect(stub.sessions.opened).toEqual(['me', 'me']);
+    await client.close();
+  });
+
+  test('the same network reported again, or a glance away that never left the app, leaves the socket alone', async () => {
+    const phone = scriptedPhone({ isConnected: true, type: 'WIFI' });
+    const client = await createLeanCloudMessaging(settings, loader, phone.connectivity).createRealtime(imOptions).createIMClient('me');
+    phone.network({ isConnected: true, type: 'WIFI' });
+    phone.appState('inactive');
+    phone.appState('active');
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(stub.sockets).toHaveLength(1);
+    expect(openSockets()).toHaveLength(1);
     await client.close();
   });
 });

@@ -5,6 +5,7 @@ import type * as IM from 'leancloud-realtime';
 import type * as AV from 'leancloud-storage';
 
 import type { KeyValueStore } from '../keyValue/types';
+import { noConnectivity, type ConnectivityChange, type ConnectivitySource } from './connectivity';
 import { storageAdapters } from './storageAdapters';
 import {
   IM_EVENTS,
@@ -87,7 +88,42 @@ export interface LeanCloudSettings {
   CHAT_SERVER_URL: string;
 }
 
-export function createLeanCloudMessaging(settings: LeanCloudSettings, load: () => Promise<LeanCloudSdk>): RealtimeMessagingService {
+/** The SDK's offline switch (since 3.4), which its typings leave out. */
+type PausableRealtime = IM.Realtime & { pause(): void; resume(): void };
+
+/** How each change reaches a realtime connection; pause and resume are no-ops where they don't apply. */
+function applyChange(realtime: PausableRealtime, change: ConnectivityChange) {
+  if (change === 'offline') realtime.pause();
+  else if (change === 'online') realtime.resume();
+  else {
+    // Pausing drops the socket; resuming connects again at once, on whatever network is up now.
+    realtime.pause();
+    realtime.resume();
+  }
+}
+
+export function createLeanCloudMessaging(
+  settings: LeanCloudSettings,
+  load: () => Promise<LeanCloudSdk>,
+  connectivity: ConnectivitySource = noConnectivity,
+): RealtimeMessagingService {
+  // Every realtime connection made, told of network changes from the first one on.
+  const connections = new Set<PausableRealtime>();
+  let stopListening: (() => void) | undefined;
+  const follow = (realtime: IM.Realtime) => {
+    connections.add(realtime as PausableRealtime);
+    stopListening ??= connectivity.subscribe((change) => {
+      for (const connection of connections) {
+        try {
+          applyChange(connection, change);
+        } catch (error) {
+          console.warn('the chat connection did not take a network change', error);
+        }
+      }
+    });
+    return realtime;
+  };
+
   let loading: Promise<LeanCloudSdk> | undefined;
   let loaded: LeanCloudSdk | undefined;
   let storageAsked = false;
@@ -144,7 +180,8 @@ export function createLeanCloudMessaging(settings: LeanCloudSettings, load: () =
         async createIMClient(clientId) {
           if (!filled(options)) throw new RealtimeMessagingUnavailableError('createIMClient');
           realtime ??= sdk().then(
-            ({ IM: messaging }) => new messaging.Realtime({ appId: options.appId, appKey: options.appKey, server: serviceHost(options.serverURLs) }),
+            ({ IM: messaging }) =>
+              follow(new messaging.Realtime({ appId: options.appId, appKey: options.appKey, server: serviceHost(options.serverURLs) })),
             (error: unknown) => {
               realtime = undefined;
               throw error;

@@ -242,7 +242,8 @@ export function installStubService(options: { storageHost?: string } = {}): Stub
       case CommandType.session:
         if (command.op === OpType.open) {
           service.sessions.opened.push(String(command.peerId));
-          answer(socket, command, { cmd: 'session', op: 'opened', sessionMessage: {} });
+          // A session token, as the service gives: a reconnecting client reopens its session with it.
+          answer(socket, command, { cmd: 'session', op: 'opened', sessionMessage: { st: `session-${service.sessions.opened.length}`, stTtl: 3600 } });
         } else if (command.op === OpType.close) {
           service.sessions.closed += 1;
           answer(socket, command, { cmd: 'session', op: 'closed' });
