@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
+import { arrivalListeners } from '../../app/navigation/arrival';
 import { ScreenErrorBoundary } from '../../app/root/ErrorBoundary';
 import FullImagePage from '../html/FullImagePage';
 import HtmlPage from '../html/HtmlPage';
@@ -27,7 +28,7 @@ const screenOptions = {
  */
 export default function HomeStack() {
   return (
-    <Stack.Navigator screenOptions={screenOptions} screenLayout={ScreenErrorBoundary}>
+    <Stack.Navigator screenOptions={screenOptions} screenListeners={arrivalListeners} screenLayout={ScreenErrorBoundary}>
       <Stack.Screen name="ScenarioGame" component={ScenarioGamePage} options={{ gestureEnabled: false }} />
       <Stack.Screen name="MineHome" component={MineHomePage} />
       <Stack.Screen name="Settings" component={SettingPage} />
