@@ -2,7 +2,7 @@
 // whether a route opens in the sign-in stack, inside the home stack or on the caller's stack.
 import { htmlPage } from '../../api/domains/device';
 import { isIdol, myProfile } from '../profile/CurrentProfile';
-import { isPageArriving } from './arrival';
+import { isPageArriving, notePush } from './arrival';
 import { resetTopStack } from './navigationRef';
 
 export interface NavigationLike {
@@ -54,6 +54,7 @@ export function GoPage(pageProps: PageProps | null | undefined, name: string | n
   if (name === 'Welcome' || name === 'Home') return;
   if (name === 'HomeStack') {
     if (isPageArriving()) return;
+    notePush();
     navigation.navigate(name, params);
     return;
   }
@@ -78,6 +79,7 @@ export function GoPage(pageProps: PageProps | null | undefined, name: string | n
   }
   // One rule for every push: nothing opens from a page that is still coming in.
   if (isPageArriving()) return;
+  notePush();
   const current = pageProps?.route?.name;
   if (!current || OUTSIDE_HOME.has(current) || !navigation.push) {
     navigation.navigate('HomeStack', { screen: name, params });
