@@ -244,6 +244,23 @@ describe('sign-out with the chat layer\'s code still coming', () => {
     expect(chatDown).toHaveBeenCalledTimes(1);
   });
 
+  test('that comes only after the next sign-in: the next user\'s chat layer is left alone', async () => {
+    const chat = held<Awaited<ReturnType<typeof loadChat>>>();
+    const actual = jest.requireActual('./root/later') as { loadChat: typeof loadChat };
+    const server = withBoard(new FakeServer()).on('createMessageCodeZwei', { ok: true, error: null }).on('signIn', B_GRANT);
+    app = await bootApp({ signedIn: A, server });
+    await openSettings();
+    jest.mocked(loadChat).mockImplementationOnce(() => chat.promise);
+    const chatDown = jest.spyOn(ChatClient, 'deInitialize').mockResolvedValue(true);
+    await signOut();
+    await requestCode();
+    await typeCode();
+    expect(myProfile('id')).toBe('pb');
+    const loaded = await actual.loadChat();
+    await act(async () => chat.release(loaded));
+    expect(chatDown).not.toHaveBeenCalled();
+  });
+
   test('that fails to load: sign-out still completes', async () => {
     const chat = held<Awaited<ReturnType<typeof loadChat>>>();
     app = await bootApp({ signedIn: A, server: withBoard(new FakeServer()) });
