@@ -46,9 +46,14 @@ describe('doubled taps', () => {
   it('two quick taps on 我的 open the own page, not the settings under the finger', async () => {
     const page = await openApp();
     await signInBySms(page, '13800138102', WAIT);
-    // Once the cover is in: a tap while it still fades in opens nothing at all.
-    await page.waitForTimeout(1000);
-    await doubleTap(page, page.getByTestId('user_home'), 80);
+    // A double click, as the browser counts one: the second click lands on the own page.
+    const box = await page.getByTestId('user_home').boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down({ clickCount: 1 });
+    await page.mouse.up({ clickCount: 1 });
+    await page.waitForTimeout(80);
+    await page.mouse.down({ clickCount: 2 });
+    await page.mouse.up({ clickCount: 2 });
     await page.getByTestId('settings').waitFor(WAIT);
     await page.waitForTimeout(1000);
     expect(await page.getByText('系统设置').count()).toBe(0);

@@ -1,14 +1,9 @@
 // A page that is still coming in takes no push: a second tap of a double tap lands on the new
 // page (its button under the finger that opened it) and would open the page after it.
+import { isSecondClick } from './secondClick';
 
 /** Longer than any opening transition: a push the stack never finished does not block for good. */
 export const ARRIVAL_LIMIT_MS = 1000;
-
-/**
- * A page counts as coming in at least this long, also where it appears without a transition
- * (the web): a double tap's second tap comes within it.
- */
-export const ARRIVAL_MIN_MS = 350;
 
 let pushedAt: number | null = null;
 let arrivingSince: number | null = null;
@@ -25,7 +20,6 @@ export function notePush(now = Date.now()): void {
 /** A page has begun to come in. The stack starts its opening in the commit of the push, before the next tap. */
 export function noteArrival(now = Date.now()): void {
   if (pushedAt === null || now < pushedAt || now - pushedAt >= ARRIVAL_LIMIT_MS) return;
-  pushedAt = null;
   arrivingSince = now;
   arrived = false;
 }
@@ -35,15 +29,19 @@ export function noteArrived(): void {
   arrived = true;
 }
 
-/** True while the page pushed last is still coming in. */
+/**
+ * True while the page pushed last is still coming in, and, where pages come in without a
+ * transition (the web), for the second click of a double click right after a push.
+ */
 export function isPageArriving(now = Date.now()): boolean {
+  if (pushedAt !== null && now >= pushedAt && now - pushedAt < ARRIVAL_LIMIT_MS && isSecondClick()) return true;
   if (arrivingSince === null) return false;
   const elapsed = now - arrivingSince;
   if (elapsed < 0 || elapsed >= ARRIVAL_LIMIT_MS) {
     arrivingSince = null;
     return false;
   }
-  return !arrived || elapsed < ARRIVAL_MIN_MS;
+  return !arrived;
 }
 
 interface TransitionEvent {

@@ -56,9 +56,17 @@ export const WEB_FRAME_MAX_WIDTH = 430;
  */
 export const WEB_FRAME_MAX_ASPECT = 375 / 812;
 
+/**
+ * The smallest phone the layouts were drawn for (320 × 568): a window at least as high is never
+ * narrowed below its width, which those layouts hold.
+ */
+export const WEB_FRAME_MIN = { width: 320, height: 568 } as const;
+
 /** The app's width in a web window of this size. */
 export function webFrameWidth(windowWidth: number, windowHeight: number): number {
-  return Math.min(windowWidth, WEB_FRAME_MAX_WIDTH, Math.round(windowHeight * WEB_FRAME_MAX_ASPECT));
+  let byHeight = Math.round(windowHeight * WEB_FRAME_MAX_ASPECT);
+  if (windowHeight >= WEB_FRAME_MIN.height) byHeight = Math.max(byHeight, WEB_FRAME_MIN.width);
+  return Math.min(windowWidth, WEB_FRAME_MAX_WIDTH, byHeight);
 }
 
 // The notched phones the layout was drawn for, width × height.
