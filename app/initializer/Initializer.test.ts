@@ -302,11 +302,8 @@ describe('deInitialize', () => {
     const registry = jest.spyOn(Registry, 'removePrefetchedBoundData');
 
     await deInitialize();
-    // The chat layer's code, still to come when the stores were empty, is not waited for.
-    expect(order).toEqual(['unregister:1', 'credentials', 'client down']);
-    await jest.advanceTimersByTimeAsync(0);
 
-    expect(order).toEqual(['unregister:1', 'credentials', 'client down', 'chat']);
+    expect(order).toEqual(['unregister:1', 'credentials', 'chat', 'client down']);
     expect(client.setAuthenticationInfo).toHaveBeenCalledWith(undefined, undefined);
     expect(myProfile()).toBeUndefined();
     expect(registry).toHaveBeenCalled();

@@ -150,6 +150,26 @@ export async function reInitialize(username: string, password: string, profile: 
 }
 
 /** Runs each step; a failing one is reported and the next still runs. */
+/**
+ * The promise's value when it comes within a few turns of the promise queue, as code already in
+ * memory does; nothing when it has yet to be fetched (or fails). No timer: nothing waits for one.
+ */
+async function inMemorySoon<T>(promise: Promise<T>, turns = 20): Promise<T | undefined> {
+  let settled = false;
+  let value: T | undefined;
+  promise.then(
+    (result) => {
+      settled = true;
+      value = result;
+    },
+    () => {
+      settled = true;
+    },
+  );
+  for (let turn = 0; turn < turns && !settled; turn += 1) await Promise.resolve();
+  return value;
+}
+
 type Step = [name: string, run: () => unknown];
 
 function runSteps(steps: Step[]): void {
@@ -170,13 +190,9 @@ function runSteps(steps: Step[]): void {
 export async function deInitialize(): Promise<void> {
   session += 1;
   const signedOut = session;
-  let chat: LaterChat | undefined;
-  const chatLoading = loadChat().then((loaded) => {
-    chat = loaded;
-    return loaded;
-  });
+  const chatLoading = loadChat();
   chatLoading.catch((error: unknown) => console.warn('sign-out: loading the chat layer failed', error));
-  await logOutClear();
+  const [, chat] = await Promise.all([logOutClear(), inMemorySoon(chatLoading)]);
   // Reads the own id and sends its removal right now, before the profile goes below.
   void unregisterForPushNotificationsAsync().catch(() => {});
   const chatClient = (loaded: LaterChat): Step => ['chat client', () => void loaded.ChatClient.deInitialize().catch(() => false)];
