@@ -369,9 +369,9 @@ describe.each<Case>([
   ['putScenarioBehaviorRecord without a value sends the empty text', () => ServerApi.putScenarioBehaviorRecord('s1', 3, 'CG'), {
     scenarioId: 's1', stepIndex: 3, behavior: 'CG', hero: null, heart: null, value: '',
   }],
-  ['payForSkipWait takes scenario, cookies, timestamp, step and sends them by name, the time in whole seconds', () =>
-    ServerApi.payForSkipWait('s1', 5, 1735000000999, 7), {
-    scenarioId: 's1', cookies: 5, timestamp: 1735000000, stepIndex: 7,
+  ['payForSkipWait takes scenario, cookies, timestamp, step and sends them by name, the timestamp as given', () =>
+    ServerApi.payForSkipWait('s1', 5, 1735000999, 7), {
+    scenarioId: 's1', cookies: 5, timestamp: 1735000999, stepIndex: 7,
   }],
   ['payForRegret', () => ServerApi.payForRegret('s1', 2, '林', 30), { scenarioId: 's1', stepIndex: 2, hero: '林', heart: 30 }],
   ['contributeXpV0250 with two arguments sends isProp false', () => ServerApi.contributeXpV0250('i1', 'o1'), {

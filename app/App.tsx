@@ -104,6 +104,7 @@ export default class AppRoot extends React.Component<object, AppRootState> {
           resizeMode="contain"
           fadeDuration={0}
           style={styles.background}
+          imageStyle={styles.picture}
           onLoadEnd={this.hideSplash}
           onError={this.hideSplash}
           testID="launch_background_image"
@@ -119,4 +120,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // SCREEN_WIDTH is a phone's width on a wider web window: the app stands centred in it.
   background: { flex: 1, width: SCREEN_WIDTH, alignSelf: 'center', backgroundColor: '#ffffff' },
+  // Without a height the web draws the picture at its own height, below a shorter window.
+  picture: { height: '100%' },
 });

@@ -122,9 +122,10 @@ describe('chat-task game', () => {
     const box = await last.boundingBox();
     expect(box.y + box.height).toBeLessThanOrEqual(736);
     const frame = await page.getByTestId('img_phone_empty_complete').boundingBox();
-    // 414 wide: a 310-unit design phone scaled by 414 / 375.
-    expect(frame.width).toBeCloseTo(321.43, 0);
-    expect(frame.height).toBeCloseTo(671.89, 0);
+    // 736 high holds a frame 340 wide (the drawn-for phone's shape): the design phone, shrunk for
+    // the height, scaled by 340 / 375.
+    expect(frame.width).toBeCloseTo(263.97, 0);
+    expect(frame.height).toBeCloseTo(551.8, 0);
     expect(page.pageErrors).toEqual([]);
     await page.context().close();
   });

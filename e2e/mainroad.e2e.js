@@ -6,6 +6,16 @@ const { SEED_TASKS } = require('../dev-server/seed/tasks');
 const WAIT = { timeout: 30000 };
 // The app's frame on the web is at most this wide, centred in a wider window.
 const FRAME_MAX_WIDTH = 430;
+// ...and no wider than the phone the layouts were drawn for (375 × 812) at the window's height,
+// though a window as high as the smallest phone (320 × 568) keeps up to 320.
+const FRAME_MAX_ASPECT = 375 / 812;
+const FRAME_MIN = { width: 320, height: 568 };
+
+function frameWidthOf({ width, height }) {
+  let byHeight = Math.round(height * FRAME_MAX_ASPECT);
+  if (height >= FRAME_MIN.height) byHeight = Math.max(byHeight, FRAME_MIN.width);
+  return Math.min(width, FRAME_MAX_WIDTH, byHeight);
+}
 // Longer than the time a task must stand on the card before a skip counts.
 const LOOK_MS = 800;
 
@@ -143,7 +153,7 @@ describe('the main road', () => {
       // The app stands as a phone, centred in the window.
       // The frame holds the launch picture (which carries the testID) and the pages.
       const frame = await page.getByTestId('launch_background_image').locator('..').boundingBox();
-      const frameWidth = Math.min(viewport.width, FRAME_MAX_WIDTH);
+      const frameWidth = frameWidthOf(viewport);
       expect([at, Math.round(frame.width)]).toEqual([at, frameWidth]);
       expect([at, Math.round(frame.x)]).toEqual([at, Math.round((viewport.width - frameWidth) / 2)]);
       expect([at, Math.round(frame.height)]).toEqual([at, viewport.height]);

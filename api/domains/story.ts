@@ -104,15 +104,11 @@ export const payForJumpOver = wrap<StoryStep, PayForStepResult>({
   params: ['scenarioId', 'stepIndex', 'hero', 'heart'],
 });
 
-/**
- * `timestamp` is the wait's time in milliseconds; the server's field is a 32-bit Int, so it
- * goes out as whole seconds (milliseconds since 1970 no longer fit one).
- */
+/** `timestamp` goes out as the caller gives it: what it counts is the host's, and the document takes a whole number. */
 export const payForSkipWait = wrap<[scenarioId: string, cookies: number, timestamp: number, stepIndex: number], PayForStepResult>({
   document: MUTATION_payForSkipWait,
   task: 'singleUser',
-  params: ['scenarioId', 'cookies', { name: 'timestampMillis', local: true }, 'stepIndex'],
-  computed: { timestamp: ({ timestampMillis }) => Math.floor(Number(timestampMillis) / 1000) },
+  params: ['scenarioId', 'cookies', 'timestamp', 'stepIndex'],
 });
 
 export const miniScenarios = wrap<[scenarioId: string], ServerRecord[]>({

@@ -14,7 +14,7 @@ import { readProfile } from '../records/profile';
 import { setCachedProfile } from '../profile/ProfileCache';
 import type { Profile } from '../profile/types';
 import { registerForPushNotificationsAsync, unregisterForPushNotificationsAsync } from '../push/PushRegistration';
-import { loadChat, prefetchHomeStack } from '../root/later';
+import { loadChat, prefetchHomeStack, type LaterChat } from '../root/later';
 import {
   DRU_DONE,
   logOutClear,
@@ -62,6 +62,16 @@ function parseProfile(text: string | null): Profile | undefined {
 // Bumped by every sign-in and sign-out: work begun for one user must not land on the next.
 let session = 0;
 
+/** The sign-in now current; an answer awaited under another one writes nothing. */
+export function currentSession(): number {
+  return session;
+}
+
+/** True while no sign-in or sign-out has happened since `startedIn` was read. */
+export function isCurrentSession(startedIn: number): boolean {
+  return startedIn === session;
+}
+
 /** Right after a start with a stored profile: the server's record replaces it as a whole. */
 async function refreshProfileInBackground(startedIn: number): Promise<void> {
   if (startedIn !== session) return;
@@ -93,9 +103,11 @@ export async function initialize(): Promise<boolean> {
       refreshProfileInBackground(startedIn).catch((error: unknown) => console.warn('refreshing the profile failed', error));
     }, 0);
   } else {
+    const startedIn = session;
     const answer = await fetchProfile();
     const fetched = answeredProfile(answer);
-    if (!fetched) return false;
+    // A sign-out while the fetch was out (a refused credential) leaves the user signed out.
+    if (!fetched || startedIn !== session) return false;
     keepRefreshed(answer);
     profile = fetched;
     storeProfile(profile);
@@ -137,28 +149,30 @@ export async function reInitialize(username: string, password: string, profile: 
   return true;
 }
 
-/** Sign-out: never fails; the caller opens sign-in afterwards. */
-export async function deInitialize(): Promise<void> {
-  session += 1;
-  // The chat layer is not on the start path: it loads while the stores are emptied.
-  const chatLoading = loadChat().catch((error: unknown) => {
-    console.warn('sign-out: loading the chat layer failed', error);
-    return undefined;
-  });
-  await logOutClear();
-  // Reads the own id and sends its removal right now, before the profile goes below.
-  void unregisterForPushNotificationsAsync().catch(() => {});
-  const chat = await chatLoading;
-  const steps: [string, () => unknown][] = [
-    ['credentials', () => NetworkClient.setAuthenticationInfo(undefined, undefined)],
-    ['profile', () => clearMyProfile()],
-    ['chat client', () => void chat?.ChatClient.deInitialize().catch(() => false)],
-    // The socket may stay connected, but nothing more goes out on this user's session.
-    ['socket', () => deactivateSocket()],
-    ['network client', () => NetworkClient.deInitialize()],
-    ['conversations', () => chat?.removePrefetchedBoundData()],
-    ['club actions', () => chat?.cleanFinishedClubActions()],
-  ];
+/** Runs each step; a failing one is reported and the next still runs. */
+/**
+ * The promise's value when it comes within a few turns of the promise queue, as code already in
+ * memory does; nothing when it has yet to be fetched (or fails). No timer: nothing waits for one.
+ */
+async function inMemorySoon<T>(promise: Promise<T>, turns = 20): Promise<T | undefined> {
+  let settled = false;
+  let value: T | undefined;
+  promise.then(
+    (result) => {
+      settled = true;
+      value = result;
+    },
+    () => {
+      settled = true;
+    },
+  );
+  for (let turn = 0; turn < turns && !settled; turn += 1) await Promise.resolve();
+  return value;
+}
+
+type Step = [name: string, run: () => unknown];
+
+function runSteps(steps: Step[]): void {
   for (const [name, step] of steps) {
     try {
       step();
@@ -166,6 +180,47 @@ export async function deInitialize(): Promise<void> {
       console.warn(`sign-out: emptying the ${name} failed`, error);
     }
   }
+}
+
+/**
+ * Sign-out: never fails; the caller opens sign-in afterwards. It does not wait for the chat
+ * layer's code: on the web that may still have to come, and the credential must not stay
+ * in memory meanwhile.
+ */
+export async function deInitialize(): Promise<void> {
+  session += 1;
+  const signedOut = session;
+  const chatLoading = loadChat();
+  chatLoading.catch((error: unknown) => console.warn('sign-out: loading the chat layer failed', error));
+  const [, chat] = await Promise.all([logOutClear(), inMemorySoon(chatLoading)]);
+  // Reads the own id and sends its removal right now, before the profile goes below.
+  void unregisterForPushNotificationsAsync().catch(() => {});
+  const chatClient = (loaded: LaterChat): Step => ['chat client', () => void loaded.ChatClient.deInitialize().catch(() => false)];
+  const chatData = (loaded: LaterChat): Step[] => [
+    ['conversations', () => loaded.removePrefetchedBoundData()],
+    ['club actions', () => loaded.cleanFinishedClubActions()],
+  ];
+  const credentials: Step[] = [
+    ['credentials', () => NetworkClient.setAuthenticationInfo(undefined, undefined)],
+    ['profile', () => clearMyProfile()],
+  ];
+  const network: Step[] = [
+    // The socket may stay connected, but nothing more goes out on this user's session.
+    ['socket', () => deactivateSocket()],
+    ['network client', () => NetworkClient.deInitialize()],
+  ];
+  if (chat) {
+    runSteps([...credentials, chatClient(chat), ...network, ...chatData(chat)]);
+    return;
+  }
+  runSteps([...credentials, ...network]);
+  // A chat layer whose code has still to come holds nothing of the user yet. Should a new
+  // sign-in come first, emptying it would only break the new user's.
+  chatLoading
+    .then((loaded) => {
+      if (signedOut === session) runSteps([chatClient(loaded), ...chatData(loaded)]);
+    })
+    .catch(() => undefined);
 }
 
 export type PostInitializeRoute = [name: 'HomeStack' | 'SignInStack', params: { screen: 'Home' | 'SignIn'; params?: object }];

@@ -2,6 +2,7 @@
 // whether a route opens in the sign-in stack, inside the home stack or on the caller's stack.
 import { htmlPage } from '../../api/domains/device';
 import { isIdol, myProfile } from '../profile/CurrentProfile';
+import { isPageArriving, notePush } from './arrival';
 import { resetTopStack } from './navigationRef';
 
 export interface NavigationLike {
@@ -52,6 +53,8 @@ export function GoPage(pageProps: PageProps | null | undefined, name: string | n
   // Start-up runs once per run: nothing may bring the Welcome page back. "Home" names no screen.
   if (name === 'Welcome' || name === 'Home') return;
   if (name === 'HomeStack') {
+    if (isPageArriving()) return;
+    notePush();
     navigation.navigate(name, params);
     return;
   }
@@ -74,6 +77,9 @@ export function GoPage(pageProps: PageProps | null | undefined, name: string | n
     console.warn(`GoPage: no screen is registered for "${name}"`);
     return;
   }
+  // One rule for every push: nothing opens from a page that is still coming in.
+  if (isPageArriving()) return;
+  notePush();
   const current = pageProps?.route?.name;
   if (!current || OUTSIDE_HOME.has(current) || !navigation.push) {
     navigation.navigate('HomeStack', { screen: name, params });

@@ -88,3 +88,15 @@ test('a "null" props text holds no props', async () => {
   answerWith({ props: 'null' });
   await expect(getPropNum('a')).resolves.toBe(0);
 });
+
+test('props asked for before a sign-out are not kept for whoever signs in next', async () => {
+  const { deInitialize } = jest.requireActual<typeof import('../initializer/Initializer')>('../initializer/Initializer');
+  let answerProps: (value: unknown) => void = () => undefined;
+  request.mockImplementationOnce(() => new Promise((resolve) => (answerProps = resolve)));
+  const syncing = synchronizePropsFromServer();
+  await deInitialize();
+  answerProps(answer({ a: { count: 5 } }));
+  await syncing;
+  request.mockResolvedValue(answer({ a: { count: 1 } }));
+  await expect(getPropNum('a')).resolves.toBe(1);
+});

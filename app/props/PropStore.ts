@@ -1,6 +1,7 @@
 // The signed-in user's props, loaded from the server on first need and on request.
 import { myProps } from '../../api/domains/wallet';
 import { eventOnWishW01Refresh } from '../events/AppEvents';
+import { currentSession, isCurrentSession } from '../initializer/Initializer';
 
 export interface Prop {
   id?: string | number;
@@ -20,7 +21,10 @@ let loaded = false;
 
 /** Replaces the map with the server's; fails (leaving the map as it was) when no answer comes. */
 export async function synchronizePropsFromServer(_gained?: unknown): Promise<void> {
+  const askedIn = currentSession();
   const answer = (await myProps()) as { props?: string | null } | null | undefined;
+  // Asked for the user before a sign-out or sign-in: those props are not this user's.
+  if (!isCurrentSession(askedIn)) return;
   if (!answer) throw new Error('the props request brought no answer');
   const parsed: unknown = JSON.parse(answer.props ?? 'null');
   // A valid answer that is not a record (such as null) holds no props.

@@ -1,9 +1,11 @@
 import { createStackNavigator, type StackCardInterpolationProps, type StackNavigationOptions } from '@react-navigation/stack';
 import React, { Suspense } from 'react';
 
+import { arrivalListeners } from '../navigation/arrival';
 import SignInStack from '../../screens/signIn/SignInStack';
 import WelcomePage from '../welcome/WelcomePage';
 
+import { LaunchFallback } from './LaunchFallback';
 import { loadHomeStack } from './later';
 import { retryingLazy } from './retryingLazy';
 import type { MainStackParamList } from './routes';
@@ -13,11 +15,12 @@ export type { MainStackParamList };
 const Stack = createStackNavigator<MainStackParamList>();
 
 // The signed-in screens load when the home stack first opens: a start draws only the welcome and sign-in pages.
-const HomeStackScreens = retryingLazy(loadHomeStack);
+// Until their code has come (the web fetches it), the launch picture stays, not an empty card.
+const HomeStackScreens = retryingLazy(loadHomeStack, <LaunchFallback />);
 
 function HomeStack() {
   return (
-    <Suspense fallback={null}>
+    <Suspense fallback={<LaunchFallback />}>
       <HomeStackScreens />
     </Suspense>
   );
@@ -46,7 +49,7 @@ export const mainStackScreenOptions: StackNavigationOptions = {
 
 export default function MainStack() {
   return (
-    <Stack.Navigator initialRouteName="Welcome" screenOptions={mainStackScreenOptions}>
+    <Stack.Navigator initialRouteName="Welcome" screenOptions={mainStackScreenOptions} screenListeners={arrivalListeners}>
       <Stack.Screen name="Welcome" component={WelcomePage} />
       <Stack.Screen name="SignInStack" component={SignInStack} />
       <Stack.Screen name="HomeStack" component={HomeStack} />

@@ -5,6 +5,8 @@ import React, { Suspense, useEffect } from 'react';
 
 export function retryingLazy<P extends object>(
   load: () => Promise<{ default: React.ComponentType<P> }>,
+  /** What shows while the code is still coming. */
+  fallback: React.ReactNode = null,
 ): React.ComponentType<P> {
   let failed = false;
   const make = () =>
@@ -27,7 +29,7 @@ export function retryingLazy<P extends object>(
     );
     const Current = current;
     return (
-      <Suspense fallback={null}>
+      <Suspense fallback={fallback}>
         <Current {...props} />
       </Suspense>
     );

@@ -34,17 +34,23 @@ describe('screen metrics by window', () => {
   });
 
   it.each([
-    // window, frame width
-    [320, 568, 320],
+    // window, frame width: at most a phone's width, and no wider than the drawn-for phone's shape allows
+    [375, 812, 375],
     [414, 896, 414],
     [430, 932, 430],
     [768, 1024, 430],
-    [1280, 800, 430],
+    [320, 568, 320],
+    [375, 667, 320],
+    [1280, 800, 369],
+    [1280, 720, 333],
+    [812, 375, 173],
   ])('on the web a %d × %d window holds a frame %d wide, the window high', (w, h, frame) => {
-    const m = computeMetrics({ ...base, platform: 'web', windowWidth: w, windowHeight: h, screenHeight: h });
+    // The monitor is taller than the window: the app keeps to the window.
+    const m = computeMetrics({ ...base, platform: 'web', windowWidth: w, windowHeight: h, screenHeight: h + 300 });
     expect(m.SCREEN_WIDTH).toBe(frame);
     expect(m.SCREEN_WIDTH).toBeLessThanOrEqual(WEB_FRAME_MAX_WIDTH);
     expect(m.SCREEN_HEIGHT).toBe(h);
+    expect(m.SCREEN_HEIGHT_REALLY).toBe(h);
   });
 
   it('keeps the whole window width on a phone or tablet', () => {

@@ -49,6 +49,26 @@ export function LINE_SPACE(size: number): number {
  */
 export const WEB_FRAME_MAX_WIDTH = 430;
 
+/**
+ * ...and no wider than this share of the window's height, the shape of the phone the layouts
+ * were drawn for (375 × 812): the drawn phone and the cover grow with the width, so a wide but
+ * low window (a desktop, a phone held sideways) would push them off the bottom.
+ */
+export const WEB_FRAME_MAX_ASPECT = 375 / 812;
+
+/**
+ * The smallest phone the layouts were drawn for (320 × 568): a window at least as high is never
+ * narrowed below its width, which those layouts hold.
+ */
+export const WEB_FRAME_MIN = { width: 320, height: 568 } as const;
+
+/** The app's width in a web window of this size. */
+export function webFrameWidth(windowWidth: number, windowHeight: number): number {
+  let byHeight = Math.round(windowHeight * WEB_FRAME_MAX_ASPECT);
+  if (windowHeight >= WEB_FRAME_MIN.height) byHeight = Math.max(byHeight, WEB_FRAME_MIN.width);
+  return Math.min(windowWidth, WEB_FRAME_MAX_WIDTH, byHeight);
+}
+
 // The notched phones the layout was drawn for, width × height.
 const NOTCHED_WINDOWS: readonly (readonly [number, number])[] = [
   [375, 812],
@@ -62,10 +82,12 @@ export function computeMetrics(input: MetricsInput): Metrics {
   if (isIos) statusBarHeight = isIphoneX ? 44 : 20;
   else if (input.platform === 'android') statusBarHeight = input.systemStatusBarHeight ?? 0;
   else statusBarHeight = 0; // the web has no system bar over the page
+  const isWeb = input.platform === 'web';
   return {
-    SCREEN_WIDTH: input.platform === 'web' ? Math.min(input.windowWidth, WEB_FRAME_MAX_WIDTH) : input.windowWidth,
+    SCREEN_WIDTH: isWeb ? webFrameWidth(input.windowWidth, input.windowHeight) : input.windowWidth,
     SCREEN_HEIGHT: input.windowHeight,
-    SCREEN_HEIGHT_REALLY: isIos ? input.windowHeight : input.screenHeight,
+    // A browser's "screen" is the monitor's, taller than the window the app is drawn in.
+    SCREEN_HEIGHT_REALLY: isIos || isWeb ? input.windowHeight : input.screenHeight,
     PIXEL_RATIO: input.pixelRatio,
     ONE_PIXEL_RATIO: 2 / input.pixelRatio,
     HOME_BOTTOM_TAB_HEIGHT: PX_VIEW(55),

@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
+import { arrivalListeners } from '../../app/navigation/arrival';
 import { ScreenLayout } from '../focusOnArrival';
 import FullImagePage from '../html/FullImagePage';
 import HtmlPage from '../html/HtmlPage';
@@ -27,7 +28,7 @@ const screenOptions = {
  */
 export default function HomeStack() {
   return (
-    <Stack.Navigator screenOptions={screenOptions} screenLayout={ScreenLayout}>
+    <Stack.Navigator screenOptions={screenOptions} screenListeners={arrivalListeners} screenLayout={ScreenLayout}>
       <Stack.Screen name="ScenarioGame" component={ScenarioGamePage} options={{ gestureEnabled: false }} />
       <Stack.Screen name="MineHome" component={MineHomePage} />
       <Stack.Screen name="Settings" component={SettingPage} />

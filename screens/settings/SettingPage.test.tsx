@@ -33,7 +33,11 @@ jest.mock('../../api/ServerApi', () => ({
   changeCheerGroupLogo: jest.fn(),
 }));
 
-jest.mock('../../app/initializer/Initializer', () => ({ deInitialize: jest.fn(async () => undefined) }));
+jest.mock('../../app/initializer/Initializer', () => ({
+  deInitialize: jest.fn(async () => undefined),
+  currentSession: () => 0,
+  isCurrentSession: (session: number) => session === 0,
+}));
 
 jest.mock('../../app/navigation/NavHelpers', () => ({
   GoBack: jest.fn(),

@@ -35,7 +35,7 @@ import {
 
 import { changeAvatarPhotoByUrl, changeCheerGroupLogo, changeNickname } from '../../api/ServerApi';
 import { eventOnProfileUpdate } from '../../app/events/AppEvents';
-import { deInitialize } from '../../app/initializer/Initializer';
+import { currentSession, deInitialize, isCurrentSession } from '../../app/initializer/Initializer';
 import {
   GoAboutPage,
   GoBack,
@@ -127,7 +127,11 @@ export default class SettingPage extends BasePage<PageProps, SettingState> {
       easyAlert('用户名不能为空哦！', 1500);
       return;
     }
-    const outcome = readMutationAnswer(await changeNickname(nickname));
+    const askedIn = currentSession();
+    const answer = await changeNickname(nickname);
+    // Signed out meanwhile: the answer is the previous user's and touches nothing.
+    if (!isCurrentSession(askedIn)) return;
+    const outcome = readMutationAnswer(answer);
     // No answer: the network layer has reported it; the page stays as it is.
     if (outcome.kind === 'none') return;
     if (outcome.kind === 'refused') {
@@ -183,8 +187,9 @@ export default class SettingPage extends BasePage<PageProps, SettingState> {
     const picked = await pickWithThumbnail();
     if (!picked) return;
     const { uri, thumbnail } = picked;
+    const askedIn = currentSession();
     const answer = (await changeAvatarPhotoByUrl(uri, thumbnail)) as UploadAnswer | undefined;
-    if (!uploadSucceeded(answer)) return;
+    if (!isCurrentSession(askedIn) || !uploadSucceeded(answer)) return;
     // The held profile takes the new addresses: an answer without a readable one is no success.
     if (!isNonEmptyText(answer.path) || !isOptionalText(answer.smallPath)) {
       ToastShow(NETWORK_ERROR_TEXT);
@@ -201,6 +206,7 @@ export default class SettingPage extends BasePage<PageProps, SettingState> {
     if (!picked) return;
     const { uri, thumbnail } = picked;
     startLoadingAlert('开始上传，请耐心等待');
+    const askedIn = currentSession();
     let answer: UploadAnswer | undefined;
     try {
       answer = (await changeCheerGroupLogo(uri, thumbnail, (progress: { loaded: number; total: number }) => {
@@ -209,7 +215,7 @@ export default class SettingPage extends BasePage<PageProps, SettingState> {
     } finally {
       endDelayAlert();
     }
-    if (!uploadSucceeded(answer)) return;
+    if (!isCurrentSession(askedIn) || !uploadSucceeded(answer)) return;
     if (!this.unmount) this.setState({ roomSource: uri });
     eventOnProfileUpdate();
   };

@@ -1,6 +1,8 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
+import { deviceFactsWithin } from '../../platform/deviceInfo/deviceModule';
+
 /** The device facts a sign-in sends after the number and the code. */
 export interface DeviceDescription {
   deviceName: string | null;
@@ -8,7 +10,8 @@ export interface DeviceDescription {
   nativeAppVersion: string | null;
   nativeBuildVersion: string | null;
   platform: string;
-  isDevice: boolean;
+  /** Null when the device module did not come. */
+  isDevice: boolean | null;
   brand: string | null;
   manufacturer: string | null;
   osName: string | null;
@@ -19,16 +22,19 @@ export interface DeviceDescription {
 
 const BYTES_PER_MEBIBYTE = 1048576;
 
-/** Read at each sign-in. The device module loads then: on the web it parses the browser's name at load. */
+/**
+ * Read at each sign-in; never fails. When the device module fails or comes late, the facts go
+ * as far as they are known without it: a sign-in is not held back for them.
+ */
 export async function deviceDescription(): Promise<DeviceDescription> {
-  const Device = await import('expo-device');
+  const Device = await deviceFactsWithin();
   return {
     deviceName: Device.deviceName ?? Constants.deviceName ?? null,
     deviceYearClass: Device.deviceYearClass ?? null,
     nativeAppVersion: Application.nativeApplicationVersion ?? null,
     nativeBuildVersion: Application.nativeBuildVersion ?? null,
     platform: JSON.stringify(Constants.platform ?? {}),
-    isDevice: Device.isDevice,
+    isDevice: Device.isDevice ?? null,
     brand: Device.brand ?? null,
     manufacturer: Device.manufacturer ?? null,
     osName: Device.osName ?? null,

@@ -16,6 +16,7 @@ import { myProfile } from '../../../app/profile/CurrentProfile';
 import { readMutationAnswer } from '../../../app/records/answer';
 import { setCachedProfile } from '../../../app/profile/ProfileCache';
 import { storageGetNewAppStatus, storageSetNewAppStatus } from '../../../app/storage/LocalStore';
+import { loadDeviceModule } from '../../../platform/deviceInfo/deviceModule';
 import { oneTap, type OneTapResult, type OneTapSubscription } from '../../../platform/oneTap';
 import { SETTINGS } from '../../../platform/settings';
 import { PictureButton } from '../../rux8/PictureButton';
@@ -231,21 +232,27 @@ export default class SignInPage extends BasePage<SignInPageProps, SignInPageStat
     }
     this.requestingCode = true;
     this.setState({ isPhoneValid: true, isLoading: true });
+    // The sign-in sends the device facts: their code comes while the user reads the SMS.
+    void loadDeviceModule();
     let answer: MutationResult | undefined;
     try {
       answer = (await createMessageCode(this.phoneForServer())) ?? undefined;
     } catch {
       answer = undefined;
-    } finally {
-      this.requestingCode = false;
     }
     if (this.unmount) return;
     this.setState({ isLoading: false });
     // No answer: the root page reports the network error; the form stays as it is.
     const outcome = readMutationAnswer(answer);
-    if (outcome.kind === 'none') return;
-    if (outcome.kind === 'ok') this.switchPage('code', false);
-    else this.setState({ phoneNumberErrorMessage: outcome.message });
+    // A code is on its way: the form keeps refusing taps through its fade, until the code page is shown.
+    if (outcome.kind === 'ok') {
+      this.switchPage('code', false, () => {
+        this.requestingCode = false;
+      });
+      return;
+    }
+    this.requestingCode = false;
+    if (outcome.kind === 'refused') this.setState({ phoneNumberErrorMessage: outcome.message });
   };
 
   startTimer = (): void => {
@@ -324,13 +331,15 @@ export default class SignInPage extends BasePage<SignInPageProps, SignInPageStat
 
   // ---- sub-pages ----
 
-  switchPage = (page: SubPage, navigationEnabled: boolean): void => {
+  /** `onShown` runs once the new sub-page is in the state, as its fade-in starts. */
+  switchPage = (page: SubPage, navigationEnabled: boolean, onShown?: () => void): void => {
     if ((page === 'eula' && !this.state.eulaLoaded) || (page === 'eula2' && !this.state.eula2Loaded)) {
       void this.loadEula(page);
     }
     Animated.timing(this.opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start(() => {
       if (this.unmount) return;
       this.setState({ page, navigationEnabled }, () => {
+        onShown?.();
         Animated.timing(this.opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start(() => {
           if (!this.unmount && page === 'code' && this.state.page === 'code') this.startTimer();
         });
