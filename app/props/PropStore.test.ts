@@ -91,12 +91,11 @@ test('a "null" props text holds no props', async () => {
 
 test('props asked for before a sign-out are not kept for whoever signs in next', async () => {
   const { deInitialize } = jest.requireActual<typeof import('../initializer/Initializer')>('../initializer/Initializer');
-  let answerProps: (value: unknown) => void = () => undefined;
-  request.mockImplementationOnce(() => new Promise((resolve) => (answerProps = resolve)));
+  const answerProps = fake.hold('myProps');
   const syncing = synchronizePropsFromServer();
   await deInitialize();
   answerProps(answer({ a: { count: 5 } }));
   await syncing;
-  request.mockResolvedValue(answer({ a: { count: 1 } }));
+  answerWith(answer({ a: { count: 1 } }));
   await expect(getPropNum('a')).resolves.toBe(1);
 });
