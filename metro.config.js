@@ -14,4 +14,14 @@ const config = getDefaultConfig(__dirname);
 const settingsKey = crypto.createHash('sha1').update(JSON.stringify(readSettings(process.env))).digest('hex').slice(0, 12);
 config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), 'orvena-metro', settingsKey) })];
 
+// htmlparser2's parser on its own: the package's index brings its serializer and DOM utilities too,
+// and its exports do not name the parser's file.
+const DEEP_IMPORTS = new Map([['htmlparser2/Parser', path.join(__dirname, 'node_modules/htmlparser2/dist/esm/Parser.js')]]);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const filePath = DEEP_IMPORTS.get(moduleName);
+  if (filePath) return { type: 'sourceFile', filePath };
+  return resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;
