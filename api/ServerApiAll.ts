@@ -6,7 +6,9 @@ import * as call from './domains/call';
 import * as idol from './domains/idol';
 import { ServerApi as AppServerApi } from './ServerApi';
 
-export * from './ServerApi';
+export * from './domains/wrappers';
+export { putBehavior } from './putBehavior';
+export type * from './ServerApiTypes';
 export * from './domains/audioBlog';
 export * from './domains/call';
 export * from './domains/idol';
