@@ -364,7 +364,7 @@ async function main() {
     if (args.check && rows.some((entry) => entry.met === false)) process.exitCode = 1;
   } finally {
     if (browser) await browser.close();
-    if (lighthouse) lighthouse.close();
+    if (lighthouse) await lighthouse.close();
     for (const server of servers) await server.close();
     if (args.keep || args.exports) console.log(`bench: exports kept in ${work}`);
     else fs.rmSync(work, { recursive: true, force: true });
