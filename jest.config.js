@@ -8,6 +8,8 @@ module.exports = {
   moduleNameMapper: {
     '^orvena-base$': '<rootDir>/orvena-base/index.ts',
     '^orvena-base/(.*)$': '<rootDir>/orvena-base/$1',
+    // Not among the package's exports; metro.config.js maps the same name.
+    '^htmlparser2/Parser$': '<rootDir>/node_modules/htmlparser2/dist/commonjs/Parser.js',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/dist-web/', '<rootDir>/e2e/.build/'],

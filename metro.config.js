@@ -1,4 +1,5 @@
 const crypto = require('node:crypto');
+const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
@@ -13,5 +14,18 @@ const config = getDefaultConfig(__dirname);
 // one cache per set of settings keeps builds for different servers apart.
 const settingsKey = crypto.createHash('sha1').update(JSON.stringify(readSettings(process.env))).digest('hex').slice(0, 12);
 config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), 'orvena-metro', settingsKey) })];
+// Babel rewrites imports of the kit's entry from the entry's export lists (scripts/babel-kit-imports.js):
+// a change to the entry makes every cached transform stale.
+config.cacheVersion = crypto.createHash('sha1').update(fs.readFileSync(path.join(__dirname, 'orvena-base', 'index.ts'))).digest('hex').slice(0, 12);
+
+// htmlparser2's parser on its own: the package's index brings its serializer and DOM utilities too,
+// and its exports do not name the parser's file.
+const DEEP_IMPORTS = new Map([['htmlparser2/Parser', path.join(__dirname, 'node_modules/htmlparser2/dist/esm/Parser.js')]]);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const filePath = DEEP_IMPORTS.get(moduleName);
+  if (filePath) return { type: 'sourceFile', filePath };
+  return resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

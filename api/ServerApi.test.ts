@@ -2,8 +2,12 @@ import { Kind, type OperationDefinitionNode, parse, print } from 'graphql';
 
 import { ApiDocuments } from './ApiDocuments';
 import { registerChatTaskPlayer, registerDeviceFacts, registerProfileSource, resetHostServices } from './hostServices';
-import * as ServerApiModule from './ServerApi';
-import { ServerApi } from './ServerApi';
+import * as audioBlogDomain from './domains/audioBlog';
+import * as callDomain from './domains/call';
+import * as idolDomain from './domains/idol';
+import * as AppServerApiModule from './ServerApi';
+import * as ServerApiModule from './ServerApiAll';
+import { ServerApi } from './ServerApiAll';
 import { installFakeTaskClient, rootFieldsOf } from './ServerApiFake';
 import type { ParamRow, TaskKind, WrapperRow } from './ServerApiFrame';
 import type { BriefProfile } from './ServerApiTypes';
@@ -233,6 +237,14 @@ describe('the wrapper table', () => {
   it('lists every wrapper of ServerApi', () => {
     const listed = [...WRAPPERS.map(([name]) => name), ...HAND_WRITTEN].sort();
     expect(Object.keys(ServerApi).filter((key) => typeof api[key] === 'function').sort()).toEqual(listed);
+  });
+
+  it("leaves the idol, audio-blog and call wrappers out of the app's ServerApi, and only those", () => {
+    const apart = new Set([...Object.keys(idolDomain), ...Object.keys(audioBlogDomain), ...Object.keys(callDomain)]);
+    const inApp = Object.keys(AppServerApiModule.ServerApi);
+    expect(inApp.filter((name) => apart.has(name))).toEqual([]);
+    expect(Object.keys(AppServerApiModule).filter((name) => apart.has(name))).toEqual([]);
+    expect(inApp.sort()).toEqual(Object.keys(ServerApi).filter((name) => !apart.has(name)).sort());
   });
 
   it('offers each wrapper as a named export too', () => {

@@ -6,7 +6,8 @@ import React from 'react';
 import { synchronizePropsFromServer } from './props/PropStore';
 import { emit, listenerCount, resetEventBus } from '../platform/eventBus';
 import { deInitialize, initialize } from './initializer/Initializer';
-import { resetStartupGate } from './initializer/startupGate';
+import { isStartupFinished, resetStartupGate } from './initializer/startupGate';
+import { navigationRef } from './navigation/navigationRef';
 import { setMyProfileToState, clearMyProfile } from './profile/CurrentProfile';
 import RootPage from './RootPage';
 
@@ -68,6 +69,26 @@ test('a start without credentials opens the sign-in stack in place of the Welcom
   await mount(false);
   expect(screen.queryByTestId('welcome_page')).toBeNull();
   expect(AudioController.setAudioMode).toHaveBeenCalledWith(false);
+});
+
+test.each([
+  [false, 'SignInStack', 'the sign-in stack'],
+  [true, 'HomeStack', 'the home stack'],
+])('signed in %p: the Welcome page shows while start-up runs, then the navigator opens on %s alone', async (signedIn, name, text) => {
+  let finish!: (success: boolean) => void;
+  startUp.mockImplementation(() => new Promise<boolean>((resolve) => (finish = resolve)));
+  if (signedIn) setMyProfileToState({ id: 'me' });
+  render(<RootPage />);
+  expect(screen.getByTestId('welcome_page')).toBeTruthy();
+  expect(navigationRef.isReady()).toBe(false);
+  expect(isStartupFinished()).toBe(false);
+  await act(async () => finish(signedIn));
+  await screen.findByText(text);
+  expect(screen.queryByTestId('welcome_page')).toBeNull();
+  // No Welcome page under the first stack: nothing to go back to.
+  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([name]);
+  expect(isStartupFinished()).toBe(true);
+  expect(startUp).toHaveBeenCalledTimes(1);
 });
 
 test('a signed-in start opens the home stack', async () => {

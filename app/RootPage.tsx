@@ -2,13 +2,14 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { eventShowOrvenaAlert } from 'orvena-base/alert/alerts';
 import { OrvenaAlert } from 'orvena-base/alert/OrvenaAlert';
 import { BasePage } from 'orvena-base/page/BasePage';
-import React from 'react';
+import React, { startTransition } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NETWORK_ERROR_EVENT } from '../api/NetworkClient';
 import { addListener, type Subscription } from '../platform/eventBus';
 import { eventAgoraViewClose, eventRemove } from './events/AppEvents';
-import { deInitialize } from './initializer/Initializer';
+import { deInitialize, type PostInitializeRoute } from './initializer/Initializer';
+import { markStartupFinished } from './initializer/startupGate';
 import { navigate, navigationRef, resetTopStack } from './navigation/navigationRef';
 import { myProfile } from './profile/CurrentProfile';
 import { synchronizePropsFromServer } from './props/PropStore';
@@ -19,6 +20,7 @@ import { setStartAudioMode } from './root/audioMode';
 import { FullScreenImageContainer } from './root/LazyImageViewer';
 import { createNetworkErrorHandler } from './root/networkErrors';
 import MainStack from './root/MainStack';
+import WelcomePage from './welcome/WelcomePage';
 
 export const FULL_SCREEN_IMAGE_EVENT = 'onShowFullScreenImage';
 export const REQUEST_SYNCHRONIZE_PROPS_EVENT = 'requestSynchronizeProps';
@@ -34,6 +36,8 @@ interface RootState {
   imageViewerModalShowing: boolean;
   /** Bumped when the root is drawn afresh after a failure. */
   drawing: number;
+  /** The route start-up chose; until then the Welcome page stands alone, without the navigator. */
+  firstRoute: PostInitializeRoute | undefined;
 }
 
 type TopRoute = 'HomeStack' | 'SignInStack';
@@ -47,7 +51,13 @@ export function openSignInAlone(): void {
 
 /** The one page of the whole run: the stacks, the image viewer and the alert host. */
 export default class RootPage extends BasePage<object, RootState> {
-  state: RootState = { imageViewerImages: [], imageViewerIndex: 0, imageViewerModalShowing: false, drawing: 0 };
+  state: RootState = {
+    imageViewerImages: [],
+    imageViewerIndex: 0,
+    imageViewerModalShowing: false,
+    drawing: 0,
+    firstRoute: undefined,
+  };
   /** Where a fresh drawing after a failure opens; start-up is not run again. */
   restartAt: TopRoute | undefined;
   synchronizing = false;
@@ -105,6 +115,16 @@ export default class RootPage extends BasePage<object, RootState> {
 
   closeImages = (): void => this.setState({ imageViewerModalShowing: false });
 
+  /**
+   * The navigator opens on the route start-up chose, never on the Welcome page: one drawing of the
+   * first stack, no replace and no card transition. Drawn as a transition, so that the work is cut
+   * into short tasks while the Welcome page stays on screen.
+   */
+  openFirstRoute = (route: PostInitializeRoute): void => {
+    if (this.unmount) return;
+    startTransition(() => this.setState({ firstRoute: route }));
+  };
+
   /** After a failure anywhere below: the cover when signed in, else sign-in. */
   restartDrawing = (): void => {
     this.restartAt = myProfile() ? 'HomeStack' : 'SignInStack';
@@ -112,13 +132,26 @@ export default class RootPage extends BasePage<object, RootState> {
   };
 
   render(): React.ReactNode {
-    const initialState = this.restartAt ? { routes: [{ name: this.restartAt }] } : undefined;
+    const { firstRoute } = this.state;
+    let initialState: { routes: { name: string; params?: object }[] } | undefined;
+    if (this.restartAt) initialState = { routes: [{ name: this.restartAt }] };
+    else if (firstRoute) initialState = { routes: [{ name: firstRoute[0], params: firstRoute[1] }] };
     return (
       <View style={styles.root}>
         <ErrorBoundary where="the root page" onBack={this.restartDrawing}>
-          <NavigationContainer key={this.state.drawing} ref={navigationRef} theme={theme} initialState={initialState}>
-            <MainStack />
-          </NavigationContainer>
+          {initialState ? (
+            <NavigationContainer
+              key={this.state.drawing}
+              ref={navigationRef}
+              theme={theme}
+              initialState={initialState}
+              onReady={markStartupFinished}
+            >
+              <MainStack />
+            </NavigationContainer>
+          ) : (
+            <WelcomePage onStarted={this.openFirstRoute} />
+          )}
           <FullScreenImageContainer
             imageViewerModalShowing={this.state.imageViewerModalShowing}
             imageViewerImages={this.state.imageViewerImages}

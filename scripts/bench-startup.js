@@ -1,8 +1,11 @@
 // Start-up weight against a blank app with the same navigation packages (bench/blank-app):
 // the web JavaScript loaded before the first text (gzipped), the time to that text (median of
-// cold loads in headless Chromium), and the Android export's Hermes bundle.
-//   node scripts/bench-startup.js [--runs 7] [--sources] [--keep] [--web] [--exports DIR]
-// --sources lists what the app's web entry chunk carries, by package and folder, from its source map;
+// cold loads in headless Chromium), Lighthouse's mobile performance audit of the first screen
+// (score, Total Blocking Time, Largest and First Contentful Paint) and the Android export's Hermes bundle.
+//   node scripts/bench-startup.js [--runs 7] [--lighthouse 5] [--sources] [--check] [--keep] [--web] [--exports DIR]
+// --sources lists what the app's web entry chunk and its Android bundle carry, by package and folder,
+// from their source maps; --lighthouse N sets the Lighthouse runs of each (0 leaves Lighthouse out);
+// --check exits non-zero when a figure misses its goal;
 // --web leaves the Android exports out; --exports measures the exports a --keep run left in DIR.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -11,7 +14,7 @@ const os = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
-const { launchChromium } = require('../e2e/chromium');
+const { findChromium, launchChromium } = require('../e2e/chromium');
 const { serverEnv } = require('./build-web');
 
 const root = path.resolve(__dirname, '..');
@@ -25,9 +28,11 @@ const VIEWPORT = { width: 375, height: 812 };
 const APP_PORT = 8793;
 
 function readArgs(argv) {
-  const args = { runs: 7, sources: false, keep: false, web: false, exports: '' };
+  const args = { runs: 7, audits: 5, sources: false, keep: false, web: false, check: false, exports: '' };
   for (let i = 0; i < argv.length; i += 1) {
     if (argv[i] === '--runs') args.runs = Math.max(1, Number(argv[(i += 1)]) || 7);
+    else if (argv[i] === '--lighthouse') args.audits = Math.max(0, Number(argv[(i += 1)]) || 0);
+    else if (argv[i] === '--check') args.check = true;
     else if (argv[i] === '--sources') args.sources = true;
     else if (argv[i] === '--keep') args.keep = true;
     else if (argv[i] === '--web') args.web = true;
@@ -154,6 +159,31 @@ async function coldLoad(browser, url, text) {
   }
 }
 
+/** Lighthouse's mobile preset (simulated slow 4G, 4× CPU), performance only, in one headless Chromium. */
+async function startLighthouse() {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const flags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];
+  // CI runs as root, where Chromium's sandbox cannot start.
+  if (typeof process.getuid === 'function' && process.getuid() === 0) flags.push('--no-sandbox');
+  const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags, logLevel: 'silent' });
+  return {
+    async audit(url) {
+      const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+      const { lhr } = result;
+      const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
+      if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
+      return {
+        score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+        tbt: value('total-blocking-time'),
+        lcp: value('largest-contentful-paint'),
+        fcp: value('first-contentful-paint'),
+      };
+    },
+    close: () => chrome.kill(),
+  };
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -210,26 +240,34 @@ function bytesPerSource(mapFile, codeFile) {
   return map.sources.map((name, index) => [name, sizes[index]]);
 }
 
-/** The start scripts' bytes grouped by package (node_modules) or by the project's top two folders. */
-function printSources(webOut) {
-  const html = fs.readFileSync(path.join(webOut, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((found) => path.join(webOut, found[1]));
+/** Bytes by package (node_modules) or by the project's top two folders, largest first. */
+function printByOrigin(title, codeFiles) {
   const groups = new Map();
-  const sizes = scripts.flatMap((codeFile) => bytesPerSource(`${codeFile}.map`, codeFile));
+  const sizes = codeFiles.flatMap((codeFile) => bytesPerSource(`${codeFile}.map`, codeFile));
   for (const [name, size] of sizes) {
     const inPackage = /node_modules\/((@[^/]+\/)?[^/]+)/.exec(name);
     const inProject = (name.startsWith(root) ? path.relative(root, name) : name).replace(/^\/+/, '').split(/[\\/]/).slice(0, 2).join('/');
     const key = inPackage ? inPackage[1] : inProject;
     groups.set(key, (groups.get(key) ?? 0) + size);
   }
-  console.log(`bench: the app's start scripts (${scripts.map((file) => path.basename(file)).join(', ')}), minified bytes by origin:`);
+  console.log(title);
   for (const [key, size] of [...groups].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
     console.log(`  ${String(size).padStart(9)}  ${key}`);
   }
 }
 
+/** What the app's web start scripts and its Android bundle carry, from their source maps. */
+function printSources(webOut, androidOut) {
+  const html = fs.readFileSync(path.join(webOut, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((found) => path.join(webOut, found[1]));
+  printByOrigin(`bench: the app's start scripts (${scripts.map((file) => path.basename(file)).join(', ')}), minified bytes by origin:`, scripts);
+  if (!fs.existsSync(androidOut)) return;
+  // The Hermes map's columns are bytecode offsets: function bodies only, without the string and
+  // literal tables; a JSON module has no mapping and counts towards the module before it.
+  printByOrigin("bench: the app's Android bundle, bytes of function bytecode by origin:", jsFiles(androidOut, 'android', '.hbc'));
+}
+
 const number = (value) => Math.round(value).toLocaleString('en-US');
-const ratio = (a, b) => `${(a / b).toFixed(2)} ×`;
 
 async function main() {
   const args = readArgs(process.argv.slice(2));
@@ -240,6 +278,7 @@ async function main() {
   const appUrl = `http://127.0.0.1:${appPort}`;
   const servers = [];
   let browser;
+  let lighthouse;
   try {
     if (!args.exports) {
       exportApp(root, 'web', out('app-web'), serverEnv(appUrl));
@@ -249,7 +288,7 @@ async function main() {
       exportApp(root, 'android', out('app-android'), serverEnv(appUrl));
       exportApp(blankRoot, 'android', out('blank-android'), {});
     }
-    if (args.sources) printSources(out('app-web'));
+    if (args.sources) printSources(out('app-web'), out('app-android'));
 
     const app = await serveStatic(out('app-web'), appPort);
     servers.push(app);
@@ -270,30 +309,62 @@ async function main() {
     });
     const appFigure = figure('app');
     const blankFigure = figure('blank');
+    await browser.close();
+    browser = undefined;
+
+    // Lighthouse last, in a Chromium of its own; runs alternate as the cold loads do.
+    const audits = { app: [], blank: [] };
+    if (args.audits > 0) {
+      lighthouse = await startLighthouse();
+      for (let run = 0; run < args.audits; run += 1) {
+        audits.blank.push(await lighthouse.audit(`${blank.url}/`));
+        audits.app.push(await lighthouse.audit(`${app.url}/`));
+      }
+    }
     const allJs = (dir) => jsFiles(dir, 'web', '.js').reduce((sum, file) => sum + gzipSize(file), 0);
     const hermes = (dir) => jsFiles(dir, 'android', '.hbc').reduce((sum, file) => sum + fs.statSync(file).size, 0);
 
-    console.log(`bench: start-up against the blank app (median of ${args.runs} cold loads each)`);
-    console.log(
-      `  web JS before the first text, gzipped: app ${number(appFigure.bytes)} B in ${appFigure.files} files, ` +
-        `blank ${number(blankFigure.bytes)} B: ${ratio(appFigure.bytes, blankFigure.bytes)} (goal at most 2 ×)`,
-    );
-    console.log(
-      `  time to the first text painted: app ${number(appFigure.ms)} ms, blank ${number(blankFigure.ms)} ms: ` +
-        `${ratio(appFigure.ms, blankFigure.ms)} (goal at most 1.5 ×)`,
-    );
-    console.log(
-      `  time to the first text in the page: app ${number(appFigure.inPage)} ms, blank ${number(blankFigure.inPage)} ms: ` +
-        `${ratio(appFigure.inPage, blankFigure.inPage)}`,
-    );
-    console.log(`  web JS of the whole export, gzipped: app ${number(allJs(out('app-web')))} B, blank ${number(allJs(out('blank-web')))} B`);
-    if (fs.existsSync(out('app-android'))) {
-      const appHbc = hermes(out('app-android'));
-      const blankHbc = hermes(out('blank-android'));
-      console.log(`  android bundle, Hermes bytecode: app ${number(appHbc)} B, blank ${number(blankHbc)} B: ${ratio(appHbc, blankHbc)}`);
+    const rows = [];
+    const row = (what, appValue, blankValue, unit, goal) => {
+      const times = appValue / blankValue;
+      const met = goal ? goal.test(appValue, times) : undefined;
+      rows.push({ what, appValue, blankValue, unit, times, goal: goal?.text ?? '', met });
+    };
+    const atMost = (limit) => ({ text: `ratio at most ${limit} ×`, test: (_value, times) => times <= limit });
+    row('web JS before the first text, gzipped', appFigure.bytes, blankFigure.bytes, 'B', atMost(2));
+    row('time to the first text painted', appFigure.ms, blankFigure.ms, 'ms', atMost(1.5));
+    row('time to the first text in the page', appFigure.inPage, blankFigure.inPage, 'ms');
+    if (audits.app.length) {
+      const audit = (name, key) => median(audits[name].map((entry) => entry[key]));
+      row('Lighthouse performance score', audit('app', 'score'), audit('blank', 'score'), '', {
+        text: 'score at least 90',
+        test: (value) => value >= 90,
+      });
+      row('Lighthouse Total Blocking Time', audit('app', 'tbt'), audit('blank', 'tbt'), 'ms', atMost(1.5));
+      row('Lighthouse Largest Contentful Paint', audit('app', 'lcp'), audit('blank', 'lcp'), 'ms', atMost(1.3));
+      row('Lighthouse First Contentful Paint', audit('app', 'fcp'), audit('blank', 'fcp'), 'ms');
     }
+    row('web JS of the whole export, gzipped', allJs(out('app-web')), allJs(out('blank-web')), 'B');
+    if (fs.existsSync(out('app-android'))) {
+      row('Android bundle, Hermes bytecode', hermes(out('app-android')), hermes(out('blank-android')), 'B', atMost(2));
+    }
+
+    const lighthouseNote = audits.app.length ? `, Lighthouse mobile preset ${args.audits} runs each` : '';
+    console.log(`bench: start-up against the blank app (medians: ${args.runs} cold loads each${lighthouseNote})`);
+    const cell = (value, unit) => `${number(value)}${unit ? ` ${unit}` : ''}`;
+    console.log('  | figure | app | blank | app / blank | goal |');
+    console.log('  |---|---:|---:|---:|---|');
+    for (const entry of rows) {
+      const verdict = entry.met === undefined ? '' : entry.met ? ' (met)' : ' (MISSED)';
+      console.log(
+        `  | ${entry.what} | ${cell(entry.appValue, entry.unit)} | ${cell(entry.blankValue, entry.unit)} | ` +
+          `${entry.times.toFixed(2)} × | ${entry.goal}${verdict} |`,
+      );
+    }
+    if (args.check && rows.some((entry) => entry.met === false)) process.exitCode = 1;
   } finally {
     if (browser) await browser.close();
+    if (lighthouse) await lighthouse.close();
     for (const server of servers) await server.close();
     if (args.keep || args.exports) console.log(`bench: exports kept in ${work}`);
     else fs.rmSync(work, { recursive: true, force: true });

@@ -1,4 +1,6 @@
-// Every domain's operation wrappers, one barrel so the list of domains stands once.
+// The operation wrappers of the domains the app's screens and chat layer use, one barrel so the list
+// stands once. The idol, audio-blog and call domains stay out of it, and so out of the app's bundle:
+// nothing in the app calls them yet; ServerApiAll gathers them for tests and tools.
 export * from './account';
 export * from './taskBoard';
 export * from './device';
@@ -7,8 +9,5 @@ export * from './chatRoom';
 export * from './wallet';
 export * from './contribution';
 export * from './wish';
-export * from './call';
-export * from './audioBlog';
-export * from './idol';
 export * from './union';
 export * from './moment';

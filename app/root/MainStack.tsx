@@ -1,5 +1,5 @@
 import { createStackNavigator, type StackCardInterpolationProps, type StackNavigationOptions } from '@react-navigation/stack';
-import React, { Suspense } from 'react';
+import React, { Suspense, type ComponentType } from 'react';
 
 import { arrivalListeners } from '../navigation/arrival';
 import SignInStack from '../../screens/signIn/SignInStack';
@@ -50,7 +50,7 @@ export const mainStackScreenOptions: StackNavigationOptions = {
 export default function MainStack() {
   return (
     <Stack.Navigator initialRouteName="Welcome" screenOptions={mainStackScreenOptions} screenListeners={arrivalListeners}>
-      <Stack.Screen name="Welcome" component={WelcomePage} />
+      <Stack.Screen name="Welcome" component={WelcomePage as ComponentType<object>} />
       <Stack.Screen name="SignInStack" component={SignInStack} />
       <Stack.Screen name="HomeStack" component={HomeStack} />
     </Stack.Navigator>

@@ -46,3 +46,18 @@ test('a start-up that throws opens sign-in instead of hanging', async () => {
   expect(navigation.replace).toHaveBeenCalledWith('SignInStack', { screen: 'SignIn', params: undefined });
   expect(recordNextDayReturn).not.toHaveBeenCalled();
 });
+
+test.each([
+  [true, ['HomeStack', { screen: 'Home', params: undefined }]],
+  [false, ['SignInStack', { screen: 'SignIn', params: undefined }]],
+])('drawn by the root before the navigator, start-up %p hands over %j and leaves marking start-up finished to the root', async (success, route) => {
+  startUp.mockResolvedValue(success);
+  const onStarted = jest.fn();
+  render(<WelcomePage onStarted={onStarted} />);
+  expect(screen.getByTestId('welcome_page')).toBeTruthy();
+  await act(async () => {});
+  expect(onStarted).toHaveBeenCalledTimes(1);
+  expect(onStarted).toHaveBeenCalledWith(route);
+  expect(isStartupFinished()).toBe(false);
+  expect(recordNextDayReturn).toHaveBeenCalledTimes(success ? 1 : 0);
+});

@@ -4,11 +4,17 @@ import { SCREEN_HEIGHT_REALLY, SCREEN_WIDTH } from 'orvena-base/page/metrics';
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { initialize, postInitializeNavigate, recordNextDayReturn } from '../initializer/Initializer';
+import { initialize, postInitializeNavigate, recordNextDayReturn, type PostInitializeRoute } from '../initializer/Initializer';
 import { markStartupFinished } from '../initializer/startupGate';
 import type { MainStackParamList } from '../root/routes';
 
-type WelcomeProps = StackScreenProps<MainStackParamList, 'Welcome'>;
+/**
+ * As a route of the top stack it replaces itself; drawn by the root before the navigator, it hands the
+ * first route to `onStarted` instead, and the root opens the navigator on it.
+ */
+type WelcomeProps =
+  | (StackScreenProps<MainStackParamList, 'Welcome'> & { onStarted?: undefined })
+  | { onStarted(route: PostInitializeRoute): void; navigation?: undefined; route?: undefined };
 
 interface WelcomeState {
   success: boolean;
@@ -43,8 +49,13 @@ export default class WelcomePage extends BasePage<WelcomeProps, WelcomeState> {
   }
 
   _navigation(success: boolean): void {
-    const [name, params] = postInitializeNavigate(success);
-    this.props.navigation.replace(name, params);
+    const route = postInitializeNavigate(success);
+    if (this.props.onStarted) {
+      // The root marks start-up finished once the navigator holding the route is ready.
+      this.props.onStarted(route);
+      return;
+    }
+    this.props.navigation.replace(...route);
     markStartupFinished();
   }
 

@@ -1,5 +1,7 @@
 // Server-given HTML read into a small tree the renderer walks. Pure: no React.
-import { parseDocument } from 'htmlparser2';
+import { DomHandler } from 'domhandler';
+// The parser alone: htmlparser2's index also brings its serializer and DOM utilities, which nothing here uses.
+import { Parser } from 'htmlparser2/Parser';
 
 export interface HtmlText {
   type: 'text';
@@ -77,13 +79,10 @@ function convert(nodes: RawNode[]): HtmlNode[] {
 
 export function parseHtml(html: string): HtmlNode[] {
   if (!html) return [];
-  const document = parseDocument(html, {
-    lowerCaseTags: true,
-    lowerCaseAttributeNames: true,
-    recognizeSelfClosing: true,
-    decodeEntities: true,
-  });
-  return convert(document.children as unknown as RawNode[]);
+  const options = { lowerCaseTags: true, lowerCaseAttributeNames: true, recognizeSelfClosing: true, decodeEntities: true };
+  const handler = new DomHandler();
+  new Parser(handler, options).end(html);
+  return convert(handler.root.children as unknown as RawNode[]);
 }
 
 /** Class names to a record of styles; a JSON text is read, anything unusable gives none. */
