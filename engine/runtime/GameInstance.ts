@@ -244,6 +244,12 @@ export class GameInstance extends RuntimeState {
   // ---- the operations of each concern, in the order a reader meets them ----
 
   // waits.ts
+  get waitUntil(): Maybe<number> { return waits.getWaitUntil(this); }
+  set waitUntil(time: Maybe<number>) { waits.setWaitUntil(this, time); }
+  get showWaitTimer(): boolean { return waits.shouldShowWaitTimer(this); }
+  set showWaitTimer(flag: boolean) { waits.setShowWaitTimer(this, flag); }
+  get waitSkipSecondsPerCookie(): Maybe<number> { return this.waits.waitSkipSecondsPerCookie; }
+  set waitSkipSecondsPerCookie(seconds: Maybe<number>) { waits.setWaitSkipSecondsPerCookie(this, seconds); }
   setWaitUntil(time: Maybe<number>): void { return waits.setWaitUntil(this, time); }
   getWaitUntil(): Maybe<number> { return waits.getWaitUntil(this); }
   getWaitUntilString(): string | null { return waits.getWaitUntilString(this); }

@@ -4,6 +4,7 @@ import { ownRecord, ownValue } from '../script/ownRecord';
 import type { MessageItem, Step } from '../script/Step';
 import { engineEnvironment } from './engineEnvironment';
 import type { DeathOrEndTextItem, RuntimeState } from './RuntimeState';
+import * as waits from './waits';
 
 export interface StepOutcome {
   goNext: boolean;
@@ -81,10 +82,10 @@ export const GameLogic = {
         return instance.skippingHero ? NEXT : STAY;
       case 'wait':
         if (instance.options.ignoreWait) return NEXT;
-        instance.setWaitUntil(Date.now() + (step.seconds || 0) * 1000);
-        instance.setShowWaitTimer(step.showTimer === true);
-        instance.calcAndSetWaitSkipSecondsPerCookie(step.canSkip, step.seconds, step.value);
-        instance.checkWaiting(false);
+        waits.setWaitUntil(instance, Date.now() + (step.seconds || 0) * 1000);
+        waits.setShowWaitTimer(instance, step.showTimer === true);
+        waits.calcAndSetWaitSkipSecondsPerCookie(instance, step.canSkip, step.seconds, step.value);
+        waits.checkWaiting(instance, false);
         return STAY;
       case 'episode':
         if (step.text) instance.setEpisode(step.text);

@@ -10,12 +10,13 @@ import type { MessageItem, PatchOfStep, Step } from '../script/Step';
 import type { ScriptParseResult } from '../script/StoryParser';
 import { DeadlineTimer } from './DeadlineTimer';
 import { engineEnvironment, type Md5CheckFunction, type StoryRecord } from './engineEnvironment';
+import { initialWaitState, type WaitState } from './waits';
+
+export { NO_SKIP_PRICE, SHORT_WAIT_MS } from './waits';
 
 export const DEFAULT_SECONDS_PER_COOKIE_ON_NULL = 300;
 export const DEFAULT_AD_FREQUENCY = 100;
 export const SAVE_PACK_VERSION = 3;
-export const SHORT_WAIT_MS = 15000;
-export const NO_SKIP_PRICE = 9999999;
 export const ERROR_MESSAGE = '脚本发生错误，请关闭APP打开重试哦~';
 
 export type Maybe<T> = T | null | undefined;
@@ -204,9 +205,8 @@ export abstract class RuntimeState implements HeroRuntime {
   endAchieved = false;
   lowestScoreToNextDict: Record<string, number> = ownRecord();
   lastChoiceIndex: Maybe<number> = null;
-  waitUntil: Maybe<number> = null;
-  showWaitTimer = false;
-  waitSkipSecondsPerCookie: Maybe<number> = null;
+  /** The waits' own record (waits.ts writes it). */
+  readonly waits: WaitState = initialWaitState();
   currentScriptPath: Maybe<string | number> = null;
   currentScriptName: Maybe<string> = null;
   barrageStepIndex: Maybe<number> = null;
@@ -230,6 +230,11 @@ export abstract class RuntimeState implements HeroRuntime {
 
   get functions(): GameInstanceFunctions {
     return this.options.functions;
+  }
+
+  payForSkipWait(argument: unknown): Promise<unknown> | false {
+    const pay = this.functions.onSkipWait;
+    return pay ? Promise.resolve(pay(this, argument)) : false;
   }
 
   // The loop and its hold (GameInstance).
@@ -258,22 +263,6 @@ export abstract class RuntimeState implements HeroRuntime {
   abstract emitStandAnimate(type: string, seconds: number, to: number): void;
   abstract onHeroDeath(): void;
   abstract reportScriptError(text: string): void;
-
-  // Waits (waits.ts).
-  abstract setWaitUntil(time: Maybe<number>): void;
-  abstract getWaitUntil(): Maybe<number>;
-  abstract getWaitUntilString(): string | null;
-  abstract setShowWaitTimer(flag: boolean): void;
-  abstract shouldShowWaitTimer(): boolean;
-  abstract isWaiting(): boolean;
-  abstract isShortlyWaiting(): boolean;
-  abstract getLeftWaitingSeconds(): number;
-  abstract calcAndSetWaitSkipSecondsPerCookie(canSkip: Maybe<boolean>, seconds?: Maybe<number>, cookies?: unknown): void;
-  abstract canSkipWaitByCookie(): boolean;
-  abstract calcAndGetCookieNumToSkip(): number;
-  abstract clearWaitTimers(): void;
-  abstract checkWaiting(refresh: boolean): boolean;
-  abstract skipWait(argument?: unknown): Promise<void>;
 
   // Blocks, conditions and expressions (blocks.ts).
   abstract startBlock(chosen: unknown): void;

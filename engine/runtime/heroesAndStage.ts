@@ -4,6 +4,7 @@ import { ownValue } from '../script/ownRecord';
 import type { MessageItem } from '../script/Step';
 import { engineEnvironment } from './engineEnvironment';
 import type { Maybe, RuntimeState, SceneSettings } from './RuntimeState';
+import * as waits from './waits';
 
 export function getHeroes(rt: RuntimeState): Map<string, Hero> {
   return rt.heroes;
@@ -220,13 +221,13 @@ export function isPaused(rt: RuntimeState): boolean {
 
 export function doNextOnScene(rt: RuntimeState): 'waiting' | undefined {
   if (!rt.isScene() || rt.shouldShowChoices()) return undefined;
-  if (rt.isWaiting()) return 'waiting';
+  if (waits.isWaiting(rt)) return 'waiting';
   rt.sceneChoiceDone = false;
   rt.doNext();
   return undefined;
 }
 
 export function onStageChangeFinished(rt: RuntimeState): void {
-  if (Object.keys(rt.sceneTextItem).length > 0 || rt.isWaiting() || rt.shouldShowChoices()) return;
+  if (Object.keys(rt.sceneTextItem).length > 0 || waits.isWaiting(rt) || rt.shouldShowChoices()) return;
   rt.doNext();
 }

@@ -20,6 +20,7 @@ import {
   type StoredRecord,
 } from './RuntimeState';
 import { applyScript, loadMainScript } from './scriptSetup';
+import * as waits from './waits';
 
 export function scenarioDataKey(rt: RuntimeState): string {
   return `SC_SAVE_DATA_${rt.options.userIdentifyingKey}_${rt.scenario.id}_${versionText(rt.scenario)}`;
@@ -58,9 +59,7 @@ export function packData(rt: RuntimeState): GameSaveRecord {
     endAchieved: rt.endAchieved,
     lowestScoreToNextDict: ownRecord(Object.entries(rt.lowestScoreToNextDict)),
     lastChoiceIndex: rt.lastChoiceIndex ?? null,
-    waitUntil: rt.waitUntil ?? null,
-    showWaitTimer: rt.showWaitTimer,
-    waitSkipSecondsPerCookie: rt.waitSkipSecondsPerCookie ?? null,
+    ...waits.packWaits(rt),
     currentScriptPath: rt.currentScriptPath ?? null,
     currentScriptName: rt.currentScriptName ?? null,
     barrageStepIndex: rt.barrageStepIndex ?? null,
@@ -116,7 +115,7 @@ export async function loadData(
   }
   rt.stepEnded = false;
   // A wait of the state being left must not advance the state loaded now.
-  rt.clearWaitTimers();
+  waits.clearWaitTimers(rt);
   const stageBefore = rt.stage;
 
   if (version !== null && version >= 3 && Array.isArray(record.savePoints)) {
@@ -183,9 +182,7 @@ export async function loadData(
     rt.endAchieved = record.endAchieved === true;
     rt.lowestScoreToNextDict = ownCopy(record.lowestScoreToNextDict, (value): value is number => typeof value === 'number');
     rt.lastChoiceIndex = record.lastChoiceIndex ?? null;
-    rt.waitUntil = record.waitUntil ?? null;
-    rt.showWaitTimer = record.showWaitTimer === true;
-    rt.waitSkipSecondsPerCookie = record.waitSkipSecondsPerCookie ?? null;
+    waits.unpackWaits(rt, record, true);
     rt.barrageStepIndex = record.barrageStepIndex ?? null;
     rt.adCounter = record.adCounter || 0;
     for (const [key, value] of Object.entries(record)) if (VARIABLE_NAME.test(key)) rt[key as `$${string}`] = value;
@@ -203,11 +200,9 @@ export async function loadData(
     rt.episode = (record.episode as Maybe<string>) ?? null;
     rt.endAchieved = record.endAchieved === true;
     rt.lastChoiceIndex = (record.lastChoiceIndex as Maybe<number>) ?? null;
-    rt.waitUntil = (record.waitUntil as Maybe<number>) ?? null;
+    waits.unpackWaits(rt, record, false);
     rt.lowestScoreToNextDict = ownRecord();
     if (hero && typeof record.lowestScoreToNext === 'number') rt.lowestScoreToNextDict[hero.name] = record.lowestScoreToNext;
-    rt.showWaitTimer = false;
-    rt.waitSkipSecondsPerCookie = null;
     rt.stage = 'phone';
   }
   return { withStageChange: rt.stage !== stageBefore, loaded: true };
@@ -341,7 +336,7 @@ export async function restart(rt: RuntimeState): Promise<boolean | undefined> {
     rt.functions.onScriptError(RESTART_FAILED_MESSAGE);
     return false;
   }
-  rt.clearWaitTimers();
+  waits.clearWaitTimers(rt);
   applyScript(rt, result);
   rt.stepEnded = false;
   void engineEnvironment().notifications.scheduleReturnCallNotification();

@@ -3,6 +3,7 @@ import { Hero } from '../hero/Hero';
 import { ownRecord, ownValue } from '../script/ownRecord';
 import type { ScriptParseResult } from '../script/StoryParser';
 import { engineEnvironment } from './engineEnvironment';
+import * as waits from './waits';
 import { DEFAULT_AD_FREQUENCY, DEFAULT_SECONDS_PER_COOKIE_ON_NULL, type LoadFallback, type Maybe, type RuntimeState } from './RuntimeState';
 
 export async function loadMainScript(rt: RuntimeState, forceDownload: boolean, onLoadFail?: Maybe<LoadFallback>): Promise<Maybe<ScriptParseResult>> {
@@ -65,9 +66,7 @@ export function applyScript(rt: RuntimeState, result: ScriptParseResult): void {
   rt.endAchieved = false;
   rt.lowestScoreToNextDict = ownRecord();
   rt.lastChoiceIndex = null;
-  rt.waitUntil = null;
-  rt.showWaitTimer = false;
-  rt.waitSkipSecondsPerCookie = null;
+  waits.resetWaits(rt);
   rt.currentScriptPath = null;
   rt.currentScriptName = null;
   rt.barrageStepIndex = null;

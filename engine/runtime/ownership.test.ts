@@ -1,0 +1,56 @@
+// Each concern of the story runtime writes its own record only: a file that is not the record's
+// owner may read it, and asks the owner's calls to change it.
+import * as fs from 'fs';
+import * as path from 'path';
+
+/** Record name on the runtime → the file that owns it. */
+const OWNERS = new Map([['waits', 'waits.ts']]);
+
+const MUTATORS = 'push|pop|shift|unshift|splice|sort|reverse|fill|copyWithin|set|delete|clear|add';
+
+function writesOf(record: string, text: string): string[] {
+  const field = `\\.${record}(?:\\.\\w+|\\[[^\\]]+\\])*`;
+  const patterns = [
+    // Assigned, in place or by an operator: rt.waits.waitUntil = …, rt.waits = …, ++rt.waits.x
+    new RegExp(`${field}\\s*(?:[-+*/%&|^]|\\*\\*|<<|>>>?|\\?\\?|&&|\\|\\|)?=(?!=)`, 'g'),
+    new RegExp(`${field}\\s*(?:\\+\\+|--)|(?:\\+\\+|--)\\s*[\\w.]*${field}`, 'g'),
+    // Changed by a method of what it holds, or by Object.assign / delete.
+    new RegExp(`${field}\\.(?:${MUTATORS})\\(`, 'g'),
+    new RegExp(`Object\\.assign\\(\\s*[\\w.]*${field}\\s*[,)]`, 'g'),
+    new RegExp(`delete\\s+[\\w.]*${field}`, 'g'),
+    // Taken under another name, which the checks above would no longer see.
+    new RegExp(`=\\s*[\\w.]*\\.${record}\\s*[;,)]`, 'g'),
+  ];
+  return patterns.flatMap((pattern) => [...text.matchAll(pattern)].map((match) => match[0]));
+}
+
+const files = fs
+  .readdirSync(__dirname)
+  .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
+  .sort();
+
+describe('the story runtime', () => {
+  it.each([...OWNERS])('writes the %s record only in %s', (record, owner) => {
+    const writers = files.flatMap((name) => {
+      if (name === owner) return [];
+      const found = writesOf(record, fs.readFileSync(path.join(__dirname, name), 'utf8'));
+      return found.map((write) => `${name}: ${write}`);
+    });
+    expect(writers).toEqual([]);
+  });
+
+  it('sees the writes it looks for', () => {
+    const cases: [string, number][] = [
+      ['rt.waits.waitUntil = 1;', 1],
+      ['rt.waits.waitUntil ??= 1;', 1],
+      ['this.waits = initial();', 1],
+      ['rt.waits.list.push(1);', 1],
+      ['Object.assign(rt.waits, next);', 1],
+      ['const own = rt.waits;', 1],
+      ['rt.waits.count++;', 1],
+      ['if (rt.waits.waitUntil === 1) return rt.waits.showWaitTimer;', 0],
+      ['waits.setWaitUntil(rt, 1);', 0],
+    ];
+    expect(cases.map(([text]) => writesOf('waits', text).length)).toEqual(cases.map(([, count]) => count));
+  });
+});
