@@ -361,6 +361,22 @@ export class GameInstance extends RuntimeState {
   onStageChangeFinished(): void { return heroesAndStage.onStageChangeFinished(this); }
 
   // commentsAndRecords.ts
+  get barrageStepIndex(): Maybe<number> { return this.comments.barrageStepIndex; }
+  set barrageStepIndex(barrageStepIndex: Maybe<number>) { commentsAndRecords.assignComments(this, { barrageStepIndex }); }
+  get adCounter(): number { return this.comments.adCounter; }
+  set adCounter(adCounter: number) { commentsAndRecords.assignComments(this, { adCounter }); }
+  get adFrequency(): number { return this.comments.adFrequency; }
+  set adFrequency(adFrequency: number) { commentsAndRecords.assignComments(this, { adFrequency }); }
+  get barrageNum(): number { return this.comments.barrageNum; }
+  set barrageNum(barrageNum: number) { commentsAndRecords.assignComments(this, { barrageNum }); }
+  get loadedGroupId(): string { return this.comments.loadedGroupId; }
+  set loadedGroupId(loadedGroupId: string) { commentsAndRecords.assignComments(this, { loadedGroupId }); }
+  get cachedBarages(): string[] { return this.comments.cachedBarages; }
+  set cachedBarages(cachedBarages: string[]) { commentsAndRecords.assignComments(this, { cachedBarages }); }
+  get barrageNumGroupId(): string { return this.comments.barrageNumGroupId; }
+  set barrageNumGroupId(barrageNumGroupId: string) { commentsAndRecords.assignComments(this, { barrageNumGroupId }); }
+  get loadedGroupNum(): number { return this.comments.loadedGroupNum; }
+  set loadedGroupNum(loadedGroupNum: number) { commentsAndRecords.assignComments(this, { loadedGroupNum }); }
   getBarrageGroupId(): string | null { return commentsAndRecords.getBarrageGroupId(this); }
   getBarrageNum(): Promise<number> { return commentsAndRecords.getBarrageNum(this); }
   getBarrages(): Promise<string[]> { return commentsAndRecords.getBarrages(this); }

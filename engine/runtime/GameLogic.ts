@@ -4,6 +4,7 @@ import { ownRecord, ownValue } from '../script/ownRecord';
 import type { MessageItem, Step } from '../script/Step';
 import { engineEnvironment } from './engineEnvironment';
 import type { DeathOrEndTextItem, RuntimeState } from './RuntimeState';
+import * as commentsAndRecords from './commentsAndRecords';
 import * as waits from './waits';
 
 export interface StepOutcome {
@@ -27,8 +28,8 @@ function sameItem(a: MessageItem | undefined, b: MessageItem): boolean {
 function playMessage(instance: RuntimeState, step: Step): StepOutcome {
   if (instance.skippingHero) return NEXT;
   const item = step.getMessageItem(instance.lastChoiceIndex);
-  instance.barrageStepIndex = step.index;
-  instance.addAdCounter();
+  commentsAndRecords.setBarrageStep(instance, step.index);
+  commentsAndRecords.addAdCounter(instance);
   if (item.sender) instance.checkMet(item.sender);
   if (instance.isScene()) {
     instance.sceneLastTextItem = instance.sceneTextItem;
@@ -57,7 +58,7 @@ function playFinalEnd(instance: RuntimeState, step: Step): StepOutcome {
   }
   instance.endAchieved = true;
   instance.deathOrEndTextItem = endingItem('fin', typeof step.value === 'string' ? step.value : null, true, bonus);
-  if (step.command === 'significant-fin') instance.makeSignificantRecord(step.value, instance.getCurrentHeroName());
+  if (step.command === 'significant-fin') commentsAndRecords.makeSignificantRecord(instance, step.value, instance.getCurrentHeroName());
   instance.options.functions.onEndReached?.(instance);
   return STAY;
 }
@@ -223,7 +224,7 @@ export const GameLogic = {
         instance.defaultSecondsPerCookie = (step.value as number) || 300;
         return NEXT;
       case 'collect-cg':
-        instance.collectCg(step.value);
+        commentsAndRecords.collectCg(instance, step.value);
         return NEXT;
       case 'fin':
       case 'significant-fin':

@@ -10,12 +10,13 @@ import type { MessageItem, PatchOfStep, Step } from '../script/Step';
 import type { ScriptParseResult } from '../script/StoryParser';
 import { DeadlineTimer } from './DeadlineTimer';
 import { engineEnvironment, type Md5CheckFunction, type StoryRecord } from './engineEnvironment';
+import { initialCommentState, type CommentState } from './commentsAndRecords';
 import { initialWaitState, type WaitState } from './waits';
 
+export { DEFAULT_AD_FREQUENCY } from './commentsAndRecords';
 export { NO_SKIP_PRICE, SHORT_WAIT_MS } from './waits';
 
 export const DEFAULT_SECONDS_PER_COOKIE_ON_NULL = 300;
-export const DEFAULT_AD_FREQUENCY = 100;
 export const SAVE_PACK_VERSION = 3;
 export const ERROR_MESSAGE = '脚本发生错误，请关闭APP打开重试哦~';
 
@@ -157,13 +158,8 @@ export abstract class RuntimeState implements HeroRuntime {
   pausedMusic: Maybe<string | number> = null;
   pausedTextAudio: Maybe<string | number> = null;
   pausedEffectImage: Maybe<string | number> = null;
-  barrageNum = 0;
-  loadedGroupId = '';
-  cachedBarages: string[] = [];
-  // The count of the group whose list is loaded, so that group answers its own count (not the
-  // last one fetched for another group). Kept by commentsAndRecords.ts.
-  barrageNumGroupId = '';
-  loadedGroupNum = 0;
+  /** The comments' and records' own record (commentsAndRecords.ts writes it). */
+  readonly comments: CommentState = initialCommentState();
 
   initialConfig: Record<string, unknown> = ownRecord();
   heroes = new Map<string, Hero>();
@@ -181,8 +177,6 @@ export abstract class RuntimeState implements HeroRuntime {
   savePoints: string[] = [];
   stands: Record<string, string | number | null | undefined> = ownRecord();
   defaultSecondsPerCookie = DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
-  adCounter = 0;
-  adFrequency = DEFAULT_AD_FREQUENCY;
   currentHero: Hero | null = null;
   hideCurrentHero = false;
   stage = 'phone';
@@ -209,7 +203,6 @@ export abstract class RuntimeState implements HeroRuntime {
   readonly waits: WaitState = initialWaitState();
   currentScriptPath: Maybe<string | number> = null;
   currentScriptName: Maybe<string> = null;
-  barrageStepIndex: Maybe<number> = null;
 
   onHold = false;
   /** Only the timer of the latest hold may end it. */
@@ -358,17 +351,4 @@ export abstract class RuntimeState implements HeroRuntime {
   abstract isPaused(): boolean;
   abstract doNextOnScene(): 'waiting' | undefined;
   abstract onStageChangeFinished(): void;
-
-  // Bullet comments, ads and records (commentsAndRecords.ts).
-  abstract getBarrageGroupId(): string | null;
-  abstract getBarrageNum(): Promise<number>;
-  abstract getBarrages(): Promise<string[]>;
-  abstract submitBarrage(text: string): Promise<unknown>;
-  abstract addAdCounter(): void;
-  abstract shouldShowFullScreenAdComingNotice(): boolean;
-  abstract shouldShowFullScreenAd(): boolean;
-  abstract cleanFullScreenAdCounter(): void;
-  abstract makeRecord(behaviour: string, value?: string): void;
-  abstract makeSignificantRecord(first: unknown, second: unknown): void;
-  abstract collectCg(value: unknown): void;
 }

@@ -4,7 +4,10 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 /** Record name on the runtime → the file that owns it. */
-const OWNERS = new Map([['waits', 'waits.ts']]);
+const OWNERS = new Map([
+  ['waits', 'waits.ts'],
+  ['comments', 'commentsAndRecords.ts'],
+]);
 
 const MUTATORS = 'push|pop|shift|unshift|splice|sort|reverse|fill|copyWithin|set|delete|clear|add';
 

@@ -20,6 +20,7 @@ import {
   type StoredRecord,
 } from './RuntimeState';
 import { applyScript, loadMainScript } from './scriptSetup';
+import * as commentsAndRecords from './commentsAndRecords';
 import * as waits from './waits';
 
 export function scenarioDataKey(rt: RuntimeState): string {
@@ -62,8 +63,7 @@ export function packData(rt: RuntimeState): GameSaveRecord {
     ...waits.packWaits(rt),
     currentScriptPath: rt.currentScriptPath ?? null,
     currentScriptName: rt.currentScriptName ?? null,
-    barrageStepIndex: rt.barrageStepIndex ?? null,
-    adCounter: rt.adCounter,
+    ...commentsAndRecords.packComments(rt),
     currentPatchName: rt.currentPatch?.name ?? null,
   };
   return Object.assign(record, rt.storyVariables());
@@ -183,8 +183,7 @@ export async function loadData(
     rt.lowestScoreToNextDict = ownCopy(record.lowestScoreToNextDict, (value): value is number => typeof value === 'number');
     rt.lastChoiceIndex = record.lastChoiceIndex ?? null;
     waits.unpackWaits(rt, record, true);
-    rt.barrageStepIndex = record.barrageStepIndex ?? null;
-    rt.adCounter = record.adCounter || 0;
+    commentsAndRecords.unpackComments(rt, record);
     for (const [key, value] of Object.entries(record)) if (VARIABLE_NAME.test(key)) rt[key as `$${string}`] = value;
   } else if (version === null) {
     rt.currentPatch = null;
@@ -287,7 +286,7 @@ export function setEpisode(rt: RuntimeState, name: string): void {
   rt.episode = name;
   rt.appendSavePoint(name);
   void rt.saveSPData();
-  rt.makeRecord('进入章节', name + '∫' + String(rt.getEpisodeIndex()));
+  commentsAndRecords.makeRecord(rt, '进入章节', name + '∫' + String(rt.getEpisodeIndex()));
   rt.emitEpisodeChange(name);
 }
 
@@ -297,7 +296,7 @@ export async function replay(rt: RuntimeState, name: string): Promise<boolean | 
     rt.queueProcess(() => rt.replay(name));
     return undefined;
   }
-  rt.makeRecord('重玩', rt.getLastSavePoint() ?? '');
+  commentsAndRecords.makeRecord(rt, '重玩', rt.getLastSavePoint() ?? '');
   if (rt.getEpisodeIndex(name) === 0) return (await rt.restart()) === true;
   let outcome: { success: boolean; withStageChange?: boolean };
   try {

@@ -3,8 +3,9 @@ import { Hero } from '../hero/Hero';
 import { ownRecord, ownValue } from '../script/ownRecord';
 import type { ScriptParseResult } from '../script/StoryParser';
 import { engineEnvironment } from './engineEnvironment';
+import * as commentsAndRecords from './commentsAndRecords';
 import * as waits from './waits';
-import { DEFAULT_AD_FREQUENCY, DEFAULT_SECONDS_PER_COOKIE_ON_NULL, type LoadFallback, type Maybe, type RuntimeState } from './RuntimeState';
+import { DEFAULT_SECONDS_PER_COOKIE_ON_NULL, type LoadFallback, type Maybe, type RuntimeState } from './RuntimeState';
 
 export async function loadMainScript(rt: RuntimeState, forceDownload: boolean, onLoadFail?: Maybe<LoadFallback>): Promise<Maybe<ScriptParseResult>> {
   const loader = engineEnvironment().makeScriptLoader(rt.scenario, rt.options.debug, rt.functions.checkFileMd5 ?? null);
@@ -35,8 +36,7 @@ export function applyScript(rt: RuntimeState, result: ScriptParseResult): void {
   rt.savePoints = [];
   rt.stands = (ownValue(config, 'stands') as Maybe<Record<string, string | number>>) ?? ownRecord();
   rt.defaultSecondsPerCookie = (ownValue(config, 'seconds-per-cookie') as number) || DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
-  rt.adCounter = 0;
-  rt.adFrequency = rt.scenario.adFrequency || DEFAULT_AD_FREQUENCY;
+  commentsAndRecords.resetComments(rt);
   let first = rt.heroes.values().next().value ?? null;
   if (!first) {
     first = new Hero('默认', 100);
@@ -69,5 +69,4 @@ export function applyScript(rt: RuntimeState, result: ScriptParseResult): void {
   waits.resetWaits(rt);
   rt.currentScriptPath = null;
   rt.currentScriptName = null;
-  rt.barrageStepIndex = null;
 }
