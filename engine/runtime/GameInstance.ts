@@ -15,6 +15,7 @@ import * as heroesAndStage from './heroesAndStage';
 import {
   ERROR_MESSAGE,
   RuntimeState,
+  type BlockFrame,
   type DeathOrEndTextItem,
   type GameSaveRecord,
   type LoadFallback,
@@ -266,6 +267,8 @@ export class GameInstance extends RuntimeState {
   skipWait(argument?: unknown): Promise<void> { return waits.skipWait(this, argument); }
 
   // blocks.ts
+  get blockState(): BlockFrame[] { return this.blocks.blockState; }
+  set blockState(frames: BlockFrame[]) { blocks.setBlockState(this, frames); }
   startBlock(chosen: unknown): void { return blocks.startBlock(this, chosen); }
   doBlock(): void { return blocks.doBlock(this); }
   endBlock(): void { return blocks.endBlock(this); }

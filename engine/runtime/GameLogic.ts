@@ -4,6 +4,7 @@ import { ownRecord, ownValue } from '../script/ownRecord';
 import type { MessageItem, Step } from '../script/Step';
 import { engineEnvironment } from './engineEnvironment';
 import type { DeathOrEndTextItem, RuntimeState } from './RuntimeState';
+import * as blocks from './blocks';
 import * as commentsAndRecords from './commentsAndRecords';
 import * as waits from './waits';
 
@@ -67,8 +68,8 @@ export const GameLogic = {
   parseStep(instance: RuntimeState): StepOutcome {
     const step = instance.step;
     if (!step) return ENDED;
-    if (instance.shouldSkipForBlock()) {
-      if (step.command === 'if') instance.doSkippedIf();
+    if (blocks.shouldSkipForBlock(instance)) {
+      if (step.command === 'if') blocks.doSkippedIf(instance);
       return NEXT;
     }
     switch (step.command) {
@@ -187,26 +188,26 @@ export const GameLogic = {
         return STAY;
       case 'start-block': {
         const options = Array.isArray(step.value) ? step.value : [];
-        instance.startBlock(options[instance.lastChoiceIndex ?? 0] ?? options[0] ?? null);
+        blocks.startBlock(instance, options[instance.lastChoiceIndex ?? 0] ?? options[0] ?? null);
         return NEXT;
       }
       case 'block':
-        instance.doBlock();
+        blocks.doBlock(instance);
         return NEXT;
       case 'end-block':
-        instance.endBlock();
+        blocks.endBlock(instance);
         return NEXT;
       case 'if':
-        instance.doIf(instance.evaluate(step.value as string | null));
+        blocks.doIf(instance, blocks.evaluate(instance, step.value as string | null));
         return NEXT;
       case 'else':
-        instance.doElse();
+        blocks.doElse(instance);
         return NEXT;
       case 'end-if':
-        instance.doEndIf();
+        blocks.doEndIf(instance);
         return NEXT;
       case 'eval':
-        instance.evaluate(step.value as string | null);
+        blocks.evaluate(instance, step.value as string | null);
         return NEXT;
       case 'death-line':
         instance.setCurrentHeroDeathLine(step.score);

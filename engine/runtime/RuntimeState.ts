@@ -2,7 +2,6 @@
 // is the one runtime; the concern modules and the command logic see it as this, so none of them
 // imports another's module or GameInstance itself.
 import type { Subscription } from '../../platform/eventBus';
-import type { ExpressionValue } from '../expressions';
 import type { Hero, HeroRecord, HeroRuntime } from '../hero/Hero';
 import { ownRecord } from '../script/ownRecord';
 import type { Patch } from '../script/Patch';
@@ -10,10 +9,12 @@ import type { MessageItem, PatchOfStep, Step } from '../script/Step';
 import type { ScriptParseResult } from '../script/StoryParser';
 import { DeadlineTimer } from './DeadlineTimer';
 import { engineEnvironment, type Md5CheckFunction, type StoryRecord } from './engineEnvironment';
+import { initialBlockState, type BlockFrame, type BlockState } from './blocks';
 import { initialCommentState, type CommentState } from './commentsAndRecords';
 import { initialWaitState, type WaitState } from './waits';
 
 export { DEFAULT_AD_FREQUENCY } from './commentsAndRecords';
+export { VARIABLE_NAME, type BlockFrame } from './blocks';
 export { NO_SKIP_PRICE, SHORT_WAIT_MS } from './waits';
 
 export const DEFAULT_SECONDS_PER_COOKIE_ON_NULL = 300;
@@ -69,7 +70,6 @@ export interface StandAnimation {
   seconds: number;
   to: number;
 }
-export type BlockFrame = [string | null, unknown, boolean];
 export interface DeathOrEndTextItem {
   type?: 'death' | 'end' | 'fin';
   value?: string | null;
@@ -145,8 +145,6 @@ export function defaultGameInstanceOptions(): GameInstanceOptions {
   };
 }
 
-/** A story variable's name: "$" and letters of any script, digits or underscores. */
-export const VARIABLE_NAME = /^\$[\p{L}\p{N}_]+$/u;
 
 export abstract class RuntimeState implements HeroRuntime {
   [variable: `$${string}`]: unknown;
@@ -190,7 +188,8 @@ export abstract class RuntimeState implements HeroRuntime {
   sceneTextItem: MessageItem = {};
   sceneLastTextItem: MessageItem = {};
   sceneChoiceDone = false;
-  blockState: BlockFrame[] = [];
+  /** The blocks' own record (blocks.ts writes it, and the story variables). */
+  readonly blocks: BlockState = initialBlockState();
   deathOrEndTextItem: DeathOrEndTextItem = {};
   deathContinue = false;
   endContinue = false;
@@ -256,18 +255,6 @@ export abstract class RuntimeState implements HeroRuntime {
   abstract emitStandAnimate(type: string, seconds: number, to: number): void;
   abstract onHeroDeath(): void;
   abstract reportScriptError(text: string): void;
-
-  // Blocks, conditions and expressions (blocks.ts).
-  abstract startBlock(chosen: unknown): void;
-  abstract doBlock(): void;
-  abstract endBlock(): void;
-  abstract doIf(value: unknown): void;
-  abstract doSkippedIf(): void;
-  abstract doElse(): void;
-  abstract doEndIf(): void;
-  abstract shouldSkipForBlock(): boolean;
-  abstract evaluate(text: Maybe<string>): ExpressionValue;
-  abstract storyVariables(): Record<string, unknown>;
 
   // Saves, save points, replay and sub-scripts (saves.ts).
   abstract scenarioDataKey(): string;

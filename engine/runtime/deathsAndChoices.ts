@@ -2,6 +2,7 @@
 // that move it on.
 import type { Hero } from '../hero/Hero';
 import { ownRecord, ownValue } from '../script/ownRecord';
+import * as blocks from './blocks';
 import { GameLogic } from './GameLogic';
 import type { DeathOrEndTextItem, Maybe, RuntimeState } from './RuntimeState';
 
@@ -94,7 +95,7 @@ export function terminateHeroes(rt: RuntimeState, names: string[], reason: unkno
 export function shouldShowChoices(rt: RuntimeState): boolean {
   const command = rt.step?.command;
   return (
-    !rt.shouldSkipForBlock() &&
+    !blocks.shouldSkipForBlock(rt) &&
     !rt.skippingHero &&
     !rt.canRegret() &&
     !rt.isEnd() &&

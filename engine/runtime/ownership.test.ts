@@ -7,6 +7,7 @@ import * as path from 'path';
 const OWNERS = new Map([
   ['waits', 'waits.ts'],
   ['comments', 'commentsAndRecords.ts'],
+  ['blocks', 'blocks.ts'],
 ]);
 
 const MUTATORS = 'push|pop|shift|unshift|splice|sort|reverse|fill|copyWithin|set|delete|clear|add';
@@ -39,6 +40,13 @@ describe('the story runtime', () => {
       const found = writesOf(record, fs.readFileSync(path.join(__dirname, name), 'utf8'));
       return found.map((write) => `${name}: ${write}`);
     });
+    expect(writers).toEqual([]);
+  });
+
+  it('writes the story variables only in blocks.ts', () => {
+    // They live on the runtime under their own names: written as rt[name as `$${string}`] = value.
+    const variableWrite = /\[[^\]]*`\$\$\{string\}`\]\s*=(?!=)/;
+    const writers = files.filter((name) => name !== 'blocks.ts' && variableWrite.test(fs.readFileSync(path.join(__dirname, name), 'utf8')));
     expect(writers).toEqual([]);
   });
 

@@ -11,8 +11,6 @@ import {
   REPLAY_FAILED_MESSAGE,
   RESTART_FAILED_MESSAGE,
   SAVE_PACK_VERSION,
-  VARIABLE_NAME,
-  type BlockFrame,
   type GameSaveRecord,
   type LoadFallback,
   type Maybe,
@@ -20,6 +18,7 @@ import {
   type StoredRecord,
 } from './RuntimeState';
 import { applyScript, loadMainScript } from './scriptSetup';
+import * as blocks from './blocks';
 import * as commentsAndRecords from './commentsAndRecords';
 import * as waits from './waits';
 
@@ -38,7 +37,7 @@ export function packData(rt: RuntimeState): GameSaveRecord {
     deathAside: rt.deathAside ?? null,
     defaultSecondsPerCookie: rt.defaultSecondsPerCookie,
     heroList: [...rt.heroes.values()].map((hero) => hero.toJson()),
-    blockState: rt.blockState.map((frame) => [...frame] as BlockFrame),
+    ...blocks.packBlocks(rt),
     currentHeroName: rt.currentHero?.name ?? null,
     hideCurrentHero: rt.hideCurrentHero,
     stage: rt.stage,
@@ -66,7 +65,7 @@ export function packData(rt: RuntimeState): GameSaveRecord {
     ...commentsAndRecords.packComments(rt),
     currentPatchName: rt.currentPatch?.name ?? null,
   };
-  return Object.assign(record, rt.storyVariables());
+  return Object.assign(record, blocks.storyVariables(rt));
 }
 
 export async function saveData(rt: RuntimeState): Promise<void> {
@@ -160,7 +159,6 @@ export async function loadData(
     const patch = typeof record.currentPatchName === 'string' ? (ownValue(rt.patches, record.currentPatchName) ?? null) : null;
     rt.currentPatch = patch;
     rt.step = patch ? patch.findStepByIndex(index) : Step.findStepByIndex(rt.initialStep, index);
-    rt.blockState = Array.isArray(record.blockState) ? record.blockState.map((frame) => [...frame] as BlockFrame) : [];
     rt.deathAside = record.deathAside ?? null;
     rt.defaultSecondsPerCookie = record.defaultSecondsPerCookie || DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
     rt.hideCurrentHero = record.hideCurrentHero === true;
@@ -184,7 +182,7 @@ export async function loadData(
     rt.lastChoiceIndex = record.lastChoiceIndex ?? null;
     waits.unpackWaits(rt, record, true);
     commentsAndRecords.unpackComments(rt, record);
-    for (const [key, value] of Object.entries(record)) if (VARIABLE_NAME.test(key)) rt[key as `$${string}`] = value;
+    blocks.unpackBlocks(rt, record);
   } else if (version === null) {
     rt.currentPatch = null;
     rt.step = Step.findStepByIndex(rt.initialStep, index);

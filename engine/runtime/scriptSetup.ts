@@ -3,6 +3,7 @@ import { Hero } from '../hero/Hero';
 import { ownRecord, ownValue } from '../script/ownRecord';
 import type { ScriptParseResult } from '../script/StoryParser';
 import { engineEnvironment } from './engineEnvironment';
+import * as blocks from './blocks';
 import * as commentsAndRecords from './commentsAndRecords';
 import * as waits from './waits';
 import { DEFAULT_SECONDS_PER_COOKIE_ON_NULL, type LoadFallback, type Maybe, type RuntimeState } from './RuntimeState';
@@ -57,7 +58,7 @@ export function applyScript(rt: RuntimeState, result: ScriptParseResult): void {
   rt.sceneTextItem = {};
   rt.sceneLastTextItem = {};
   rt.sceneChoiceDone = false;
-  rt.blockState = [];
+  blocks.resetBlocks(rt);
   rt.deathOrEndTextItem = {};
   rt.deathContinue = ownValue(config, 'death-continue') === true;
   rt.endContinue = ownValue(config, 'end-continue') === true;
