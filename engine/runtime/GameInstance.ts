@@ -234,7 +234,7 @@ export class GameInstance extends RuntimeState {
 
   // HeroRuntime
   onHeroDeath(): void {
-    GameLogic.doDeath(this);
+    deathsAndChoices.playDeath(this);
     this.onRefreshPage();
   }
 
@@ -302,6 +302,20 @@ export class GameInstance extends RuntimeState {
   setScript(path: Maybe<string | number>, name: Maybe<string>): Promise<void> { return saves.setScript(this, path, name); }
 
   // deathsAndChoices.ts
+  get deathAside(): Maybe<string> { return this.deaths.deathAside; }
+  set deathAside(deathAside: Maybe<string>) { deathsAndChoices.assignDeaths(this, { deathAside }); }
+  get deathOrEndTextItem(): DeathOrEndTextItem { return this.deaths.deathOrEndTextItem; }
+  set deathOrEndTextItem(deathOrEndTextItem: DeathOrEndTextItem) { deathsAndChoices.assignDeaths(this, { deathOrEndTextItem }); }
+  get deathContinue(): boolean { return this.deaths.deathContinue; }
+  set deathContinue(deathContinue: boolean) { deathsAndChoices.assignDeaths(this, { deathContinue }); }
+  get endContinue(): boolean { return this.deaths.endContinue; }
+  set endContinue(endContinue: boolean) { deathsAndChoices.assignDeaths(this, { endContinue }); }
+  get endAchieved(): boolean { return this.deaths.endAchieved; }
+  set endAchieved(endAchieved: boolean) { deathsAndChoices.assignDeaths(this, { endAchieved }); }
+  get lowestScoreToNextDict(): Record<string, number> { return this.deaths.lowestScoreToNextDict; }
+  set lowestScoreToNextDict(lowestScoreToNextDict: Record<string, number>) { deathsAndChoices.assignDeaths(this, { lowestScoreToNextDict }); }
+  get lastChoiceIndex(): Maybe<number> { return this.deaths.lastChoiceIndex; }
+  set lastChoiceIndex(lastChoiceIndex: Maybe<number>) { deathsAndChoices.assignDeaths(this, { lastChoiceIndex }); }
   canRegret(): boolean { return deathsAndChoices.canRegret(this); }
   isEnd(): boolean { return deathsAndChoices.isEnd(this); }
   canFillHeartToMinimum(): boolean { return deathsAndChoices.canFillHeartToMinimum(this); }

@@ -1,11 +1,11 @@
 // The play of each story command. The runtime asks; this decides what a step does.
-import { readHeartNumber, type Hero } from '../hero/Hero';
+import { readHeartNumber } from '../hero/Hero';
 import { ownRecord, ownValue } from '../script/ownRecord';
 import type { MessageItem, Step } from '../script/Step';
-import { engineEnvironment } from './engineEnvironment';
-import type { DeathOrEndTextItem, RuntimeState } from './RuntimeState';
+import type { RuntimeState } from './RuntimeState';
 import * as blocks from './blocks';
 import * as commentsAndRecords from './commentsAndRecords';
+import * as deathsAndChoices from './deathsAndChoices';
 import * as waits from './waits';
 
 export interface StepOutcome {
@@ -28,7 +28,7 @@ function sameItem(a: MessageItem | undefined, b: MessageItem): boolean {
 
 function playMessage(instance: RuntimeState, step: Step): StepOutcome {
   if (instance.skippingHero) return NEXT;
-  const item = step.getMessageItem(instance.lastChoiceIndex);
+  const item = step.getMessageItem(instance.deaths.lastChoiceIndex);
   commentsAndRecords.setBarrageStep(instance, step.index);
   commentsAndRecords.addAdCounter(instance);
   if (item.sender) instance.checkMet(item.sender);
@@ -45,10 +45,6 @@ function playMessage(instance: RuntimeState, step: Step): StepOutcome {
   return NEXT;
 }
 
-function endingItem(type: DeathOrEndTextItem['type'], value: string | null | undefined, lastEnd: boolean, extra: Record<string, unknown> = {}): DeathOrEndTextItem {
-  return { type, value: value ?? null, lastEnd, ...extra };
-}
-
 function playFinalEnd(instance: RuntimeState, step: Step): StepOutcome {
   const bonus: Record<string, unknown> = {};
   for (let s: Step | null = step; s && s.isFinalEnd; s = s.nextStep) {
@@ -57,8 +53,7 @@ function playFinalEnd(instance: RuntimeState, step: Step): StepOutcome {
     else if (s.command === 'bonus-aside') bonus.bonusAside = s.text;
     else if (s.command === 'bonus-audio') bonus.bonusAudio = s.text;
   }
-  instance.endAchieved = true;
-  instance.deathOrEndTextItem = endingItem('fin', typeof step.value === 'string' ? step.value : null, true, bonus);
+  deathsAndChoices.reachEnding(instance, deathsAndChoices.endingItem('fin', typeof step.value === 'string' ? step.value : null, true, bonus));
   if (step.command === 'significant-fin') commentsAndRecords.makeSignificantRecord(instance, step.value, instance.getCurrentHeroName());
   instance.options.functions.onEndReached?.(instance);
   return STAY;
@@ -174,21 +169,19 @@ export const GameLogic = {
         const reached = step.ends.find(([, threshold]) => heart <= readHeartNumber(threshold));
         if (!reached) return NEXT;
         const hero = instance.getCurrentHero();
-        instance.endAchieved = true;
-        instance.lowestScoreToNextDict = ownRecord();
-        if (hero && !hero.isSupervisor()) instance.lowestScoreToNextDict[hero.name] = readHeartNumber(reached[1]);
-        instance.deathOrEndTextItem = endingItem('end', reached[0], !step.nextNonConfig());
+        const thresholds = ownRecord<number>();
+        if (hero && !hero.isSupervisor()) thresholds[hero.name] = readHeartNumber(reached[1]);
+        deathsAndChoices.reachEnding(instance, deathsAndChoices.endingItem('end', reached[0], !step.nextNonConfig()), thresholds);
         return STAY;
       }
       case 'cut-off-end-text':
-        instance.generateScoreDictOnCutOff();
-        if (Object.keys(instance.lowestScoreToNextDict).length === 0) return NEXT;
-        instance.endAchieved = true;
-        instance.deathOrEndTextItem = endingItem('end', step.text, false);
+        deathsAndChoices.generateScoreDictOnCutOff(instance);
+        if (Object.keys(instance.deaths.lowestScoreToNextDict).length === 0) return NEXT;
+        deathsAndChoices.reachEnding(instance, deathsAndChoices.endingItem('end', step.text, false));
         return STAY;
       case 'start-block': {
         const options = Array.isArray(step.value) ? step.value : [];
-        blocks.startBlock(instance, options[instance.lastChoiceIndex ?? 0] ?? options[0] ?? null);
+        blocks.startBlock(instance, options[instance.deaths.lastChoiceIndex ?? 0] ?? options[0] ?? null);
         return NEXT;
       }
       case 'block':
@@ -213,13 +206,13 @@ export const GameLogic = {
         instance.setCurrentHeroDeathLine(step.score);
         return NEXT;
       case 'death-aside':
-        instance.deathAside = step.text;
+        deathsAndChoices.setDeathAside(instance, step.text);
         return NEXT;
       case 'death-continue':
-        instance.deathContinue = step.value === true;
+        deathsAndChoices.setDeathContinue(instance, step.value === true);
         return NEXT;
       case 'end-continue':
-        instance.endContinue = step.value === true;
+        deathsAndChoices.setEndContinue(instance, step.value === true);
         return NEXT;
       case 'seconds-per-cookie':
         instance.defaultSecondsPerCookie = (step.value as number) || 300;
@@ -243,76 +236,5 @@ export const GameLogic = {
       default:
         return NEXT;
     }
-  },
-
-  doChoice(instance: RuntimeState, index: number): void {
-    const step = instance.step;
-    const offered = instance.offeredChoices()[index];
-    if (!step || !offered) return;
-    instance.lastChoiceIndex = offered.position;
-    const [text, , audio] = step.choices[offered.position];
-    const item: MessageItem = { type: 'message', mediaType: 'text', sender: instance.myName || '我', stand: null, value: text.split('_')[0], audio: audio ?? null, index: step.index };
-    if (step.command === 'severe-choice') instance.setCurrentHero(String(offered.value));
-    else if (!Number.isNaN(readHeartNumber(offered.value))) instance.changeCurrentHeroHeart(offered.value);
-    if (instance.canRegret()) return;
-    if (instance.isScene()) {
-      instance.sceneChoiceDone = true;
-      instance.sceneLastTextItem = instance.sceneTextItem;
-      instance.sceneTextItem = item;
-      instance.onRefreshPage();
-      return;
-    }
-    instance.appendOnCurrentHeroPhoneData(item);
-    instance.doNext();
-  },
-
-  doDeath(instance: RuntimeState): void {
-    instance.deathOrEndTextItem = endingItem('death', instance.deathAside, false, { hero: instance.getCurrentHeroName() });
-  },
-
-  /** Brings the hero back to its death line and plays the step again, so a fatal choice is offered anew. */
-  doRegret(instance: RuntimeState): void {
-    const hero = instance.getCurrentHero();
-    if (!hero) return;
-    hero.heart = hero.getDeathLine();
-    instance.deathOrEndTextItem = {};
-    instance.do();
-  },
-
-  doSkipWait(instance: RuntimeState): void {
-    instance.doNext();
-    instance.emitwaitTimeChange(0);
-    void engineEnvironment().notifications.cleanNotification(instance.scenario);
-  },
-
-  /** Raises the hero (or every listed hero) just past its threshold; true once no threshold is left. */
-  doFillHeartToMinimum(instance: RuntimeState, hero?: Hero | null): boolean {
-    const names = hero ? [hero.name] : Object.keys(instance.lowestScoreToNextDict);
-    for (const name of names) {
-      const threshold = ownValue(instance.lowestScoreToNextDict, name);
-      if (threshold === undefined) continue;
-      instance.getHeroByName(name)?.setHeart(threshold + 1);
-      delete instance.lowestScoreToNextDict[name];
-    }
-    if (Object.keys(instance.lowestScoreToNextDict).length > 0) return false;
-    instance.endAchieved = false;
-    instance.deathOrEndTextItem = {};
-    return true;
-  },
-
-  abandonHeroForRegret(instance: RuntimeState): void {
-    const hero = instance.getCurrentHero();
-    if (!hero) return;
-    instance.terminateHeroes([hero.name], 'death');
-    instance.deathOrEndTextItem = {};
-    instance.doNext();
-  },
-
-  abandonHeroesForFillHeart(instance: RuntimeState): void {
-    instance.terminateHeroes(Object.keys(instance.lowestScoreToNextDict), 'end');
-    instance.lowestScoreToNextDict = ownRecord();
-    instance.endAchieved = false;
-    instance.deathOrEndTextItem = {};
-    instance.doNext();
   },
 };

@@ -11,10 +11,12 @@ import { DeadlineTimer } from './DeadlineTimer';
 import { engineEnvironment, type Md5CheckFunction, type StoryRecord } from './engineEnvironment';
 import { initialBlockState, type BlockFrame, type BlockState } from './blocks';
 import { initialCommentState, type CommentState } from './commentsAndRecords';
+import { initialDeathState, type DeathOrEndTextItem, type DeathState } from './deathState';
 import { initialWaitState, type WaitState } from './waits';
 
 export { DEFAULT_AD_FREQUENCY } from './commentsAndRecords';
 export { VARIABLE_NAME, type BlockFrame } from './blocks';
+export type { DeathOrEndTextItem } from './deathState';
 export { NO_SKIP_PRICE, SHORT_WAIT_MS } from './waits';
 
 export const DEFAULT_SECONDS_PER_COOKIE_ON_NULL = 300;
@@ -69,12 +71,6 @@ export interface StandAnimation {
   type: string;
   seconds: number;
   to: number;
-}
-export interface DeathOrEndTextItem {
-  type?: 'death' | 'end' | 'fin';
-  value?: string | null;
-  lastEnd?: boolean;
-  [field: string]: unknown;
 }
 
 export interface GameSaveRecord {
@@ -165,7 +161,6 @@ export abstract class RuntimeState implements HeroRuntime {
   mainInitialStep: Step | null = null;
   initialStep: Step | null = null;
   step: Step | null = null;
-  deathAside: Maybe<string> = null;
   episodes: string[] | null = null;
   opening: Maybe<string> = null;
   myName: Maybe<string> = null;
@@ -190,14 +185,10 @@ export abstract class RuntimeState implements HeroRuntime {
   sceneChoiceDone = false;
   /** The blocks' own record (blocks.ts writes it, and the story variables). */
   readonly blocks: BlockState = initialBlockState();
-  deathOrEndTextItem: DeathOrEndTextItem = {};
-  deathContinue = false;
-  endContinue = false;
   skippingHero = false;
   episode: Maybe<string> = null;
-  endAchieved = false;
-  lowestScoreToNextDict: Record<string, number> = ownRecord();
-  lastChoiceIndex: Maybe<number> = null;
+  /** The record of deaths, endings and choices (deathsAndChoices.ts writes it). */
+  readonly deaths: DeathState = initialDeathState();
   /** The waits' own record (waits.ts writes it). */
   readonly waits: WaitState = initialWaitState();
   currentScriptPath: Maybe<string | number> = null;
@@ -276,28 +267,6 @@ export abstract class RuntimeState implements HeroRuntime {
   abstract replayLastSavePoint(): Promise<boolean | undefined>;
   abstract restart(): Promise<boolean | undefined>;
   abstract setScript(path: Maybe<string | number>, name: Maybe<string>): Promise<void>;
-
-  // Deaths, endings and choices (deathsAndChoices.ts).
-  abstract canRegret(): boolean;
-  abstract isEnd(): boolean;
-  abstract canFillHeartToMinimum(): boolean;
-  abstract canReplay(): boolean;
-  abstract isDeathOrEnd(): boolean;
-  abstract canShowAbandonHeroesAndContinueButton(): boolean;
-  abstract canDoAbandonHeroesAndContinue(): boolean;
-  abstract getDeathOrEndTextItem(): DeathOrEndTextItem;
-  abstract isLastEnd(): boolean;
-  abstract getToFillHeartHeroes(): Hero[];
-  abstract generateScoreDictOnCutOff(): void;
-  abstract terminateHeroes(names: string[], reason: unknown): void;
-  abstract shouldShowChoices(): boolean;
-  abstract offeredChoices(): { text: string; value: string | number; position: number }[];
-  abstract getChoices(): [string, string | number][];
-  abstract isNextStepChoice(): boolean;
-  abstract choose(index: number): void;
-  abstract regret(argument?: unknown): Promise<void>;
-  abstract fillHeartToMinimum(hero?: Maybe<Hero>, extra?: unknown): Promise<void>;
-  abstract abandonHeroesAndContinue(): void;
 
   // Heroes, stage and scene (heroesAndStage.ts).
   abstract getHeroes(): Map<string, Hero>;

@@ -25,7 +25,7 @@ export interface BlocksHost {
   [variable: `$${string}`]: unknown;
   readonly blocks: BlockState;
   readonly step: { readonly command: string; readonly text: string | null; readonly value: unknown } | null;
-  readonly lastChoiceIndex: Maybe<number>;
+  readonly deaths: { readonly lastChoiceIndex: Maybe<number> };
   readonly heroes: ReadonlyMap<string, { isSupervisor(): boolean; getHeart(): number }>;
   readonly functions: { readonly onScriptError: (text: string) => void };
 }
@@ -131,7 +131,7 @@ export function shouldSkipForBlock(rt: BlocksHost): boolean {
 
 export function evaluate(rt: BlocksHost, text: Maybe<string>): ExpressionValue {
   if (typeof text !== 'string') return null;
-  const piece = pickAlternative(text, rt.lastChoiceIndex);
+  const piece = pickAlternative(text, rt.deaths.lastChoiceIndex);
   const hearts = substituteHearts(piece, (name) => {
     const hero = rt.heroes.get(name);
     return hero && !hero.isSupervisor() ? hero.getHeart() : undefined;

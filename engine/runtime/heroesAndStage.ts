@@ -4,6 +4,7 @@ import { ownValue } from '../script/ownRecord';
 import type { MessageItem } from '../script/Step';
 import { engineEnvironment } from './engineEnvironment';
 import type { Maybe, RuntimeState, SceneSettings } from './RuntimeState';
+import * as deathsAndChoices from './deathsAndChoices';
 import * as waits from './waits';
 
 export function getHeroes(rt: RuntimeState): Map<string, Hero> {
@@ -220,7 +221,7 @@ export function isPaused(rt: RuntimeState): boolean {
 }
 
 export function doNextOnScene(rt: RuntimeState): 'waiting' | undefined {
-  if (!rt.isScene() || rt.shouldShowChoices()) return undefined;
+  if (!rt.isScene() || deathsAndChoices.shouldShowChoices(rt)) return undefined;
   if (waits.isWaiting(rt)) return 'waiting';
   rt.sceneChoiceDone = false;
   rt.doNext();
@@ -228,6 +229,6 @@ export function doNextOnScene(rt: RuntimeState): 'waiting' | undefined {
 }
 
 export function onStageChangeFinished(rt: RuntimeState): void {
-  if (Object.keys(rt.sceneTextItem).length > 0 || waits.isWaiting(rt) || rt.shouldShowChoices()) return;
+  if (Object.keys(rt.sceneTextItem).length > 0 || waits.isWaiting(rt) || deathsAndChoices.shouldShowChoices(rt)) return;
   rt.doNext();
 }

@@ -3,11 +3,12 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-/** Record name on the runtime → the file that owns it. */
+/** Record name on the runtime → the files of the concern that owns it. */
 const OWNERS = new Map([
-  ['waits', 'waits.ts'],
-  ['comments', 'commentsAndRecords.ts'],
-  ['blocks', 'blocks.ts'],
+  ['waits', ['waits.ts']],
+  ['comments', ['commentsAndRecords.ts']],
+  ['blocks', ['blocks.ts']],
+  ['deaths', ['deathsAndChoices.ts', 'deathState.ts']],
 ]);
 
 const MUTATORS = 'push|pop|shift|unshift|splice|sort|reverse|fill|copyWithin|set|delete|clear|add';
@@ -34,9 +35,9 @@ const files = fs
   .sort();
 
 describe('the story runtime', () => {
-  it.each([...OWNERS])('writes the %s record only in %s', (record, owner) => {
+  it.each([...OWNERS])('writes the %s record only in %s', (record, owners) => {
     const writers = files.flatMap((name) => {
-      if (name === owner) return [];
+      if (owners.includes(name)) return [];
       const found = writesOf(record, fs.readFileSync(path.join(__dirname, name), 'utf8'));
       return found.map((write) => `${name}: ${write}`);
     });

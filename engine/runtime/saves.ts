@@ -1,7 +1,7 @@
 // Saves, save points, replay, restart and sub-scripts: the autosave and the snapshots in the
 // key-value store, and which script is in play.
 import { Hero } from '../hero/Hero';
-import { ownCopy, ownRecord, ownValue } from '../script/ownRecord';
+import { ownValue } from '../script/ownRecord';
 import { type MessageItem, Step } from '../script/Step';
 import type { ScriptParseResult } from '../script/StoryParser';
 import { engineEnvironment } from './engineEnvironment';
@@ -20,6 +20,7 @@ import {
 import { applyScript, loadMainScript } from './scriptSetup';
 import * as blocks from './blocks';
 import * as commentsAndRecords from './commentsAndRecords';
+import { packDeaths, unpackDeaths, unpackOldestDeaths } from './deathState';
 import * as waits from './waits';
 
 export function scenarioDataKey(rt: RuntimeState): string {
@@ -31,10 +32,11 @@ export function scenarioSPDataKey(rt: RuntimeState, name: string): string {
 }
 
 export function packData(rt: RuntimeState): GameSaveRecord {
+  const deaths = packDeaths(rt.deaths);
   const record: GameSaveRecord = {
     packVersion: SAVE_PACK_VERSION,
     index: rt.step ? rt.step.index : null,
-    deathAside: rt.deathAside ?? null,
+    deathAside: deaths.deathAside,
     defaultSecondsPerCookie: rt.defaultSecondsPerCookie,
     heroList: [...rt.heroes.values()].map((hero) => hero.toJson()),
     ...blocks.packBlocks(rt),
@@ -50,15 +52,15 @@ export function packData(rt: RuntimeState): GameSaveRecord {
     sceneTextItem: rt.sceneTextItem,
     sceneLastTextItem: rt.sceneLastTextItem,
     sceneChoiceDone: rt.sceneChoiceDone,
-    deathOrEndTextItem: rt.deathOrEndTextItem,
-    deathContinue: rt.deathContinue,
-    endContinue: rt.endContinue,
+    deathOrEndTextItem: deaths.deathOrEndTextItem,
+    deathContinue: deaths.deathContinue,
+    endContinue: deaths.endContinue,
     skippingHero: rt.skippingHero,
     episode: rt.episode ?? null,
     savePoints: [...rt.savePoints],
-    endAchieved: rt.endAchieved,
-    lowestScoreToNextDict: ownRecord(Object.entries(rt.lowestScoreToNextDict)),
-    lastChoiceIndex: rt.lastChoiceIndex ?? null,
+    endAchieved: deaths.endAchieved,
+    lowestScoreToNextDict: deaths.lowestScoreToNextDict,
+    lastChoiceIndex: deaths.lastChoiceIndex,
     ...waits.packWaits(rt),
     currentScriptPath: rt.currentScriptPath ?? null,
     currentScriptName: rt.currentScriptName ?? null,
@@ -159,7 +161,7 @@ export async function loadData(
     const patch = typeof record.currentPatchName === 'string' ? (ownValue(rt.patches, record.currentPatchName) ?? null) : null;
     rt.currentPatch = patch;
     rt.step = patch ? patch.findStepByIndex(index) : Step.findStepByIndex(rt.initialStep, index);
-    rt.deathAside = record.deathAside ?? null;
+    unpackDeaths(rt.deaths, record);
     rt.defaultSecondsPerCookie = record.defaultSecondsPerCookie || DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
     rt.hideCurrentHero = record.hideCurrentHero === true;
     rt.stage = record.stage === 'scene' ? 'scene' : 'phone';
@@ -172,21 +174,14 @@ export async function loadData(
     rt.sceneTextItem = record.sceneTextItem ?? {};
     rt.sceneLastTextItem = record.sceneLastTextItem ?? {};
     rt.sceneChoiceDone = record.sceneChoiceDone === true;
-    rt.deathOrEndTextItem = record.deathOrEndTextItem ?? {};
-    rt.deathContinue = record.deathContinue === true;
-    rt.endContinue = record.endContinue === true;
     rt.skippingHero = record.skippingHero === true;
     rt.episode = record.episode ?? null;
-    rt.endAchieved = record.endAchieved === true;
-    rt.lowestScoreToNextDict = ownCopy(record.lowestScoreToNextDict, (value): value is number => typeof value === 'number');
-    rt.lastChoiceIndex = record.lastChoiceIndex ?? null;
     waits.unpackWaits(rt, record, true);
     commentsAndRecords.unpackComments(rt, record);
     blocks.unpackBlocks(rt, record);
   } else if (version === null) {
     rt.currentPatch = null;
     rt.step = Step.findStepByIndex(rt.initialStep, index);
-    rt.deathAside = (record.deathAside as Maybe<string>) ?? null;
     rt.defaultSecondsPerCookie = DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
     const hero = rt.currentHero;
     if (hero) {
@@ -195,11 +190,8 @@ export async function loadData(
       if (Array.isArray(record.data)) hero.phoneData = [...(record.data as MessageItem[])];
     }
     rt.episode = (record.episode as Maybe<string>) ?? null;
-    rt.endAchieved = record.endAchieved === true;
-    rt.lastChoiceIndex = (record.lastChoiceIndex as Maybe<number>) ?? null;
     waits.unpackWaits(rt, record, false);
-    rt.lowestScoreToNextDict = ownRecord();
-    if (hero && typeof record.lowestScoreToNext === 'number') rt.lowestScoreToNextDict[hero.name] = record.lowestScoreToNext;
+    unpackOldestDeaths(rt.deaths, record, hero?.name ?? null);
     rt.stage = 'phone';
   }
   return { withStageChange: rt.stage !== stageBefore, loaded: true };

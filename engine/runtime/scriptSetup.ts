@@ -5,6 +5,7 @@ import type { ScriptParseResult } from '../script/StoryParser';
 import { engineEnvironment } from './engineEnvironment';
 import * as blocks from './blocks';
 import * as commentsAndRecords from './commentsAndRecords';
+import { resetDeaths } from './deathState';
 import * as waits from './waits';
 import { DEFAULT_SECONDS_PER_COOKIE_ON_NULL, type LoadFallback, type Maybe, type RuntimeState } from './RuntimeState';
 
@@ -27,7 +28,6 @@ export function applyScript(rt: RuntimeState, result: ScriptParseResult): void {
   rt.initialStep = result.initialStep;
   rt.step = result.initialStep;
   const config = rt.initialConfig;
-  rt.deathAside = (ownValue(config, 'death-aside') as Maybe<string>) ?? null;
   rt.episodes = (ownValue(config, 'episodes') as Maybe<string[]>) ?? null;
   rt.opening = (ownValue(config, 'opening') as Maybe<string>) ?? null;
   rt.myName = (ownValue(config, 'my-name') as Maybe<string>) ?? null;
@@ -59,14 +59,9 @@ export function applyScript(rt: RuntimeState, result: ScriptParseResult): void {
   rt.sceneLastTextItem = {};
   rt.sceneChoiceDone = false;
   blocks.resetBlocks(rt);
-  rt.deathOrEndTextItem = {};
-  rt.deathContinue = ownValue(config, 'death-continue') === true;
-  rt.endContinue = ownValue(config, 'end-continue') === true;
+  resetDeaths(rt.deaths, config);
   rt.skippingHero = false;
   if (rt.episodes && rt.episodes.length > 0) rt.episode = rt.episodes[0];
-  rt.endAchieved = false;
-  rt.lowestScoreToNextDict = ownRecord();
-  rt.lastChoiceIndex = null;
   waits.resetWaits(rt);
   rt.currentScriptPath = null;
   rt.currentScriptName = null;
