@@ -338,6 +338,54 @@ export class GameInstance extends RuntimeState {
   abandonHeroesAndContinue(): void { return deathsAndChoices.abandonHeroesAndContinue(this); }
 
   // heroesAndStage.ts
+  get heroes(): Map<string, Hero> { return this.stageState.heroes; }
+  set heroes(heroes: Map<string, Hero>) { heroesAndStage.assignStage(this, { heroes }); }
+  get colorMap(): Record<string, string> { return this.stageState.colorMap; }
+  set colorMap(colorMap: Record<string, string>) { heroesAndStage.assignStage(this, { colorMap }); }
+  get currentHero(): Hero | null { return this.stageState.currentHero; }
+  set currentHero(currentHero: Hero | null) { heroesAndStage.assignStage(this, { currentHero }); }
+  get hideCurrentHero(): boolean { return this.stageState.hideCurrentHero; }
+  set hideCurrentHero(hideCurrentHero: boolean) { heroesAndStage.assignStage(this, { hideCurrentHero }); }
+  get skippingHero(): boolean { return this.stageState.skippingHero; }
+  set skippingHero(skippingHero: boolean) { heroesAndStage.assignStage(this, { skippingHero }); }
+  get myName(): Maybe<string> { return this.stageState.myName; }
+  set myName(myName: Maybe<string>) { heroesAndStage.assignStage(this, { myName }); }
+  get opening(): Maybe<string> { return this.stageState.opening; }
+  set opening(opening: Maybe<string>) { heroesAndStage.assignStage(this, { opening }); }
+  get stage(): string { return this.stageState.stage; }
+  set stage(stage: string) { heroesAndStage.assignStage(this, { stage }); }
+  get stands(): Record<string, string | number | null | undefined> { return this.stageState.stands; }
+  set stands(stands: Record<string, string | number | null | undefined>) { heroesAndStage.assignStage(this, { stands }); }
+  get stand(): Maybe<string> { return this.stageState.stand; }
+  set stand(stand: Maybe<string>) { heroesAndStage.assignStage(this, { stand }); }
+  get myStand(): Maybe<string> { return this.stageState.myStand; }
+  set myStand(myStand: Maybe<string>) { heroesAndStage.assignStage(this, { myStand }); }
+  get sceneLighting(): Maybe<string> { return this.stageState.sceneLighting; }
+  set sceneLighting(sceneLighting: Maybe<string>) { heroesAndStage.assignStage(this, { sceneLighting }); }
+  get sceneBg(): Maybe<string | number> { return this.stageState.sceneBg; }
+  set sceneBg(sceneBg: Maybe<string | number>) { heroesAndStage.assignStage(this, { sceneBg }); }
+  get sceneBgm(): Maybe<string | number> { return this.stageState.sceneBgm; }
+  set sceneBgm(sceneBgm: Maybe<string | number>) { heroesAndStage.assignStage(this, { sceneBgm }); }
+  get sceneBgFlag(): Maybe<string> { return this.stageState.sceneBgFlag; }
+  set sceneBgFlag(sceneBgFlag: Maybe<string>) { heroesAndStage.assignStage(this, { sceneBgFlag }); }
+  get sceneBgVals(): Maybe<(string | null)[]> { return this.stageState.sceneBgVals; }
+  set sceneBgVals(sceneBgVals: Maybe<(string | null)[]>) { heroesAndStage.assignStage(this, { sceneBgVals }); }
+  get sceneEffectImage(): Maybe<string | number> { return this.stageState.sceneEffectImage; }
+  set sceneEffectImage(sceneEffectImage: Maybe<string | number>) { heroesAndStage.assignStage(this, { sceneEffectImage }); }
+  get sceneTextItem(): MessageItem { return this.stageState.sceneTextItem; }
+  set sceneTextItem(sceneTextItem: MessageItem) { heroesAndStage.assignStage(this, { sceneTextItem }); }
+  get sceneLastTextItem(): MessageItem { return this.stageState.sceneLastTextItem; }
+  set sceneLastTextItem(sceneLastTextItem: MessageItem) { heroesAndStage.assignStage(this, { sceneLastTextItem }); }
+  get sceneChoiceDone(): boolean { return this.stageState.sceneChoiceDone; }
+  set sceneChoiceDone(sceneChoiceDone: boolean) { heroesAndStage.assignStage(this, { sceneChoiceDone }); }
+  get paused(): boolean { return this.stageState.paused; }
+  set paused(paused: boolean) { heroesAndStage.assignStage(this, { paused }); }
+  get pausedMusic(): Maybe<string | number> { return this.stageState.pausedMusic; }
+  set pausedMusic(pausedMusic: Maybe<string | number>) { heroesAndStage.assignStage(this, { pausedMusic }); }
+  get pausedTextAudio(): Maybe<string | number> { return this.stageState.pausedTextAudio; }
+  set pausedTextAudio(pausedTextAudio: Maybe<string | number>) { heroesAndStage.assignStage(this, { pausedTextAudio }); }
+  get pausedEffectImage(): Maybe<string | number> { return this.stageState.pausedEffectImage; }
+  set pausedEffectImage(pausedEffectImage: Maybe<string | number>) { heroesAndStage.assignStage(this, { pausedEffectImage }); }
   getHeroes(): Map<string, Hero> { return heroesAndStage.getHeroes(this); }
   getNonSupervisorHeroesList(): Hero[] { return heroesAndStage.getNonSupervisorHeroesList(this); }
   getRelationMap(): Hero[] { return heroesAndStage.getRelationMap(this); }
@@ -374,8 +422,20 @@ export class GameInstance extends RuntimeState {
   pauseGame(): void { return heroesAndStage.pauseGame(this); }
   continueGame(): void { return heroesAndStage.continueGame(this); }
   isPaused(): boolean { return heroesAndStage.isPaused(this); }
-  doNextOnScene(): 'waiting' | undefined { return heroesAndStage.doNextOnScene(this); }
-  onStageChangeFinished(): void { return heroesAndStage.onStageChangeFinished(this); }
+
+  /** A tap on the scene: the next line, unless choices or a wait hold the scene. */
+  doNextOnScene(): 'waiting' | undefined {
+    if (!this.isScene() || this.shouldShowChoices()) return undefined;
+    if (this.isWaiting()) return 'waiting';
+    heroesAndStage.clearSceneChoice(this);
+    this.doNext();
+    return undefined;
+  }
+
+  onStageChangeFinished(): void {
+    if (Object.keys(this.stageState.sceneTextItem).length > 0 || this.isWaiting() || this.shouldShowChoices()) return;
+    this.doNext();
+  }
 
   // commentsAndRecords.ts
   get barrageStepIndex(): Maybe<number> { return this.comments.barrageStepIndex; }

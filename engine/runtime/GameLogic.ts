@@ -6,6 +6,7 @@ import type { RuntimeState } from './RuntimeState';
 import * as blocks from './blocks';
 import * as commentsAndRecords from './commentsAndRecords';
 import * as deathsAndChoices from './deathsAndChoices';
+import * as heroesAndStage from './heroesAndStage';
 import * as waits from './waits';
 
 export interface StepOutcome {
@@ -27,14 +28,13 @@ function sameItem(a: MessageItem | undefined, b: MessageItem): boolean {
 }
 
 function playMessage(instance: RuntimeState, step: Step): StepOutcome {
-  if (instance.skippingHero) return NEXT;
+  if (instance.stageState.skippingHero) return NEXT;
   const item = step.getMessageItem(instance.deaths.lastChoiceIndex);
   commentsAndRecords.setBarrageStep(instance, step.index);
   commentsAndRecords.addAdCounter(instance);
   if (item.sender) instance.checkMet(item.sender);
   if (instance.isScene()) {
-    instance.sceneLastTextItem = instance.sceneTextItem;
-    instance.sceneTextItem = item;
+    heroesAndStage.showSceneText(instance, item);
     if (item.stand) instance.setStand(item.stand, instance.isMe(item.sender));
     return STAY;
   }
@@ -76,7 +76,7 @@ export const GameLogic = {
       case 'choice':
       case 'severe-choice':
         // A choice already made on the scene waits for the player's tap (doNextOnScene).
-        return instance.skippingHero ? NEXT : STAY;
+        return instance.stageState.skippingHero ? NEXT : STAY;
       case 'wait':
         if (instance.options.ignoreWait) return NEXT;
         waits.setWaitUntil(instance, Date.now() + (step.seconds || 0) * 1000);
@@ -94,32 +94,30 @@ export const GameLogic = {
         instance.setCurrentHero(step.value as string);
         return NEXT;
       case 'hide-current-hero':
-        instance.hideCurrentHero = step.value === true;
+        heroesAndStage.setHideCurrentHero(instance, step.value === true);
         return NEXT;
       case 'scene-bg': {
         const toPhone = step.value === 'null';
         const stageChange = toPhone ? instance.isScene() : instance.isPhone();
         if (toPhone) {
-          instance.sceneBg = null;
+          heroesAndStage.clearSceneBg(instance);
           if (stageChange) instance.setStage('phone');
         } else {
-          instance.sceneBg = step.value as string | number | null;
-          instance.sceneBgFlag = step.flag;
-          instance.sceneBgVals = step.vals;
+          heroesAndStage.showSceneBg(instance, step.value as string | number | null, step.flag, step.vals);
           if (step.hideStand) instance.setStand(null);
           if (stageChange) {
             instance.setStage('scene');
-            instance.sceneTextItem = {};
+            heroesAndStage.emptySceneText(instance);
           }
         }
         // The host's stage transition ends in onStageChangeFinished, which moves on.
         return stageChange ? STAY : NEXT;
       }
       case 'scene-bgm':
-        instance.sceneBgm = step.value === 'null' ? null : (step.value as string | number | null);
+        heroesAndStage.setSceneBgm(instance, step.value === 'null' ? null : (step.value as string | number | null));
         return NEXT;
       case 'scene-lighting':
-        instance.sceneLighting = step.value as string | null;
+        heroesAndStage.setSceneLighting(instance, step.value as string | null);
         return NEXT;
       case 'effect-audio':
         instance.options.functions.onPlayEffectAudio?.(step.value as string | number | null);
@@ -128,17 +126,16 @@ export const GameLogic = {
         instance.options.functions.onPlayEffectAudio?.(null);
         return NEXT;
       case 'effect-image':
-        instance.sceneEffectImage = step.value === 'null' ? null : (step.value as string | number | null);
+        heroesAndStage.setSceneEffectImage(instance, step.value === 'null' ? null : (step.value as string | number | null));
         return NEXT;
       case 'stop-effect-image':
-        instance.sceneEffectImage = null;
+        heroesAndStage.setSceneEffectImage(instance, null);
         return NEXT;
       case 'hide-stand':
         instance.setStand(null);
         return NEXT;
       case 'hide-text-box':
-        instance.sceneLastTextItem = instance.sceneTextItem;
-        instance.sceneTextItem = {};
+        heroesAndStage.showSceneText(instance, {});
         return NEXT;
       case 'ld-animate':
         instance.emitStandAnimate(step.text ?? '', step.seconds, step.value as number);

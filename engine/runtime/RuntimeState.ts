@@ -12,6 +12,7 @@ import { engineEnvironment, type Md5CheckFunction, type StoryRecord } from './en
 import { initialBlockState, type BlockFrame, type BlockState } from './blocks';
 import { initialCommentState, type CommentState } from './commentsAndRecords';
 import { initialDeathState, type DeathOrEndTextItem, type DeathState } from './deathState';
+import { initialStageState, type StageState } from './stageState';
 import { initialWaitState, type WaitState } from './waits';
 
 export { DEFAULT_AD_FREQUENCY } from './commentsAndRecords';
@@ -149,43 +150,22 @@ export abstract class RuntimeState implements HeroRuntime {
   options: GameInstanceOptions;
   errored = false;
   _threadProcess: (() => unknown) | null = null;
-  pausedMusic: Maybe<string | number> = null;
-  pausedTextAudio: Maybe<string | number> = null;
-  pausedEffectImage: Maybe<string | number> = null;
   /** The comments' and records' own record (commentsAndRecords.ts writes it). */
   readonly comments: CommentState = initialCommentState();
 
   initialConfig: Record<string, unknown> = ownRecord();
-  heroes = new Map<string, Hero>();
-  colorMap: Record<string, string> = ownRecord();
   mainInitialStep: Step | null = null;
   initialStep: Step | null = null;
   step: Step | null = null;
   episodes: string[] | null = null;
-  opening: Maybe<string> = null;
-  myName: Maybe<string> = null;
-  myStand: Maybe<string> = null;
   currentPatch: PatchOfStep | null = null;
   patches: Record<string, Patch> = ownRecord();
   savePoints: string[] = [];
-  stands: Record<string, string | number | null | undefined> = ownRecord();
   defaultSecondsPerCookie = DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
-  currentHero: Hero | null = null;
-  hideCurrentHero = false;
-  stage = 'phone';
-  stand: Maybe<string> = null;
-  sceneLighting: Maybe<string> = null;
-  sceneBg: Maybe<string | number> = null;
-  sceneBgm: Maybe<string | number> = null;
-  sceneBgFlag: Maybe<string> = null;
-  sceneBgVals: Maybe<(string | null)[]> = null;
-  sceneEffectImage: Maybe<string | number> = null;
-  sceneTextItem: MessageItem = {};
-  sceneLastTextItem: MessageItem = {};
-  sceneChoiceDone = false;
+  /** The heroes', stage's and scene's record (heroesAndStage.ts writes it). */
+  readonly stageState: StageState = initialStageState();
   /** The blocks' own record (blocks.ts writes it, and the story variables). */
   readonly blocks: BlockState = initialBlockState();
-  skippingHero = false;
   episode: Maybe<string> = null;
   /** The record of deaths, endings and choices (deathsAndChoices.ts writes it). */
   readonly deaths: DeathState = initialDeathState();
@@ -197,7 +177,6 @@ export abstract class RuntimeState implements HeroRuntime {
   onHold = false;
   /** Only the timer of the latest hold may end it. */
   holdToken = 0;
-  paused = false;
   started = false;
   stepEnded = false;
   // The timers belong to the runtime: the wait's end and pre-end (waits.ts) and the hold's end.

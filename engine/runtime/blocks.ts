@@ -26,7 +26,7 @@ export interface BlocksHost {
   readonly blocks: BlockState;
   readonly step: { readonly command: string; readonly text: string | null; readonly value: unknown } | null;
   readonly deaths: { readonly lastChoiceIndex: Maybe<number> };
-  readonly heroes: ReadonlyMap<string, { isSupervisor(): boolean; getHeart(): number }>;
+  readonly stageState: { readonly heroes: ReadonlyMap<string, { isSupervisor(): boolean; getHeart(): number }> };
   readonly functions: { readonly onScriptError: (text: string) => void };
 }
 
@@ -133,7 +133,7 @@ export function evaluate(rt: BlocksHost, text: Maybe<string>): ExpressionValue {
   if (typeof text !== 'string') return null;
   const piece = pickAlternative(text, rt.deaths.lastChoiceIndex);
   const hearts = substituteHearts(piece, (name) => {
-    const hero = rt.heroes.get(name);
+    const hero = rt.stageState.heroes.get(name);
     return hero && !hero.isSupervisor() ? hero.getHeart() : undefined;
   });
   try {

@@ -5,11 +5,12 @@ import { readHeartNumber, type Hero } from '../hero/Hero';
 import { ownRecord, ownValue } from '../script/ownRecord';
 import type { MessageItem } from '../script/Step';
 import * as blocks from './blocks';
+import * as heroesAndStage from './heroesAndStage';
 import type { DeathOrEndTextItem } from './deathState';
 import type { Maybe, RuntimeState } from './RuntimeState';
 
 export function canRegret(rt: RuntimeState): boolean {
-  return !!rt.currentHero && rt.currentHero.isDead();
+  return !!rt.stageState.currentHero && rt.stageState.currentHero.isDead();
 }
 
 export function isEnd(rt: RuntimeState): boolean {
@@ -35,7 +36,7 @@ export function canShowAbandonHeroesAndContinueButton(rt: RuntimeState): boolean
 export function canDoAbandonHeroesAndContinue(rt: RuntimeState): boolean {
   if (!canShowAbandonHeroesAndContinueButton(rt)) return false;
   const others = rt.getNonSupervisorHeroesList().filter((hero) => !hero.isTerminated());
-  if (canRegret(rt)) return others.some((hero) => hero !== rt.currentHero);
+  if (canRegret(rt)) return others.some((hero) => hero !== rt.stageState.currentHero);
   if (canFillHeartToMinimum(rt)) return others.some((hero) => !ownValue(rt.deaths.lowestScoreToNextDict, hero.name));
   return false;
 }
@@ -54,7 +55,7 @@ export function getToFillHeartHeroes(rt: RuntimeState): Hero[] {
   const answer: Hero[] = [];
   let removed = false;
   for (const [name, threshold] of Object.entries(rt.deaths.lowestScoreToNextDict)) {
-    const hero = rt.heroes.get(name);
+    const hero = rt.stageState.heroes.get(name);
     if (hero && hero.getHeart() <= threshold) answer.push(hero);
     else {
       delete rt.deaths.lowestScoreToNextDict[name];
@@ -71,7 +72,7 @@ export function generateScoreDictOnCutOff(rt: RuntimeState): void {
   if (step?.command !== 'cut-off-end-text' || next?.command !== 'cut-off-end-hero') return;
   rt.deaths.lowestScoreToNextDict = ownRecord();
   for (const [name, thresholdText] of (next.value as [string, string][]) ?? []) {
-    const hero = rt.heroes.get(name);
+    const hero = rt.stageState.heroes.get(name);
     const threshold = parseInt(thresholdText, 10);
     if (hero && !hero.isTerminated() && !hero.isSupervisor() && !Number.isNaN(threshold) && hero.getHeart() <= threshold) {
       rt.deaths.lowestScoreToNextDict[name] = threshold;
@@ -82,27 +83,27 @@ export function generateScoreDictOnCutOff(rt: RuntimeState): void {
 export function terminateHeroes(rt: RuntimeState, names: string[], reason: unknown): void {
   let currentGone = false;
   for (const name of names) {
-    const hero = rt.heroes.get(name);
+    const hero = rt.stageState.heroes.get(name);
     if (!hero || hero.isSupervisor()) continue;
     hero.setTerminated(reason);
-    if (hero === rt.currentHero) currentGone = true;
+    if (hero === rt.stageState.currentHero) currentGone = true;
   }
   if (currentGone) {
     const next = rt.getNonSupervisorHeroesList().find((hero) => !hero.isTerminated());
     if (next) rt.setCurrentHero(next.name);
   }
-  rt.skippingHero = true;
+  heroesAndStage.setSkippingHero(rt, true);
 }
 
 export function shouldShowChoices(rt: RuntimeState): boolean {
   const command = rt.step?.command;
   return (
     !blocks.shouldSkipForBlock(rt) &&
-    !rt.skippingHero &&
+    !rt.stageState.skippingHero &&
     !canRegret(rt) &&
     !isEnd(rt) &&
     (command === 'choice' || command === 'severe-choice') &&
-    !rt.sceneChoiceDone
+    !rt.stageState.sceneChoiceDone
   );
 }
 
@@ -114,7 +115,7 @@ export function offeredChoices(rt: RuntimeState): { text: string; value: string 
     .map(([text, value], position) => ({ text: text.split('_')[0], value, position }))
     .filter(({ value }) => {
       if (step.command !== 'severe-choice') return true;
-      const hero = rt.heroes.get(String(value));
+      const hero = rt.stageState.heroes.get(String(value));
       return !!hero && !hero.isTerminated() && !hero.isSupervisor();
     });
 }
@@ -200,14 +201,12 @@ function playChoice(rt: RuntimeState, index: number): void {
   if (!step || !offered) return;
   rt.deaths.lastChoiceIndex = offered.position;
   const [text, , audio] = step.choices[offered.position];
-  const item: MessageItem = { type: 'message', mediaType: 'text', sender: rt.myName || '我', stand: null, value: text.split('_')[0], audio: audio ?? null, index: step.index };
+  const item: MessageItem = { type: 'message', mediaType: 'text', sender: rt.stageState.myName || '我', stand: null, value: text.split('_')[0], audio: audio ?? null, index: step.index };
   if (step.command === 'severe-choice') rt.setCurrentHero(String(offered.value));
   else if (!Number.isNaN(readHeartNumber(offered.value))) rt.changeCurrentHeroHeart(offered.value);
   if (canRegret(rt)) return;
   if (rt.isScene()) {
-    rt.sceneChoiceDone = true;
-    rt.sceneLastTextItem = rt.sceneTextItem;
-    rt.sceneTextItem = item;
+    heroesAndStage.showSceneChoice(rt, item);
     rt.onRefreshPage();
     return;
   }

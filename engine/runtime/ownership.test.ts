@@ -9,6 +9,7 @@ const OWNERS = new Map([
   ['comments', ['commentsAndRecords.ts']],
   ['blocks', ['blocks.ts']],
   ['deaths', ['deathsAndChoices.ts', 'deathState.ts']],
+  ['stageState', ['heroesAndStage.ts', 'stageState.ts']],
 ]);
 
 const MUTATORS = 'push|pop|shift|unshift|splice|sort|reverse|fill|copyWithin|set|delete|clear|add';

@@ -1,8 +1,7 @@
 // Saves, save points, replay, restart and sub-scripts: the autosave and the snapshots in the
 // key-value store, and which script is in play.
-import { Hero } from '../hero/Hero';
 import { ownValue } from '../script/ownRecord';
-import { type MessageItem, Step } from '../script/Step';
+import { Step } from '../script/Step';
 import type { ScriptParseResult } from '../script/StoryParser';
 import { engineEnvironment } from './engineEnvironment';
 import { versionText } from './events';
@@ -21,6 +20,8 @@ import { applyScript, loadMainScript } from './scriptSetup';
 import * as blocks from './blocks';
 import * as commentsAndRecords from './commentsAndRecords';
 import { packDeaths, unpackDeaths, unpackOldestDeaths } from './deathState';
+import * as heroesAndStage from './heroesAndStage';
+import { packStage, unpackOldestScene, unpackScene } from './stageState';
 import * as waits from './waits';
 
 export function scenarioDataKey(rt: RuntimeState): string {
@@ -33,29 +34,30 @@ export function scenarioSPDataKey(rt: RuntimeState, name: string): string {
 
 export function packData(rt: RuntimeState): GameSaveRecord {
   const deaths = packDeaths(rt.deaths);
+  const stage = packStage(rt.stageState);
   const record: GameSaveRecord = {
     packVersion: SAVE_PACK_VERSION,
     index: rt.step ? rt.step.index : null,
     deathAside: deaths.deathAside,
     defaultSecondsPerCookie: rt.defaultSecondsPerCookie,
-    heroList: [...rt.heroes.values()].map((hero) => hero.toJson()),
+    heroList: stage.heroList,
     ...blocks.packBlocks(rt),
-    currentHeroName: rt.currentHero?.name ?? null,
-    hideCurrentHero: rt.hideCurrentHero,
-    stage: rt.stage,
-    stand: rt.stand ?? null,
-    myStand: rt.myStand ?? null,
-    sceneLighting: rt.sceneLighting ?? null,
-    sceneBg: rt.sceneBg ?? null,
-    sceneBgm: rt.sceneBgm ?? null,
-    sceneEffectImage: rt.sceneEffectImage ?? null,
-    sceneTextItem: rt.sceneTextItem,
-    sceneLastTextItem: rt.sceneLastTextItem,
-    sceneChoiceDone: rt.sceneChoiceDone,
+    currentHeroName: stage.currentHeroName,
+    hideCurrentHero: stage.hideCurrentHero,
+    stage: stage.stage,
+    stand: stage.stand,
+    myStand: stage.myStand,
+    sceneLighting: stage.sceneLighting,
+    sceneBg: stage.sceneBg,
+    sceneBgm: stage.sceneBgm,
+    sceneEffectImage: stage.sceneEffectImage,
+    sceneTextItem: stage.sceneTextItem,
+    sceneLastTextItem: stage.sceneLastTextItem,
+    sceneChoiceDone: stage.sceneChoiceDone,
     deathOrEndTextItem: deaths.deathOrEndTextItem,
     deathContinue: deaths.deathContinue,
     endContinue: deaths.endContinue,
-    skippingHero: rt.skippingHero,
+    skippingHero: stage.skippingHero,
     episode: rt.episode ?? null,
     savePoints: [...rt.savePoints],
     endAchieved: deaths.endAchieved,
@@ -110,14 +112,14 @@ export async function loadData(
   const modern = version === 2 || version === 3;
   let subScript: Maybe<ScriptParseResult> = null;
   if (record.currentScriptPath !== null && record.currentScriptPath !== undefined) {
-    const savedHero = modern && typeof record.currentHeroName === 'string' ? rt.heroes.get(record.currentHeroName) : undefined;
-    subScript = await loadSubScript(rt, record.currentScriptPath, record.currentScriptName ?? null, onLoadFail, (savedHero ?? rt.currentHero)?.name ?? null);
+    const savedHero = modern && typeof record.currentHeroName === 'string' ? rt.stageState.heroes.get(record.currentHeroName) : undefined;
+    subScript = await loadSubScript(rt, record.currentScriptPath, record.currentScriptName ?? null, onLoadFail, (savedHero ?? rt.stageState.currentHero)?.name ?? null);
     if (!subScript) throw new Error('the sub-script of the save could not be loaded');
   }
   rt.stepEnded = false;
   // A wait of the state being left must not advance the state loaded now.
   waits.clearWaitTimers(rt);
-  const stageBefore = rt.stage;
+  const stageBefore = rt.stageState.stage;
 
   if (version !== null && version >= 3 && Array.isArray(record.savePoints)) {
     rt.savePoints = [...record.savePoints];
@@ -125,24 +127,7 @@ export async function loadData(
     rt.savePoints = rt.episodes.slice(0, rt.episodes.indexOf(record.episode) + 1);
   }
 
-  if (modern) {
-    const next = new Map<string, Hero>();
-    const saved = new Map((record.heroList ?? []).filter((h) => h && typeof h.name === 'string').map((h) => [h.name, h]));
-    for (const [name, hero] of rt.heroes) {
-      const heroRecord = saved.get(name);
-      const restored = heroRecord ? Hero.fromJson(heroRecord) : hero;
-      restored.setGameInstance(rt);
-      next.set(name, restored);
-    }
-    rt.heroes = next;
-    for (const entry of rt.scenario.heroes ?? []) {
-      const hero = entry?.idol ? rt.heroes.get(entry.name) : undefined;
-      if (hero && entry.idol?.nickname) hero.actorText = entry.idol.nickname + '饰演';
-    }
-    const current = typeof record.currentHeroName === 'string' ? rt.heroes.get(record.currentHeroName) : undefined;
-    if (current) rt.currentHero = current;
-    else if (rt.currentHero) rt.currentHero = rt.heroes.get(rt.currentHero.name) ?? rt.currentHero;
-  }
+  if (modern) heroesAndStage.restoreHeroes(rt, record.heroList, record.currentHeroName);
 
   if (subScript) {
     rt.currentScriptPath = record.currentScriptPath;
@@ -163,18 +148,7 @@ export async function loadData(
     rt.step = patch ? patch.findStepByIndex(index) : Step.findStepByIndex(rt.initialStep, index);
     unpackDeaths(rt.deaths, record);
     rt.defaultSecondsPerCookie = record.defaultSecondsPerCookie || DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
-    rt.hideCurrentHero = record.hideCurrentHero === true;
-    rt.stage = record.stage === 'scene' ? 'scene' : 'phone';
-    rt.stand = record.stand ?? null;
-    if (record.myStand !== undefined && record.myStand !== null) rt.myStand = record.myStand;
-    rt.sceneLighting = record.sceneLighting ?? null;
-    rt.sceneBg = record.sceneBg ?? null;
-    rt.sceneBgm = record.sceneBgm ?? null;
-    rt.sceneEffectImage = record.sceneEffectImage ?? null;
-    rt.sceneTextItem = record.sceneTextItem ?? {};
-    rt.sceneLastTextItem = record.sceneLastTextItem ?? {};
-    rt.sceneChoiceDone = record.sceneChoiceDone === true;
-    rt.skippingHero = record.skippingHero === true;
+    unpackScene(rt.stageState, record);
     rt.episode = record.episode ?? null;
     waits.unpackWaits(rt, record, true);
     commentsAndRecords.unpackComments(rt, record);
@@ -183,18 +157,12 @@ export async function loadData(
     rt.currentPatch = null;
     rt.step = Step.findStepByIndex(rt.initialStep, index);
     rt.defaultSecondsPerCookie = DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
-    const hero = rt.currentHero;
-    if (hero) {
-      if (record.heart !== undefined) hero.heart = record.heart as number;
-      if (typeof record.deathLine === 'number') hero.deathLine = record.deathLine;
-      if (Array.isArray(record.data)) hero.phoneData = [...(record.data as MessageItem[])];
-    }
+    unpackOldestScene(rt.stageState, record);
     rt.episode = (record.episode as Maybe<string>) ?? null;
     waits.unpackWaits(rt, record, false);
-    unpackOldestDeaths(rt.deaths, record, hero?.name ?? null);
-    rt.stage = 'phone';
+    unpackOldestDeaths(rt.deaths, record, rt.stageState.currentHero?.name ?? null);
   }
-  return { withStageChange: rt.stage !== stageBefore, loaded: true };
+  return { withStageChange: rt.stageState.stage !== stageBefore, loaded: true };
 }
 
 async function loadSubScript(
@@ -202,7 +170,7 @@ async function loadSubScript(
   path: string | number,
   name: Maybe<string>,
   onLoadFail?: Maybe<LoadFallback>,
-  heroName: string | null = rt.currentHero?.name ?? null,
+  heroName: string | null = rt.stageState.currentHero?.name ?? null,
 ): Promise<Maybe<ScriptParseResult>> {
   const loader = engineEnvironment().makeScriptLoader(
     rt.scenario,

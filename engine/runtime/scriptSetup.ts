@@ -1,10 +1,10 @@
 // The main script taken in: its load, and the runtime's state as a fresh script gives it.
-import { Hero } from '../hero/Hero';
-import { ownRecord, ownValue } from '../script/ownRecord';
+import { ownValue } from '../script/ownRecord';
 import type { ScriptParseResult } from '../script/StoryParser';
 import { engineEnvironment } from './engineEnvironment';
 import * as blocks from './blocks';
 import * as commentsAndRecords from './commentsAndRecords';
+import * as heroesAndStage from './heroesAndStage';
 import { resetDeaths } from './deathState';
 import * as waits from './waits';
 import { DEFAULT_SECONDS_PER_COOKIE_ON_NULL, type LoadFallback, type Maybe, type RuntimeState } from './RuntimeState';
@@ -21,46 +21,19 @@ export async function loadMainScript(rt: RuntimeState, forceDownload: boolean, o
 /** Takes a freshly loaded main script as the story's state, as at the start. */
 export function applyScript(rt: RuntimeState, result: ScriptParseResult): void {
   rt.initialConfig = result.initialConfig;
-  rt.heroes = result.heroes;
-  for (const hero of rt.heroes.values()) hero.setGameInstance(rt);
-  rt.colorMap = result.colorMap;
   rt.mainInitialStep = result.initialStep;
   rt.initialStep = result.initialStep;
   rt.step = result.initialStep;
   const config = rt.initialConfig;
   rt.episodes = (ownValue(config, 'episodes') as Maybe<string[]>) ?? null;
-  rt.opening = (ownValue(config, 'opening') as Maybe<string>) ?? null;
-  rt.myName = (ownValue(config, 'my-name') as Maybe<string>) ?? null;
-  rt.myStand = null;
   rt.currentPatch = null;
   rt.patches = result.patches;
   rt.savePoints = [];
-  rt.stands = (ownValue(config, 'stands') as Maybe<Record<string, string | number>>) ?? ownRecord();
   rt.defaultSecondsPerCookie = (ownValue(config, 'seconds-per-cookie') as number) || DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
   commentsAndRecords.resetComments(rt);
-  let first = rt.heroes.values().next().value ?? null;
-  if (!first) {
-    first = new Hero('默认', 100);
-    first.dummy = true;
-    first.supervisor = true;
-    first.setGameInstance(rt);
-  }
-  rt.currentHero = first;
-  rt.hideCurrentHero = false;
-  rt.stage = 'phone';
-  rt.stand = null;
-  rt.sceneLighting = null;
-  rt.sceneBg = null;
-  rt.sceneBgm = null;
-  rt.sceneBgFlag = null;
-  rt.sceneBgVals = null;
-  rt.sceneEffectImage = null;
-  rt.sceneTextItem = {};
-  rt.sceneLastTextItem = {};
-  rt.sceneChoiceDone = false;
+  heroesAndStage.resetStage(rt, result.heroes, result.colorMap, config);
   blocks.resetBlocks(rt);
   resetDeaths(rt.deaths, config);
-  rt.skippingHero = false;
   if (rt.episodes && rt.episodes.length > 0) rt.episode = rt.episodes[0];
   waits.resetWaits(rt);
   rt.currentScriptPath = null;
