@@ -4,7 +4,8 @@
 import { addListener, emit, type Subscription } from '../../platform/eventBus';
 import type { ExpressionValue } from '../expressions';
 import type { Hero } from '../hero/Hero';
-import type { MessageItem } from '../script/Step';
+import type { Patch } from '../script/Patch';
+import type { MessageItem, PatchOfStep, Step } from '../script/Step';
 import * as blocks from './blocks';
 import * as commentsAndRecords from './commentsAndRecords';
 import * as deathsAndChoices from './deathsAndChoices';
@@ -23,6 +24,7 @@ import {
   type SceneSettings,
   type StandAnimation,
 } from './RuntimeState';
+import { assignProgress, moveTo } from './progressState';
 import * as saves from './saves';
 import { applyScript, loadMainScript } from './scriptSetup';
 import * as waits from './waits';
@@ -146,14 +148,12 @@ export class GameInstance extends RuntimeState {
     const step = this.step;
     if (step.patch && !step.nextStep && step.nextPatches.length === 0) {
       const next = step.patch.findNextStepOnEnd() ?? this.initialStep;
-      this.step = next;
-      this.currentPatch = next?.patch ?? null;
+      moveTo(this.progress, next, next?.patch ?? null);
     } else if (step.nextPatches.length > 0) {
       const next = step.nextPatches[0].findValidInitialStep();
-      this.step = next;
-      this.currentPatch = next?.patch ?? null;
+      moveTo(this.progress, next, next?.patch ?? null);
     } else {
-      this.step = step.next();
+      moveTo(this.progress, step.next());
     }
     this.do();
   }
@@ -281,6 +281,30 @@ export class GameInstance extends RuntimeState {
   storyVariables(): Record<string, unknown> { return blocks.storyVariables(this); }
 
   // saves.ts
+  override get initialConfig(): Record<string, unknown> { return this.progress.initialConfig; }
+  override set initialConfig(initialConfig: Record<string, unknown>) { assignProgress(this.progress, { initialConfig }); }
+  override get mainInitialStep(): Step | null { return this.progress.mainInitialStep; }
+  override set mainInitialStep(mainInitialStep: Step | null) { assignProgress(this.progress, { mainInitialStep }); }
+  override get initialStep(): Step | null { return this.progress.initialStep; }
+  override set initialStep(initialStep: Step | null) { assignProgress(this.progress, { initialStep }); }
+  override get step(): Step | null { return this.progress.step; }
+  override set step(step: Step | null) { assignProgress(this.progress, { step }); }
+  override get currentPatch(): PatchOfStep | null { return this.progress.currentPatch; }
+  override set currentPatch(currentPatch: PatchOfStep | null) { assignProgress(this.progress, { currentPatch }); }
+  override get patches(): Record<string, Patch> { return this.progress.patches; }
+  override set patches(patches: Record<string, Patch>) { assignProgress(this.progress, { patches }); }
+  override get episodes(): string[] | null { return this.progress.episodes; }
+  override set episodes(episodes: string[] | null) { assignProgress(this.progress, { episodes }); }
+  override get episode(): Maybe<string> { return this.progress.episode; }
+  override set episode(episode: Maybe<string>) { assignProgress(this.progress, { episode }); }
+  override get savePoints(): string[] { return this.progress.savePoints; }
+  override set savePoints(savePoints: string[]) { assignProgress(this.progress, { savePoints }); }
+  override get defaultSecondsPerCookie(): number { return this.progress.defaultSecondsPerCookie; }
+  override set defaultSecondsPerCookie(defaultSecondsPerCookie: number) { assignProgress(this.progress, { defaultSecondsPerCookie }); }
+  override get currentScriptPath(): Maybe<string | number> { return this.progress.currentScriptPath; }
+  override set currentScriptPath(currentScriptPath: Maybe<string | number>) { assignProgress(this.progress, { currentScriptPath }); }
+  override get currentScriptName(): Maybe<string> { return this.progress.currentScriptName; }
+  override set currentScriptName(currentScriptName: Maybe<string>) { assignProgress(this.progress, { currentScriptName }); }
   scenarioDataKey(): string { return saves.scenarioDataKey(this); }
   scenarioSPDataKey(name: string): string { return saves.scenarioSPDataKey(this, name); }
   packData(): GameSaveRecord { return saves.packData(this); }

@@ -7,6 +7,7 @@ import * as blocks from './blocks';
 import * as commentsAndRecords from './commentsAndRecords';
 import * as deathsAndChoices from './deathsAndChoices';
 import * as heroesAndStage from './heroesAndStage';
+import { moveTo, setDefaultSecondsPerCookie } from './progressState';
 import * as waits from './waits';
 
 export interface StepOutcome {
@@ -156,8 +157,7 @@ export const GameLogic = {
           instance.reportScriptError('找不到补丁 ' + String(step.value));
           return NEXT;
         }
-        instance.step = target;
-        instance.currentPatch = target.patch;
+        moveTo(instance.progress, target, target.patch);
         instance.do();
         return { goNext: false, stepEnded: false, held: true };
       }
@@ -212,7 +212,7 @@ export const GameLogic = {
         deathsAndChoices.setEndContinue(instance, step.value === true);
         return NEXT;
       case 'seconds-per-cookie':
-        instance.defaultSecondsPerCookie = (step.value as number) || 300;
+        setDefaultSecondsPerCookie(instance.progress, (step.value as number) || 300);
         return NEXT;
       case 'collect-cg':
         commentsAndRecords.collectCg(instance, step.value);

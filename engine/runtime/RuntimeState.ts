@@ -3,7 +3,6 @@
 // imports another's module or GameInstance itself.
 import type { Subscription } from '../../platform/eventBus';
 import type { Hero, HeroRecord, HeroRuntime } from '../hero/Hero';
-import { ownRecord } from '../script/ownRecord';
 import type { Patch } from '../script/Patch';
 import type { MessageItem, PatchOfStep, Step } from '../script/Step';
 import type { ScriptParseResult } from '../script/StoryParser';
@@ -12,15 +11,16 @@ import { engineEnvironment, type Md5CheckFunction, type StoryRecord } from './en
 import { initialBlockState, type BlockFrame, type BlockState } from './blocks';
 import { initialCommentState, type CommentState } from './commentsAndRecords';
 import { initialDeathState, type DeathOrEndTextItem, type DeathState } from './deathState';
+import { initialProgressState, type ProgressState } from './progressState';
 import { initialStageState, type StageState } from './stageState';
 import { initialWaitState, type WaitState } from './waits';
 
 export { DEFAULT_AD_FREQUENCY } from './commentsAndRecords';
 export { VARIABLE_NAME, type BlockFrame } from './blocks';
 export type { DeathOrEndTextItem } from './deathState';
+export { DEFAULT_SECONDS_PER_COOKIE_ON_NULL } from './progressState';
 export { NO_SKIP_PRICE, SHORT_WAIT_MS } from './waits';
 
-export const DEFAULT_SECONDS_PER_COOKIE_ON_NULL = 300;
 export const SAVE_PACK_VERSION = 3;
 export const ERROR_MESSAGE = '脚本发生错误，请关闭APP打开重试哦~';
 
@@ -153,26 +153,16 @@ export abstract class RuntimeState implements HeroRuntime {
   /** The comments' and records' own record (commentsAndRecords.ts writes it). */
   readonly comments: CommentState = initialCommentState();
 
-  initialConfig: Record<string, unknown> = ownRecord();
-  mainInitialStep: Step | null = null;
-  initialStep: Step | null = null;
-  step: Step | null = null;
-  episodes: string[] | null = null;
-  currentPatch: PatchOfStep | null = null;
-  patches: Record<string, Patch> = ownRecord();
-  savePoints: string[] = [];
-  defaultSecondsPerCookie = DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
+  /** Where the story is (saves.ts and scriptSetup.ts write it; read through the getters below). */
+  readonly progress: ProgressState = initialProgressState();
   /** The heroes', stage's and scene's record (heroesAndStage.ts writes it). */
   readonly stageState: StageState = initialStageState();
   /** The blocks' own record (blocks.ts writes it, and the story variables). */
   readonly blocks: BlockState = initialBlockState();
-  episode: Maybe<string> = null;
   /** The record of deaths, endings and choices (deathsAndChoices.ts writes it). */
   readonly deaths: DeathState = initialDeathState();
   /** The waits' own record (waits.ts writes it). */
   readonly waits: WaitState = initialWaitState();
-  currentScriptPath: Maybe<string | number> = null;
-  currentScriptName: Maybe<string> = null;
 
   onHold = false;
   /** Only the timer of the latest hold may end it. */
@@ -188,6 +178,43 @@ export abstract class RuntimeState implements HeroRuntime {
   constructor(scenario: StoryRecord, options?: GameInstanceOptions | null) {
     this.scenario = scenario;
     this.options = options ?? defaultGameInstanceOptions();
+  }
+
+  get initialConfig(): Record<string, unknown> {
+    return this.progress.initialConfig;
+  }
+  get mainInitialStep(): Step | null {
+    return this.progress.mainInitialStep;
+  }
+  get initialStep(): Step | null {
+    return this.progress.initialStep;
+  }
+  get step(): Step | null {
+    return this.progress.step;
+  }
+  get currentPatch(): PatchOfStep | null {
+    return this.progress.currentPatch;
+  }
+  get patches(): Record<string, Patch> {
+    return this.progress.patches;
+  }
+  get episodes(): string[] | null {
+    return this.progress.episodes;
+  }
+  get episode(): Maybe<string> {
+    return this.progress.episode;
+  }
+  get savePoints(): string[] {
+    return this.progress.savePoints;
+  }
+  get defaultSecondsPerCookie(): number {
+    return this.progress.defaultSecondsPerCookie;
+  }
+  get currentScriptPath(): Maybe<string | number> {
+    return this.progress.currentScriptPath;
+  }
+  get currentScriptName(): Maybe<string> {
+    return this.progress.currentScriptName;
   }
 
   get functions(): GameInstanceFunctions {

@@ -10,6 +10,7 @@ const OWNERS = new Map([
   ['blocks', ['blocks.ts']],
   ['deaths', ['deathsAndChoices.ts', 'deathState.ts']],
   ['stageState', ['heroesAndStage.ts', 'stageState.ts']],
+  ['progress', ['saves.ts', 'scriptSetup.ts', 'progressState.ts']],
 ]);
 
 const MUTATORS = 'push|pop|shift|unshift|splice|sort|reverse|fill|copyWithin|set|delete|clear|add';

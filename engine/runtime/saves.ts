@@ -122,43 +122,43 @@ export async function loadData(
   const stageBefore = rt.stageState.stage;
 
   if (version !== null && version >= 3 && Array.isArray(record.savePoints)) {
-    rt.savePoints = [...record.savePoints];
+    rt.progress.savePoints = [...record.savePoints];
   } else if (rt.episodes && typeof record.episode === 'string' && rt.episodes.includes(record.episode)) {
-    rt.savePoints = rt.episodes.slice(0, rt.episodes.indexOf(record.episode) + 1);
+    rt.progress.savePoints = rt.episodes.slice(0, rt.episodes.indexOf(record.episode) + 1);
   }
 
   if (modern) heroesAndStage.restoreHeroes(rt, record.heroList, record.currentHeroName);
 
   if (subScript) {
-    rt.currentScriptPath = record.currentScriptPath;
-    rt.currentScriptName = record.currentScriptName ?? null;
-    rt.initialStep = subScript.initialStep;
-    rt.patches = subScript.patches;
+    rt.progress.currentScriptPath = record.currentScriptPath;
+    rt.progress.currentScriptName = record.currentScriptName ?? null;
+    rt.progress.initialStep = subScript.initialStep;
+    rt.progress.patches = subScript.patches;
   } else {
-    rt.currentScriptPath = null;
-    rt.currentScriptName = null;
-    rt.initialStep = rt.mainInitialStep;
+    rt.progress.currentScriptPath = null;
+    rt.progress.currentScriptName = null;
+    rt.progress.initialStep = rt.mainInitialStep;
   }
 
   const index = typeof record.index === 'number' ? record.index : -1;
-  if (version === 1 && typeof record.episode === 'string') rt.episode = record.episode;
+  if (version === 1 && typeof record.episode === 'string') rt.progress.episode = record.episode;
   if (modern) {
     const patch = typeof record.currentPatchName === 'string' ? (ownValue(rt.patches, record.currentPatchName) ?? null) : null;
-    rt.currentPatch = patch;
-    rt.step = patch ? patch.findStepByIndex(index) : Step.findStepByIndex(rt.initialStep, index);
+    rt.progress.currentPatch = patch;
+    rt.progress.step = patch ? patch.findStepByIndex(index) : Step.findStepByIndex(rt.initialStep, index);
     unpackDeaths(rt.deaths, record);
-    rt.defaultSecondsPerCookie = record.defaultSecondsPerCookie || DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
+    rt.progress.defaultSecondsPerCookie = record.defaultSecondsPerCookie || DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
     unpackScene(rt.stageState, record);
-    rt.episode = record.episode ?? null;
+    rt.progress.episode = record.episode ?? null;
     waits.unpackWaits(rt, record, true);
     commentsAndRecords.unpackComments(rt, record);
     blocks.unpackBlocks(rt, record);
   } else if (version === null) {
-    rt.currentPatch = null;
-    rt.step = Step.findStepByIndex(rt.initialStep, index);
-    rt.defaultSecondsPerCookie = DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
+    rt.progress.currentPatch = null;
+    rt.progress.step = Step.findStepByIndex(rt.initialStep, index);
+    rt.progress.defaultSecondsPerCookie = DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
     unpackOldestScene(rt.stageState, record);
-    rt.episode = (record.episode as Maybe<string>) ?? null;
+    rt.progress.episode = (record.episode as Maybe<string>) ?? null;
     waits.unpackWaits(rt, record, false);
     unpackOldestDeaths(rt.deaths, record, rt.stageState.currentHero?.name ?? null);
   }
@@ -223,7 +223,7 @@ export function getLastSavePoint(rt: RuntimeState): string | null {
 }
 
 export function appendSavePoint(rt: RuntimeState, name: string): void {
-  if (!rt.savePoints.includes(name)) rt.savePoints.push(name);
+  if (!rt.savePoints.includes(name)) rt.progress.savePoints.push(name);
 }
 
 export function setSavePoint(rt: RuntimeState, name: string): void {
@@ -241,7 +241,7 @@ export function getEpisodeIndex(rt: RuntimeState, name?: Maybe<string>): number 
 }
 
 export function setEpisode(rt: RuntimeState, name: string): void {
-  rt.episode = name;
+  rt.progress.episode = name;
   rt.appendSavePoint(name);
   void rt.saveSPData();
   commentsAndRecords.makeRecord(rt, '进入章节', name + '∫' + String(rt.getEpisodeIndex()));
@@ -302,8 +302,8 @@ export async function restart(rt: RuntimeState): Promise<boolean | undefined> {
 }
 
 export async function setScript(rt: RuntimeState, path: Maybe<string | number>, name: Maybe<string>): Promise<void> {
-  rt.currentScriptPath = path ?? null;
-  rt.currentScriptName = name ?? null;
+  rt.progress.currentScriptPath = path ?? null;
+  rt.progress.currentScriptName = name ?? null;
   let loaded: Maybe<ScriptParseResult> = null;
   if (path !== null && path !== undefined) loaded = await loadSubScript(rt, path, name);
   if (!loaded) {
@@ -311,9 +311,9 @@ export async function setScript(rt: RuntimeState, path: Maybe<string | number>, 
     rt.functions.onMessage('读取脚本发生了错误！');
     return;
   }
-  rt.patches = loaded.patches;
-  rt.currentPatch = null;
-  rt.initialStep = loaded.initialStep;
-  rt.step = loaded.initialStep;
+  rt.progress.patches = loaded.patches;
+  rt.progress.currentPatch = null;
+  rt.progress.initialStep = loaded.initialStep;
+  rt.progress.step = loaded.initialStep;
   rt.restartThread();
 }

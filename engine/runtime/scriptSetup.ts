@@ -20,22 +20,22 @@ export async function loadMainScript(rt: RuntimeState, forceDownload: boolean, o
 
 /** Takes a freshly loaded main script as the story's state, as at the start. */
 export function applyScript(rt: RuntimeState, result: ScriptParseResult): void {
-  rt.initialConfig = result.initialConfig;
-  rt.mainInitialStep = result.initialStep;
-  rt.initialStep = result.initialStep;
-  rt.step = result.initialStep;
+  rt.progress.initialConfig = result.initialConfig;
+  rt.progress.mainInitialStep = result.initialStep;
+  rt.progress.initialStep = result.initialStep;
+  rt.progress.step = result.initialStep;
   const config = rt.initialConfig;
-  rt.episodes = (ownValue(config, 'episodes') as Maybe<string[]>) ?? null;
-  rt.currentPatch = null;
-  rt.patches = result.patches;
-  rt.savePoints = [];
-  rt.defaultSecondsPerCookie = (ownValue(config, 'seconds-per-cookie') as number) || DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
+  rt.progress.episodes = (ownValue(config, 'episodes') as Maybe<string[]>) ?? null;
+  rt.progress.currentPatch = null;
+  rt.progress.patches = result.patches;
+  rt.progress.savePoints = [];
+  rt.progress.defaultSecondsPerCookie = (ownValue(config, 'seconds-per-cookie') as number) || DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
   commentsAndRecords.resetComments(rt);
   heroesAndStage.resetStage(rt, result.heroes, result.colorMap, config);
   blocks.resetBlocks(rt);
   resetDeaths(rt.deaths, config);
-  if (rt.episodes && rt.episodes.length > 0) rt.episode = rt.episodes[0];
+  if (rt.episodes && rt.episodes.length > 0) rt.progress.episode = rt.episodes[0];
   waits.resetWaits(rt);
-  rt.currentScriptPath = null;
-  rt.currentScriptName = null;
+  rt.progress.currentScriptPath = null;
+  rt.progress.currentScriptName = null;
 }
