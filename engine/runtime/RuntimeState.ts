@@ -221,6 +221,35 @@ export abstract class RuntimeState implements HeroRuntime {
     return this.options.functions;
   }
 
+  // The loop's own state is the front's: the concerns ask for these.
+
+  /** The story plays again from its current step (a load or a restart). */
+  clearStepEnded(): void {
+    this.stepEnded = false;
+  }
+
+  /** A script could not be had: the loop shows the error instead of playing. */
+  markErrored(): void {
+    this.errored = true;
+  }
+
+  /** Holds the loop; the timer of an older hold no longer ends it. */
+  hold(): void {
+    this.onHold = true;
+    this.holdToken += 1;
+  }
+
+  releaseHold(): void {
+    this.onHold = false;
+  }
+
+  /** Runs what waited for the hold, once. */
+  runHeldProcess(): void {
+    const process = this._threadProcess;
+    this._threadProcess = null;
+    process?.();
+  }
+
   payForSkipWait(argument: unknown): Promise<unknown> | false {
     const pay = this.functions.onSkipWait;
     return pay ? Promise.resolve(pay(this, argument)) : false;

@@ -178,8 +178,7 @@ export function getStandUrl(rt: RuntimeState, mine = false): string | number | n
 }
 
 export function pauseGame(rt: RuntimeState): void {
-  rt.onHold = true;
-  rt.holdToken += 1;
+  rt.hold();
   if (rt.stageState.paused) {
     // A second pause keeps what the first one put aside.
     rt.refreshPageFunction();
@@ -199,7 +198,7 @@ export function pauseGame(rt: RuntimeState): void {
 }
 
 export function continueGame(rt: RuntimeState): void {
-  rt.onHold = false;
+  rt.releaseHold();
   if (rt.stageState.pausedTextAudio && Object.keys(rt.stageState.sceneTextItem).length > 0) {
     rt.stageState.sceneTextItem = { ...rt.stageState.sceneTextItem, audio: rt.stageState.pausedTextAudio };
   }
@@ -211,9 +210,7 @@ export function continueGame(rt: RuntimeState): void {
   rt.refreshPageFunction();
   rt.stageState.paused = false;
   // What waited for the hold (the next line, a replay) goes on now: no timer is left to run it.
-  const process = rt._threadProcess;
-  rt._threadProcess = null;
-  process?.();
+  rt.runHeldProcess();
 }
 
 export function isPaused(rt: RuntimeState): boolean {

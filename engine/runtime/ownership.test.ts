@@ -53,6 +53,13 @@ describe('the story runtime', () => {
     expect(writers).toEqual([]);
   });
 
+  it("keeps the loop's state to the front", () => {
+    const loopWrite = /\.(?:errored|stepEnded|onHold|holdToken|_threadProcess|started|refreshPageFunction)\s*(?:\+\+|--|[-+]?=(?!=))/;
+    const front = ['GameInstance.ts', 'RuntimeState.ts'];
+    const writers = files.filter((name) => !front.includes(name) && loopWrite.test(fs.readFileSync(path.join(__dirname, name), 'utf8')));
+    expect(writers).toEqual([]);
+  });
+
   it('sees the writes it looks for', () => {
     const cases: [string, number][] = [
       ['rt.waits.waitUntil = 1;', 1],

@@ -105,7 +105,7 @@ export async function loadData(
   const stored = text ?? (await engineEnvironment().storage.getItem(rt.scenarioDataKey()));
   const record = readRecord(rt, stored ?? null);
   if (!record) {
-    rt.stepEnded = false;
+    rt.clearStepEnded();
     return { withStageChange: false, loaded: false };
   }
   const version = typeof record.packVersion === 'number' ? record.packVersion : null;
@@ -116,7 +116,7 @@ export async function loadData(
     subScript = await loadSubScript(rt, record.currentScriptPath, record.currentScriptName ?? null, onLoadFail, (savedHero ?? rt.stageState.currentHero)?.name ?? null);
     if (!subScript) throw new Error('the sub-script of the save could not be loaded');
   }
-  rt.stepEnded = false;
+  rt.clearStepEnded();
   // A wait of the state being left must not advance the state loaded now.
   waits.clearWaitTimers(rt);
   const stageBefore = rt.stageState.stage;
@@ -180,7 +180,7 @@ async function loadSubScript(
     name ?? null,
     heroName,
     (text) => {
-      rt.errored = true;
+      rt.markErrored();
       rt.functions.onMessage(text);
     },
   );
@@ -295,7 +295,7 @@ export async function restart(rt: RuntimeState): Promise<boolean | undefined> {
   }
   waits.clearWaitTimers(rt);
   applyScript(rt, result);
-  rt.stepEnded = false;
+  rt.clearStepEnded();
   void engineEnvironment().notifications.scheduleReturnCallNotification();
   rt.do();
   return true;
@@ -307,7 +307,7 @@ export async function setScript(rt: RuntimeState, path: Maybe<string | number>, 
   let loaded: Maybe<ScriptParseResult> = null;
   if (path !== null && path !== undefined) loaded = await loadSubScript(rt, path, name);
   if (!loaded) {
-    rt.errored = true;
+    rt.markErrored();
     rt.functions.onMessage('读取脚本发生了错误！');
     return;
   }
