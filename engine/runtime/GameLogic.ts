@@ -9,6 +9,7 @@ import * as deathsAndChoices from './deathsAndChoices';
 import * as heroesAndStage from './heroesAndStage';
 import { moveTo, setDefaultSecondsPerCookie } from './progressState';
 import * as waits from './waits';
+import * as saves from './saves';
 
 export interface StepOutcome {
   goNext: boolean;
@@ -33,16 +34,16 @@ function playMessage(instance: RuntimeState, step: Step): StepOutcome {
   const item = step.getMessageItem(instance.deaths.lastChoiceIndex);
   commentsAndRecords.setBarrageStep(instance, step.index);
   commentsAndRecords.addAdCounter(instance);
-  if (item.sender) instance.checkMet(item.sender);
-  if (instance.isScene()) {
+  if (item.sender) heroesAndStage.checkMet(instance, item.sender);
+  if (heroesAndStage.isScene(instance)) {
     heroesAndStage.showSceneText(instance, item);
-    if (item.stand) instance.setStand(item.stand, instance.isMe(item.sender));
+    if (item.stand) heroesAndStage.setStand(instance, item.stand, instance.isMe(item.sender));
     return STAY;
   }
   // A restored save replays its current step: the message it showed is not logged twice.
-  if (!sameItem(instance.getCurrentPhoneData()[0], item)) instance.appendOnCurrentHeroPhoneData(item);
+  if (!sameItem(heroesAndStage.getCurrentPhoneData(instance)[0], item)) heroesAndStage.appendOnCurrentHeroPhoneData(instance, item);
   instance.pauseThread(PHONE_MESSAGE_SECONDS);
-  void instance.saveData();
+  void saves.saveData(instance);
   return NEXT;
 }
 
@@ -55,7 +56,7 @@ function playFinalEnd(instance: RuntimeState, step: Step): StepOutcome {
     else if (s.command === 'bonus-audio') bonus.bonusAudio = s.text;
   }
   deathsAndChoices.reachEnding(instance, deathsAndChoices.endingItem('fin', typeof step.value === 'string' ? step.value : null, true, bonus));
-  if (step.command === 'significant-fin') commentsAndRecords.makeSignificantRecord(instance, step.value, instance.getCurrentHeroName());
+  if (step.command === 'significant-fin') commentsAndRecords.makeSignificantRecord(instance, step.value, heroesAndStage.getCurrentHeroName(instance));
   instance.options.functions.onEndReached?.(instance);
   return STAY;
 }
@@ -86,28 +87,28 @@ export const GameLogic = {
         waits.checkWaiting(instance, false);
         return STAY;
       case 'episode':
-        if (step.text) instance.setEpisode(step.text);
+        if (step.text) saves.setEpisode(instance, step.text);
         return NEXT;
       case 'save-point':
-        if (step.text) instance.setSavePoint(step.text);
+        if (step.text) saves.setSavePoint(instance, step.text);
         return NEXT;
       case 'current-hero':
-        instance.setCurrentHero(step.value as string);
+        heroesAndStage.setCurrentHero(instance, step.value as string);
         return NEXT;
       case 'hide-current-hero':
         heroesAndStage.setHideCurrentHero(instance, step.value === true);
         return NEXT;
       case 'scene-bg': {
         const toPhone = step.value === 'null';
-        const stageChange = toPhone ? instance.isScene() : instance.isPhone();
+        const stageChange = toPhone ? heroesAndStage.isScene(instance) : heroesAndStage.isPhone(instance);
         if (toPhone) {
           heroesAndStage.clearSceneBg(instance);
-          if (stageChange) instance.setStage('phone');
+          if (stageChange) heroesAndStage.setStage(instance, 'phone');
         } else {
           heroesAndStage.showSceneBg(instance, step.value as string | number | null, step.flag, step.vals);
-          if (step.hideStand) instance.setStand(null);
+          if (step.hideStand) heroesAndStage.setStand(instance, null);
           if (stageChange) {
-            instance.setStage('scene');
+            heroesAndStage.setStage(instance, 'scene');
             heroesAndStage.emptySceneText(instance);
           }
         }
@@ -133,7 +134,7 @@ export const GameLogic = {
         heroesAndStage.setSceneEffectImage(instance, null);
         return NEXT;
       case 'hide-stand':
-        instance.setStand(null);
+        heroesAndStage.setStand(instance, null);
         return NEXT;
       case 'hide-text-box':
         heroesAndStage.showSceneText(instance, {});
@@ -148,7 +149,7 @@ export const GameLogic = {
       case 'switch':
         instance.holdForScript();
         instance.queueProcess(() => instance.do());
-        void instance.setScript(step.value as string | number | null, step.text);
+        void saves.setScript(instance, step.value as string | number | null, step.text);
         return { goNext: false, stepEnded: false, held: true };
       case 'go': {
         const patch = ownValue(instance.patches, String(step.value));
@@ -162,10 +163,10 @@ export const GameLogic = {
         return { goNext: false, stepEnded: false, held: true };
       }
       case 'end': {
-        const heart = instance.getCurrentHeroHeart();
+        const heart = heroesAndStage.getCurrentHeroHeart(instance);
         const reached = step.ends.find(([, threshold]) => heart <= readHeartNumber(threshold));
         if (!reached) return NEXT;
-        const hero = instance.getCurrentHero();
+        const hero = heroesAndStage.getCurrentHero(instance);
         const thresholds = ownRecord<number>();
         if (hero && !hero.isSupervisor()) thresholds[hero.name] = readHeartNumber(reached[1]);
         deathsAndChoices.reachEnding(instance, deathsAndChoices.endingItem('end', reached[0], !step.nextNonConfig()), thresholds);
@@ -200,7 +201,7 @@ export const GameLogic = {
         blocks.evaluate(instance, step.value as string | null);
         return NEXT;
       case 'death-line':
-        instance.setCurrentHeroDeathLine(step.score);
+        heroesAndStage.setCurrentHeroDeathLine(instance, step.score);
         return NEXT;
       case 'death-aside':
         deathsAndChoices.setDeathAside(instance, step.text);

@@ -250,6 +250,10 @@ export abstract class RuntimeState implements HeroRuntime {
     process?.();
   }
 
+  getStage(): string {
+    return this.stageState.stage;
+  }
+
   payForSkipWait(argument: unknown): Promise<unknown> | false {
     const pay = this.functions.onSkipWait;
     return pay ? Promise.resolve(pay(this, argument)) : false;
@@ -281,65 +285,4 @@ export abstract class RuntimeState implements HeroRuntime {
   abstract emitStandAnimate(type: string, seconds: number, to: number): void;
   abstract onHeroDeath(): void;
   abstract reportScriptError(text: string): void;
-
-  // Saves, save points, replay and sub-scripts (saves.ts).
-  abstract scenarioDataKey(): string;
-  abstract scenarioSPDataKey(name: string): string;
-  abstract packData(): GameSaveRecord;
-  abstract saveData(): Promise<void>;
-  abstract loadData(text?: Maybe<string>, onLoadFail?: Maybe<LoadFallback>): Promise<{ withStageChange: boolean; loaded: boolean }>;
-  abstract saveSPData(): Promise<void>;
-  abstract loadSPData(name: string): Promise<{ success: boolean; withStageChange?: boolean }>;
-  abstract getSavePoints(): string[];
-  abstract getReplayableSPData(): string[];
-  abstract getLastSavePoint(): string | null;
-  abstract appendSavePoint(name: string): void;
-  abstract setSavePoint(name: string): void;
-  abstract getEpisode(): Maybe<string>;
-  abstract getEpisodeIndex(name?: Maybe<string>): number;
-  abstract setEpisode(name: string): void;
-  abstract replay(name: string): Promise<boolean | undefined>;
-  abstract replayLastSavePoint(): Promise<boolean | undefined>;
-  abstract restart(): Promise<boolean | undefined>;
-  abstract setScript(path: Maybe<string | number>, name: Maybe<string>): Promise<void>;
-
-  // Heroes, stage and scene (heroesAndStage.ts).
-  abstract getHeroes(): Map<string, Hero>;
-  abstract getNonSupervisorHeroesList(): Hero[];
-  abstract getRelationMap(): Hero[];
-  abstract getHeroByName(name: string): Hero | null;
-  abstract getCurrentHero(): Hero | null;
-  abstract getCurrentHeroName(): string | null;
-  abstract getCurrentHeroAvatar(): string | number;
-  abstract getCurrentHeroHeart(): number;
-  abstract getCurrentHeroDeathLine(): number;
-  abstract getCurrentPhoneData(): MessageItem[];
-  abstract isSkippingHero(): boolean;
-  abstract shouldShowHero(): boolean;
-  abstract shouldShowHeart(): boolean;
-  abstract getCurrentHeroHeartMode(): 'hero&heart' | 'heart' | null;
-  abstract getSenderNameFrameColor(name: string): string | null;
-  abstract getOpening(): string;
-  abstract setCurrentHero(name: Maybe<string>): void;
-  abstract checkMet(name: Maybe<string>): void;
-  abstract appendOnCurrentHeroPhoneData(item: MessageItem): void;
-  abstract removeLastOnCurrentHeroPhoneData(): void;
-  abstract changeCurrentHeroHeart(delta: unknown): void;
-  abstract setCurrentHeroHeart(value: unknown): void;
-  abstract setHeroHeart(name: string, value: unknown): void;
-  abstract setCurrentHeroDeathLine(value: unknown): void;
-  abstract getStage(): string;
-  abstract isScene(): boolean;
-  abstract isPhone(): boolean;
-  abstract setStage(stage: string): void;
-  abstract getSceneTextItem(): MessageItem;
-  abstract getSceneSettings(): SceneSettings;
-  abstract getStand(mine?: boolean): string | null;
-  abstract setStand(name: Maybe<string>, mine?: boolean): void;
-  abstract getStandUrl(mine?: boolean): string | number | null;
-  abstract pauseGame(): void;
-  abstract continueGame(): void;
-  abstract isPaused(): boolean;
-  abstract doNextOnScene(): 'waiting' | undefined;
-  abstract onStageChangeFinished(): void;
 }

@@ -35,7 +35,7 @@ export function canShowAbandonHeroesAndContinueButton(rt: RuntimeState): boolean
 
 export function canDoAbandonHeroesAndContinue(rt: RuntimeState): boolean {
   if (!canShowAbandonHeroesAndContinueButton(rt)) return false;
-  const others = rt.getNonSupervisorHeroesList().filter((hero) => !hero.isTerminated());
+  const others = heroesAndStage.getNonSupervisorHeroesList(rt).filter((hero) => !hero.isTerminated());
   if (canRegret(rt)) return others.some((hero) => hero !== rt.stageState.currentHero);
   if (canFillHeartToMinimum(rt)) return others.some((hero) => !ownValue(rt.deaths.lowestScoreToNextDict, hero.name));
   return false;
@@ -89,8 +89,8 @@ export function terminateHeroes(rt: RuntimeState, names: string[], reason: unkno
     if (hero === rt.stageState.currentHero) currentGone = true;
   }
   if (currentGone) {
-    const next = rt.getNonSupervisorHeroesList().find((hero) => !hero.isTerminated());
-    if (next) rt.setCurrentHero(next.name);
+    const next = heroesAndStage.getNonSupervisorHeroesList(rt).find((hero) => !hero.isTerminated());
+    if (next) heroesAndStage.setCurrentHero(rt, next.name);
   }
   heroesAndStage.setSkippingHero(rt, true);
 }
@@ -192,7 +192,7 @@ export function assignDeaths(rt: RuntimeState, fields: Partial<RuntimeState['dea
 
 /** The current hero died: the death text is shown. */
 export function playDeath(rt: RuntimeState): void {
-  rt.deaths.deathOrEndTextItem = endingItem('death', rt.deaths.deathAside, false, { hero: rt.getCurrentHeroName() });
+  rt.deaths.deathOrEndTextItem = endingItem('death', rt.deaths.deathAside, false, { hero: heroesAndStage.getCurrentHeroName(rt) });
 }
 
 function playChoice(rt: RuntimeState, index: number): void {
@@ -202,21 +202,21 @@ function playChoice(rt: RuntimeState, index: number): void {
   rt.deaths.lastChoiceIndex = offered.position;
   const [text, , audio] = step.choices[offered.position];
   const item: MessageItem = { type: 'message', mediaType: 'text', sender: rt.stageState.myName || '我', stand: null, value: text.split('_')[0], audio: audio ?? null, index: step.index };
-  if (step.command === 'severe-choice') rt.setCurrentHero(String(offered.value));
-  else if (!Number.isNaN(readHeartNumber(offered.value))) rt.changeCurrentHeroHeart(offered.value);
+  if (step.command === 'severe-choice') heroesAndStage.setCurrentHero(rt, String(offered.value));
+  else if (!Number.isNaN(readHeartNumber(offered.value))) heroesAndStage.changeCurrentHeroHeart(rt, offered.value);
   if (canRegret(rt)) return;
-  if (rt.isScene()) {
+  if (heroesAndStage.isScene(rt)) {
     heroesAndStage.showSceneChoice(rt, item);
     rt.onRefreshPage();
     return;
   }
-  rt.appendOnCurrentHeroPhoneData(item);
+  heroesAndStage.appendOnCurrentHeroPhoneData(rt, item);
   rt.doNext();
 }
 
 /** Brings the hero back to its death line and plays the step again, so a fatal choice is offered anew. */
 function playRegret(rt: RuntimeState): void {
-  const hero = rt.getCurrentHero();
+  const hero = heroesAndStage.getCurrentHero(rt);
   if (!hero) return;
   hero.heart = hero.getDeathLine();
   rt.deaths.deathOrEndTextItem = {};
@@ -230,7 +230,7 @@ function fillHearts(rt: RuntimeState, hero?: Hero | null): boolean {
   for (const name of names) {
     const threshold = ownValue(thresholds, name);
     if (threshold === undefined) continue;
-    rt.getHeroByName(name)?.setHeart(threshold + 1);
+    heroesAndStage.getHeroByName(rt, name)?.setHeart(threshold + 1);
     delete thresholds[name];
   }
   if (Object.keys(thresholds).length > 0) return false;
@@ -240,7 +240,7 @@ function fillHearts(rt: RuntimeState, hero?: Hero | null): boolean {
 }
 
 function abandonHeroForRegret(rt: RuntimeState): void {
-  const hero = rt.getCurrentHero();
+  const hero = heroesAndStage.getCurrentHero(rt);
   if (!hero) return;
   terminateHeroes(rt, [hero.name], 'death');
   rt.deaths.deathOrEndTextItem = {};

@@ -65,8 +65,8 @@ export function shouldShowHeart(rt: RuntimeState): boolean {
 }
 
 export function getCurrentHeroHeartMode(rt: RuntimeState): 'hero&heart' | 'heart' | null {
-  if (rt.shouldShowHero() && rt.shouldShowHeart()) return 'hero&heart';
-  if (rt.shouldShowHeart()) return 'heart';
+  if (shouldShowHero(rt) && shouldShowHeart(rt)) return 'hero&heart';
+  if (shouldShowHeart(rt)) return 'heart';
   return null;
 }
 
@@ -155,8 +155,8 @@ export function getSceneSettings(rt: RuntimeState): SceneSettings {
     bgm: rt.stageState.sceneBgm,
     lighting: rt.stageState.sceneLighting,
     effectImage: rt.stageState.sceneEffectImage,
-    stand: rt.getStandUrl(false),
-    myStand: rt.getStandUrl(true),
+    stand: getStandUrl(rt, false),
+    myStand: getStandUrl(rt, true),
   };
 }
 
@@ -170,7 +170,7 @@ export function setStand(rt: RuntimeState, name: Maybe<string>, mine = false): v
 }
 
 export function getStandUrl(rt: RuntimeState, mine = false): string | number | null {
-  const name = rt.getStand(mine);
+  const name = getStand(rt, mine);
   if (!name) return null;
   const mapped = ownValue(rt.stageState.stands, name);
   if (mapped !== undefined && mapped !== null) return mapped;

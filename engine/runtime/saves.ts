@@ -29,7 +29,7 @@ export function scenarioDataKey(rt: RuntimeState): string {
 }
 
 export function scenarioSPDataKey(rt: RuntimeState, name: string): string {
-  return `${rt.scenarioDataKey()}_${name}`;
+  return `${scenarioDataKey(rt)}_${name}`;
 }
 
 export function packData(rt: RuntimeState): GameSaveRecord {
@@ -75,7 +75,7 @@ export function packData(rt: RuntimeState): GameSaveRecord {
 export async function saveData(rt: RuntimeState): Promise<void> {
   if (!rt.step) return;
   try {
-    await engineEnvironment().storage.setItem(rt.scenarioDataKey(), JSON.stringify(rt.packData()));
+    await engineEnvironment().storage.setItem(scenarioDataKey(rt), JSON.stringify(packData(rt)));
   } catch {
     // A failed write keeps the previous save; the next refresh writes again.
   }
@@ -102,7 +102,7 @@ export async function loadData(
   text?: Maybe<string>,
   onLoadFail?: Maybe<LoadFallback>,
 ): Promise<{ withStageChange: boolean; loaded: boolean }> {
-  const stored = text ?? (await engineEnvironment().storage.getItem(rt.scenarioDataKey()));
+  const stored = text ?? (await engineEnvironment().storage.getItem(scenarioDataKey(rt)));
   const record = readRecord(rt, stored ?? null);
   if (!record) {
     rt.clearStepEnded();
@@ -195,16 +195,16 @@ export async function saveSPData(rt: RuntimeState): Promise<void> {
   const step = rt.step;
   if (!step || (step.command !== 'episode' && step.command !== 'save-point') || !step.text) return;
   try {
-    await engineEnvironment().storage.setItem(rt.scenarioSPDataKey(step.text), JSON.stringify(rt.packData()));
+    await engineEnvironment().storage.setItem(scenarioSPDataKey(rt, step.text), JSON.stringify(packData(rt)));
   } catch {
     // The snapshot stays as it was; replay then finds the older one or none.
   }
 }
 
 export async function loadSPData(rt: RuntimeState, name: string): Promise<{ success: boolean; withStageChange?: boolean }> {
-  const text = await engineEnvironment().storage.getItem(rt.scenarioSPDataKey(name));
+  const text = await engineEnvironment().storage.getItem(scenarioSPDataKey(rt, name));
   if (!text) return { success: false };
-  const { withStageChange, loaded } = await rt.loadData(text);
+  const { withStageChange, loaded } = await loadData(rt, text);
   if (!loaded) return { success: false };
   rt.onRefreshPage();
   return { success: true, withStageChange };
@@ -227,8 +227,8 @@ export function appendSavePoint(rt: RuntimeState, name: string): void {
 }
 
 export function setSavePoint(rt: RuntimeState, name: string): void {
-  rt.appendSavePoint(name);
-  void rt.saveSPData();
+  appendSavePoint(rt, name);
+  void saveSPData(rt);
 }
 
 export function getEpisode(rt: RuntimeState): Maybe<string> {
@@ -242,23 +242,23 @@ export function getEpisodeIndex(rt: RuntimeState, name?: Maybe<string>): number 
 
 export function setEpisode(rt: RuntimeState, name: string): void {
   rt.progress.episode = name;
-  rt.appendSavePoint(name);
-  void rt.saveSPData();
-  commentsAndRecords.makeRecord(rt, '进入章节', name + '∫' + String(rt.getEpisodeIndex()));
+  appendSavePoint(rt, name);
+  void saveSPData(rt);
+  commentsAndRecords.makeRecord(rt, '进入章节', name + '∫' + String(getEpisodeIndex(rt)));
   rt.emitEpisodeChange(name);
 }
 
 /** Never rejects: a replay that cannot be had leaves the story as it was and answers false. */
 export async function replay(rt: RuntimeState, name: string): Promise<boolean | undefined> {
   if (rt.onHold) {
-    rt.queueProcess(() => rt.replay(name));
+    rt.queueProcess(() => replay(rt, name));
     return undefined;
   }
-  commentsAndRecords.makeRecord(rt, '重玩', rt.getLastSavePoint() ?? '');
-  if (rt.getEpisodeIndex(name) === 0) return (await rt.restart()) === true;
+  commentsAndRecords.makeRecord(rt, '重玩', getLastSavePoint(rt) ?? '');
+  if (getEpisodeIndex(rt, name) === 0) return (await restart(rt)) === true;
   let outcome: { success: boolean; withStageChange?: boolean };
   try {
-    outcome = await rt.loadSPData(name);
+    outcome = await loadSPData(rt, name);
   } catch {
     // The snapshot's sub-script could not be had: nothing was changed.
     rt.functions.onScriptError(REPLAY_FAILED_MESSAGE);
@@ -269,9 +269,9 @@ export async function replay(rt: RuntimeState, name: string): Promise<boolean | 
 }
 
 export async function replayLastSavePoint(rt: RuntimeState): Promise<boolean | undefined> {
-  const last = rt.getLastSavePoint();
+  const last = getLastSavePoint(rt);
   if (last === null) return undefined;
-  return rt.replay(last);
+  return replay(rt, last);
 }
 
 /**
@@ -280,7 +280,7 @@ export async function replayLastSavePoint(rt: RuntimeState): Promise<boolean | u
  */
 export async function restart(rt: RuntimeState): Promise<boolean | undefined> {
   if (rt.onHold) {
-    rt.queueProcess(() => rt.restart());
+    rt.queueProcess(() => restart(rt));
     return undefined;
   }
   let result: Maybe<ScriptParseResult> = null;
