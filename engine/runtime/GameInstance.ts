@@ -1,7 +1,6 @@
 // The story runtime: plays one story for one host screen. This class is the runtime's face: the
 // loop and its hold live here; each concern's operations live in their own module, and the
 // class hands them on.
-import { addListener, emit, type Subscription } from '../../platform/eventBus';
 import type { ExpressionValue } from '../expressions';
 import type { Hero } from '../hero/Hero';
 import type { Patch } from '../script/Patch';
@@ -10,7 +9,6 @@ import * as blocks from './blocks';
 import * as commentsAndRecords from './commentsAndRecords';
 import * as deathsAndChoices from './deathsAndChoices';
 import { engineEnvironment } from './engineEnvironment';
-import { scenarioEpisodeChangeEmitKey, scenarioHeartEmitKey, standAnimateKey, waitTimeChangeEmitKey } from './events';
 import { GameLogic } from './GameLogic';
 import * as heroesAndStage from './heroesAndStage';
 import {
@@ -22,7 +20,6 @@ import {
   type LoadFallback,
   type Maybe,
   type SceneSettings,
-  type StandAnimation,
 } from './RuntimeState';
 import { assignProgress, moveTo } from './progressState';
 import * as saves from './saves';
@@ -62,10 +59,6 @@ export class GameInstance extends RuntimeState {
 
   // ---- lifecycle, loop and events ----
 
-  bindRefreshPageFunction(refresh: () => void): void {
-    this.refreshPageFunction = refresh;
-  }
-
   async initialize(forceDownload = false, onLoadFail?: Maybe<LoadFallback>, freshStart = false): Promise<void> {
     const result = await loadMainScript(this, forceDownload, onLoadFail);
     if (!result) throw new Error('the story script could not be loaded');
@@ -78,10 +71,6 @@ export class GameInstance extends RuntimeState {
   start(): void {
     this.started = true;
     this.do();
-  }
-
-  isStarted(): boolean {
-    return this.started;
   }
 
   do(): void {
@@ -163,83 +152,10 @@ export class GameInstance extends RuntimeState {
     void this.saveData();
   }
 
-  pauseThread(seconds: number): void {
-    this.onHold = true;
-    // Only the timer of the latest hold may end it: an older one must not cut a pause or a load short.
-    const token = ++this.holdToken;
-    if (this.step?.command !== 'ld-animate') this.refreshPageFunction();
-    this.holdTimer.start(Date.now() + (Number(seconds) || 0) * 1000, () => {
-      if (token === this.holdToken) this.restartThread();
-    });
-  }
-
-  /** Holds the loop while a sub-script loads; setScript ends the hold. */
-  holdForScript(): void {
-    this.onHold = true;
-    this.holdToken += 1;
-  }
-
-  restartThread(): void {
-    if (!this.onHold) return;
-    this.onHold = false;
-    const process = this._threadProcess;
-    this._threadProcess = null;
-    process?.();
-  }
-
-  /** Parks a process while the hold is set; a later one replaces it. */
-  queueProcess(process: () => unknown): void {
-    this._threadProcess = process;
-  }
-
-  onCascade(): void {
-    this.clearWaitTimers();
-  }
-
-  isMe(name: Maybe<string>): boolean {
-    return name === '我' || (!!this.myName && name === this.myName);
-  }
-
-  heartChangeListener(handler: (delta: number) => void): Subscription {
-    return addListener(scenarioHeartEmitKey(this.scenario), handler);
-  }
-
-  episodeChangeListener(handler: (episode: string) => void): Subscription {
-    return addListener(scenarioEpisodeChangeEmitKey(this.scenario), handler);
-  }
-
-  waitTimeChangeListener(handler: (seconds: number) => void): Subscription {
-    return addListener(waitTimeChangeEmitKey(this.scenario), handler);
-  }
-
-  standAnimateListener(handler: (animation: StandAnimation) => void): Subscription {
-    return addListener<StandAnimation>(standAnimateKey(this.scenario), (payload) => handler({ type: payload.type, seconds: payload.seconds, to: payload.to }));
-  }
-
-  emitHeartChange(delta: number): void {
-    emit(scenarioHeartEmitKey(this.scenario), delta);
-  }
-
-  emitEpisodeChange(episode: string): void {
-    emit(scenarioEpisodeChangeEmitKey(this.scenario), episode);
-  }
-
-  emitwaitTimeChange(seconds: number): void {
-    emit(waitTimeChangeEmitKey(this.scenario), seconds);
-  }
-
-  emitStandAnimate(type: string, seconds: number, to: number): void {
-    emit<StandAnimation>(standAnimateKey(this.scenario), { type, seconds, to });
-  }
-
   // HeroRuntime
   onHeroDeath(): void {
     deathsAndChoices.playDeath(this);
     this.onRefreshPage();
-  }
-
-  reportScriptError(text: string): void {
-    this.functions.onScriptError(text);
   }
 
   // ---- the operations of each concern, in the order a reader meets them ----

@@ -1,7 +1,7 @@
 // What the story runtime holds, and the operations its concerns use of one another. GameInstance
 // is the one runtime; the concern modules and the command logic see it as this, so none of them
 // imports another's module or GameInstance itself.
-import type { Subscription } from '../../platform/eventBus';
+import { addListener, emit, type Subscription } from '../../platform/eventBus';
 import type { Hero, HeroRecord, HeroRuntime } from '../hero/Hero';
 import type { Patch } from '../script/Patch';
 import type { MessageItem, PatchOfStep, Step } from '../script/Step';
@@ -13,7 +13,9 @@ import { initialCommentState, type CommentState } from './commentsAndRecords';
 import { initialDeathState, type DeathOrEndTextItem, type DeathState } from './deathState';
 import { initialProgressState, type ProgressState } from './progressState';
 import { initialStageState, type StageState } from './stageState';
-import { initialWaitState, type WaitState } from './waits';
+import { scenarioEpisodeChangeEmitKey, scenarioHeartEmitKey, standAnimateKey, waitTimeChangeEmitKey } from './events';
+import * as waits from './waits';
+import { type WaitState } from './waits';
 
 export { DEFAULT_AD_FREQUENCY } from './commentsAndRecords';
 export { VARIABLE_NAME, type BlockFrame } from './blocks';
@@ -162,7 +164,7 @@ export abstract class RuntimeState implements HeroRuntime {
   /** The record of deaths, endings and choices (deathsAndChoices.ts writes it). */
   readonly deaths: DeathState = initialDeathState();
   /** The waits' own record (waits.ts writes it). */
-  readonly waits: WaitState = initialWaitState();
+  readonly waits: WaitState = waits.initialWaitState();
 
   onHold = false;
   /** Only the timer of the latest hold may end it. */
@@ -259,30 +261,93 @@ export abstract class RuntimeState implements HeroRuntime {
     return pay ? Promise.resolve(pay(this, argument)) : false;
   }
 
-  // The loop and its hold (GameInstance).
-  abstract bindRefreshPageFunction(refresh: () => void): void;
-  abstract initialize(forceDownload?: boolean, onLoadFail?: Maybe<LoadFallback>, freshStart?: boolean): Promise<void>;
-  abstract start(): void;
-  abstract isStarted(): boolean;
+  // The loop's hold, the events and the host's calls: the same for every runtime.
+
+  bindRefreshPageFunction(refresh: () => void): void {
+    this.refreshPageFunction = refresh;
+  }
+
+  pauseThread(seconds: number): void {
+    this.onHold = true;
+    // Only the timer of the latest hold may end it: an older one must not cut a pause or a load short.
+    const token = ++this.holdToken;
+    if (this.step?.command !== 'ld-animate') this.refreshPageFunction();
+    this.holdTimer.start(Date.now() + (Number(seconds) || 0) * 1000, () => {
+      if (token === this.holdToken) this.restartThread();
+    });
+  }
+
+  /** Holds the loop while a sub-script loads; setScript ends the hold. */
+  holdForScript(): void {
+    this.onHold = true;
+    this.holdToken += 1;
+  }
+
+  restartThread(): void {
+    if (!this.onHold) return;
+    this.onHold = false;
+    const process = this._threadProcess;
+    this._threadProcess = null;
+    process?.();
+  }
+
+  /** Parks a process while the hold is set; a later one replaces it. */
+  queueProcess(process: () => unknown): void {
+    this._threadProcess = process;
+  }
+
+  onCascade(): void {
+    waits.clearWaitTimers(this);
+  }
+
+  isMe(name: Maybe<string>): boolean {
+    return name === '我' || (!!this.stageState.myName && name === this.stageState.myName);
+  }
+
+  heartChangeListener(handler: (delta: number) => void): Subscription {
+    return addListener(scenarioHeartEmitKey(this.scenario), handler);
+  }
+
+  episodeChangeListener(handler: (episode: string) => void): Subscription {
+    return addListener(scenarioEpisodeChangeEmitKey(this.scenario), handler);
+  }
+
+  waitTimeChangeListener(handler: (seconds: number) => void): Subscription {
+    return addListener(waitTimeChangeEmitKey(this.scenario), handler);
+  }
+
+  standAnimateListener(handler: (animation: StandAnimation) => void): Subscription {
+    return addListener<StandAnimation>(standAnimateKey(this.scenario), (payload) => handler({ type: payload.type, seconds: payload.seconds, to: payload.to }));
+  }
+
+  emitHeartChange(delta: number): void {
+    emit(scenarioHeartEmitKey(this.scenario), delta);
+  }
+
+  emitEpisodeChange(episode: string): void {
+    emit(scenarioEpisodeChangeEmitKey(this.scenario), episode);
+  }
+
+  emitwaitTimeChange(seconds: number): void {
+    emit(waitTimeChangeEmitKey(this.scenario), seconds);
+  }
+
+  emitStandAnimate(type: string, seconds: number, to: number): void {
+    emit<StandAnimation>(standAnimateKey(this.scenario), { type, seconds, to });
+  }
+
+  reportScriptError(text: string): void {
+    this.functions.onScriptError(text);
+  }
+
+  isStarted(): boolean {
+    return this.started;
+  }
+
+  // The loop itself, which the concerns ask to go on (GameInstance).
   abstract do(): void;
   abstract doNext(): void;
+  /** Redraws the host page and saves. */
   abstract onRefreshPage(): void;
-  abstract pauseThread(seconds: number): void;
-  abstract holdForScript(): void;
-  abstract restartThread(): void;
-  abstract queueProcess(process: () => unknown): void;
-  abstract onCascade(): void;
-  abstract isMe(name: Maybe<string>): boolean;
-
-  // Events (GameInstance).
-  abstract heartChangeListener(handler: (delta: number) => void): Subscription;
-  abstract episodeChangeListener(handler: (episode: string) => void): Subscription;
-  abstract waitTimeChangeListener(handler: (seconds: number) => void): Subscription;
-  abstract standAnimateListener(handler: (animation: StandAnimation) => void): Subscription;
-  abstract emitHeartChange(delta: number): void;
-  abstract emitEpisodeChange(episode: string): void;
-  abstract emitwaitTimeChange(seconds: number): void;
-  abstract emitStandAnimate(type: string, seconds: number, to: number): void;
   abstract onHeroDeath(): void;
-  abstract reportScriptError(text: string): void;
 }
