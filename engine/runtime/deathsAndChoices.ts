@@ -218,7 +218,7 @@ function playChoice(rt: RuntimeState, index: number): void {
 function playRegret(rt: RuntimeState): void {
   const hero = heroesAndStage.getCurrentHero(rt);
   if (!hero) return;
-  hero.heart = hero.getDeathLine();
+  heroesAndStage.bringBackToDeathLine(rt, hero);
   rt.deaths.deathOrEndTextItem = {};
   rt.do();
 }

@@ -265,6 +265,11 @@ export function assignStage(rt: RuntimeState, fields: Partial<StageState>): void
   Object.assign(rt.stageState, fields);
 }
 
+/** A regret: the hero's heart is set back to its death line, without the checks a change of heart runs. */
+export function bringBackToDeathLine(rt: RuntimeState, hero: Hero): void {
+  hero.heart = hero.getDeathLine();
+}
+
 export function setHideCurrentHero(rt: RuntimeState, hide: boolean): void {
   rt.stageState.hideCurrentHero = hide;
 }

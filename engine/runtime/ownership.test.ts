@@ -53,6 +53,13 @@ describe('the story runtime', () => {
     expect(writers).toEqual([]);
   });
 
+  it("writes a hero's fields only where the heroes are kept", () => {
+    const heroWrite = /\bhero\w*\.(?:heart|deathLine|phoneData|met|terminated|terminatedReason|actorText|dummy|supervisor|avatar)\s*=(?!=)/;
+    const keepers = ['heroesAndStage.ts', 'stageState.ts'];
+    const writers = files.filter((name) => !keepers.includes(name) && heroWrite.test(fs.readFileSync(path.join(__dirname, name), 'utf8')));
+    expect(writers).toEqual([]);
+  });
+
   it("keeps the loop's state to the front", () => {
     const loopWrite = /\.(?:errored|stepEnded|onHold|holdToken|_threadProcess|started|refreshPageFunction)\s*(?:\+\+|--|[-+]?=(?!=))/;
     const front = ['GameInstance.ts', 'RuntimeState.ts'];
