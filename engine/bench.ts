@@ -30,10 +30,11 @@ export function generateScript(bytes: number): string {
   return lines.join('\n');
 }
 
+/** Milliseconds, read from the nanosecond clock: jest's fake-timer preset rounds performance.now() to whole ones. */
 function timed(run: () => void): number {
-  const started = performance.now();
+  const started = process.hrtime.bigint();
   run();
-  return performance.now() - started;
+  return Number(process.hrtime.bigint() - started) / 1e6;
 }
 
 function median(values: number[]): number {
@@ -54,8 +55,9 @@ export interface ParseBench {
   lines: number;
   /** The median ratio when every step's content is read after the parse as well. */
   readAllRatio: number;
-  /** The fastest of the rounds. */
+  /** The medians of the rounds. */
   parseMs: number;
+  readAllMs: number;
   jsonMs: number;
   /** Parse time per byte over JSON.parse time per byte of the same lines as JSON: the median of the rounds. */
   ratio: number;
@@ -77,6 +79,7 @@ export function benchParse(bytes: number, rounds = 9): ParseBench {
   parseStoryScript(script, context);
   JSON.parse(json);
   const parses: number[] = [];
+  const readAlls: number[] = [];
   const parsesOfJson: number[] = [];
   const ratios: number[] = [];
   const readAllRatios: number[] = [];
@@ -86,6 +89,7 @@ export function benchParse(bytes: number, rounds = 9): ParseBench {
     const jsonMs = timed(() => JSON.parse(json));
     const readAllMs = timed(() => parseAndReadAll(script, context));
     parses.push(parseMs);
+    readAlls.push(readAllMs);
     parsesOfJson.push(jsonMs);
     ratios.push(perByteOverJson(parseMs, jsonMs));
     readAllRatios.push(perByteOverJson(readAllMs, jsonMs));
@@ -93,8 +97,9 @@ export function benchParse(bytes: number, rounds = 9): ParseBench {
   return {
     chars: script.length,
     lines: lines.length,
-    parseMs: Math.min(...parses),
-    jsonMs: Math.min(...parsesOfJson),
+    parseMs: median(parses),
+    readAllMs: median(readAlls),
+    jsonMs: median(parsesOfJson),
     ratio: median(ratios),
     readAllRatio: median(readAllRatios),
   };
@@ -103,20 +108,30 @@ export function benchParse(bytes: number, rounds = 9): ParseBench {
 const describeBench = process.env.ORVENA_BENCH === '1' ? describe : describe.skip;
 
 describeBench('story script parse', () => {
-  it('parses within five times JSON.parse per byte, linearly', () => {
-    const large = benchParse(3_000_000);
+  it('parses, every step read, within four times JSON.parse per byte, linearly from 1 M to 3 M', () => {
     const small = benchParse(1_000_000);
-    const perByte = (run: ParseBench) => (run.parseMs / run.chars) * 1e6;
+    const large = benchParse(3_000_000);
+    // Milliseconds per million characters, and 3 M's over 1 M's.
+    const perM = (ms: number, run: ParseBench) => (ms / run.chars) * 1e6;
+    const growth = perM(large.readAllMs, large) / perM(small.readAllMs, small);
+    const parseGrowth = perM(large.parseMs, large) / perM(small.parseMs, small);
+    const row = (run: ParseBench) =>
+      `${(run.chars / 1e6).toFixed(2)} M chars, ${run.lines} lines: JSON.parse ${run.jsonMs.toFixed(2)} ms; ` +
+      `parse ${run.parseMs.toFixed(2)} ms (ratio ${run.ratio.toFixed(2)}); ` +
+      `parse + every step read ${run.readAllMs.toFixed(2)} ms (ratio ${run.readAllRatio.toFixed(2)}, limit 4)`;
     console.log(
       [
-        `story parse, ${large.lines} lines, ${(large.chars / 1e6).toFixed(2)} M chars: ${large.parseMs.toFixed(1)} ms, JSON.parse ${large.jsonMs.toFixed(1)} ms, median ratio ${large.ratio.toFixed(2)}`,
-        `story parse, ${small.lines} lines, ${(small.chars / 1e6).toFixed(2)} M chars: ${small.parseMs.toFixed(1)} ms, JSON.parse ${small.jsonMs.toFixed(1)} ms, median ratio ${small.ratio.toFixed(2)}`,
-        `per M chars: ${perByte(small).toFixed(1)} ms at 1 M, ${perByte(large).toFixed(1)} ms at 3 M`,
-        `with every step's content read as well: median ratio ${large.readAllRatio.toFixed(2)} at 3 M`,
+        'story parse, medians of the rounds, ratios per byte over JSON.parse of the same lines:',
+        row(small),
+        row(large),
+        `per M chars, parse + every step read: ${perM(small.readAllMs, small).toFixed(2)} ms at 1 M, ` +
+          `${perM(large.readAllMs, large).toFixed(2)} ms at 3 M (ratio ${growth.toFixed(2)}, limit 1.5); ` +
+          `parse alone: ratio ${parseGrowth.toFixed(2)}`,
       ].join('\n'),
     );
-    expect(large.ratio).toBeLessThan(5);
-    // Linear: three times the script takes no more than about three times as long.
-    expect(perByte(large)).toBeLessThan(perByte(small) * 2);
-  }, 120_000);
+    expect(small.readAllRatio).toBeLessThanOrEqual(4);
+    expect(large.readAllRatio).toBeLessThanOrEqual(4);
+    // Linear: three times the script costs about three times as much per run, the same per character.
+    expect(growth).toBeLessThanOrEqual(1.5);
+  }, 300_000);
 });

@@ -1,27 +1,27 @@
 // The story runtime: plays one story for one host screen. This class is the runtime's face: the
 // loop and its hold live here; each concern's operations live in their own module, and the
 // class hands them on.
-import { addListener, emit, type Subscription } from '../../platform/eventBus';
 import type { ExpressionValue } from '../expressions';
 import type { Hero } from '../hero/Hero';
-import type { MessageItem } from '../script/Step';
+import type { Patch } from '../script/Patch';
+import type { MessageItem, PatchOfStep, Step } from '../script/Step';
 import * as blocks from './blocks';
 import * as commentsAndRecords from './commentsAndRecords';
 import * as deathsAndChoices from './deathsAndChoices';
 import { engineEnvironment } from './engineEnvironment';
-import { scenarioEpisodeChangeEmitKey, scenarioHeartEmitKey, standAnimateKey, waitTimeChangeEmitKey } from './events';
 import { GameLogic } from './GameLogic';
 import * as heroesAndStage from './heroesAndStage';
 import {
   ERROR_MESSAGE,
   RuntimeState,
+  type BlockFrame,
   type DeathOrEndTextItem,
   type GameSaveRecord,
   type LoadFallback,
   type Maybe,
   type SceneSettings,
-  type StandAnimation,
 } from './RuntimeState';
+import { assignProgress, moveTo } from './progressState';
 import * as saves from './saves';
 import { applyScript, loadMainScript } from './scriptSetup';
 import * as waits from './waits';
@@ -59,10 +59,6 @@ export class GameInstance extends RuntimeState {
 
   // ---- lifecycle, loop and events ----
 
-  bindRefreshPageFunction(refresh: () => void): void {
-    this.refreshPageFunction = refresh;
-  }
-
   async initialize(forceDownload = false, onLoadFail?: Maybe<LoadFallback>, freshStart = false): Promise<void> {
     const result = await loadMainScript(this, forceDownload, onLoadFail);
     if (!result) throw new Error('the story script could not be loaded');
@@ -75,10 +71,6 @@ export class GameInstance extends RuntimeState {
   start(): void {
     this.started = true;
     this.do();
-  }
-
-  isStarted(): boolean {
-    return this.started;
   }
 
   do(): void {
@@ -145,14 +137,12 @@ export class GameInstance extends RuntimeState {
     const step = this.step;
     if (step.patch && !step.nextStep && step.nextPatches.length === 0) {
       const next = step.patch.findNextStepOnEnd() ?? this.initialStep;
-      this.step = next;
-      this.currentPatch = next?.patch ?? null;
+      moveTo(this.progress, next, next?.patch ?? null);
     } else if (step.nextPatches.length > 0) {
       const next = step.nextPatches[0].findValidInitialStep();
-      this.step = next;
-      this.currentPatch = next?.patch ?? null;
+      moveTo(this.progress, next, next?.patch ?? null);
     } else {
-      this.step = step.next();
+      moveTo(this.progress, step.next());
     }
     this.do();
   }
@@ -162,88 +152,21 @@ export class GameInstance extends RuntimeState {
     void this.saveData();
   }
 
-  pauseThread(seconds: number): void {
-    this.onHold = true;
-    // Only the timer of the latest hold may end it: an older one must not cut a pause or a load short.
-    const token = ++this.holdToken;
-    if (this.step?.command !== 'ld-animate') this.refreshPageFunction();
-    this.holdTimer.start(Date.now() + (Number(seconds) || 0) * 1000, () => {
-      if (token === this.holdToken) this.restartThread();
-    });
-  }
-
-  /** Holds the loop while a sub-script loads; setScript ends the hold. */
-  holdForScript(): void {
-    this.onHold = true;
-    this.holdToken += 1;
-  }
-
-  restartThread(): void {
-    if (!this.onHold) return;
-    this.onHold = false;
-    const process = this._threadProcess;
-    this._threadProcess = null;
-    process?.();
-  }
-
-  /** Parks a process while the hold is set; a later one replaces it. */
-  queueProcess(process: () => unknown): void {
-    this._threadProcess = process;
-  }
-
-  onCascade(): void {
-    this.clearWaitTimers();
-  }
-
-  isMe(name: Maybe<string>): boolean {
-    return name === '我' || (!!this.myName && name === this.myName);
-  }
-
-  heartChangeListener(handler: (delta: number) => void): Subscription {
-    return addListener(scenarioHeartEmitKey(this.scenario), handler);
-  }
-
-  episodeChangeListener(handler: (episode: string) => void): Subscription {
-    return addListener(scenarioEpisodeChangeEmitKey(this.scenario), handler);
-  }
-
-  waitTimeChangeListener(handler: (seconds: number) => void): Subscription {
-    return addListener(waitTimeChangeEmitKey(this.scenario), handler);
-  }
-
-  standAnimateListener(handler: (animation: StandAnimation) => void): Subscription {
-    return addListener<StandAnimation>(standAnimateKey(this.scenario), (payload) => handler({ type: payload.type, seconds: payload.seconds, to: payload.to }));
-  }
-
-  emitHeartChange(delta: number): void {
-    emit(scenarioHeartEmitKey(this.scenario), delta);
-  }
-
-  emitEpisodeChange(episode: string): void {
-    emit(scenarioEpisodeChangeEmitKey(this.scenario), episode);
-  }
-
-  emitwaitTimeChange(seconds: number): void {
-    emit(waitTimeChangeEmitKey(this.scenario), seconds);
-  }
-
-  emitStandAnimate(type: string, seconds: number, to: number): void {
-    emit<StandAnimation>(standAnimateKey(this.scenario), { type, seconds, to });
-  }
-
   // HeroRuntime
   onHeroDeath(): void {
-    GameLogic.doDeath(this);
+    deathsAndChoices.playDeath(this);
     this.onRefreshPage();
-  }
-
-  reportScriptError(text: string): void {
-    this.functions.onScriptError(text);
   }
 
   // ---- the operations of each concern, in the order a reader meets them ----
 
   // waits.ts
+  get waitUntil(): Maybe<number> { return waits.getWaitUntil(this); }
+  set waitUntil(time: Maybe<number>) { waits.setWaitUntil(this, time); }
+  get showWaitTimer(): boolean { return waits.shouldShowWaitTimer(this); }
+  set showWaitTimer(flag: boolean) { waits.setShowWaitTimer(this, flag); }
+  get waitSkipSecondsPerCookie(): Maybe<number> { return this.waits.waitSkipSecondsPerCookie; }
+  set waitSkipSecondsPerCookie(seconds: Maybe<number>) { waits.setWaitSkipSecondsPerCookie(this, seconds); }
   setWaitUntil(time: Maybe<number>): void { return waits.setWaitUntil(this, time); }
   getWaitUntil(): Maybe<number> { return waits.getWaitUntil(this); }
   getWaitUntilString(): string | null { return waits.getWaitUntilString(this); }
@@ -260,6 +183,8 @@ export class GameInstance extends RuntimeState {
   skipWait(argument?: unknown): Promise<void> { return waits.skipWait(this, argument); }
 
   // blocks.ts
+  get blockState(): BlockFrame[] { return this.blocks.blockState; }
+  set blockState(frames: BlockFrame[]) { blocks.setBlockState(this, frames); }
   startBlock(chosen: unknown): void { return blocks.startBlock(this, chosen); }
   doBlock(): void { return blocks.doBlock(this); }
   endBlock(): void { return blocks.endBlock(this); }
@@ -272,6 +197,30 @@ export class GameInstance extends RuntimeState {
   storyVariables(): Record<string, unknown> { return blocks.storyVariables(this); }
 
   // saves.ts
+  override get initialConfig(): Record<string, unknown> { return this.progress.initialConfig; }
+  override set initialConfig(initialConfig: Record<string, unknown>) { assignProgress(this.progress, { initialConfig }); }
+  override get mainInitialStep(): Step | null { return this.progress.mainInitialStep; }
+  override set mainInitialStep(mainInitialStep: Step | null) { assignProgress(this.progress, { mainInitialStep }); }
+  override get initialStep(): Step | null { return this.progress.initialStep; }
+  override set initialStep(initialStep: Step | null) { assignProgress(this.progress, { initialStep }); }
+  override get step(): Step | null { return this.progress.step; }
+  override set step(step: Step | null) { assignProgress(this.progress, { step }); }
+  override get currentPatch(): PatchOfStep | null { return this.progress.currentPatch; }
+  override set currentPatch(currentPatch: PatchOfStep | null) { assignProgress(this.progress, { currentPatch }); }
+  override get patches(): Record<string, Patch> { return this.progress.patches; }
+  override set patches(patches: Record<string, Patch>) { assignProgress(this.progress, { patches }); }
+  override get episodes(): string[] | null { return this.progress.episodes; }
+  override set episodes(episodes: string[] | null) { assignProgress(this.progress, { episodes }); }
+  override get episode(): Maybe<string> { return this.progress.episode; }
+  override set episode(episode: Maybe<string>) { assignProgress(this.progress, { episode }); }
+  override get savePoints(): string[] { return this.progress.savePoints; }
+  override set savePoints(savePoints: string[]) { assignProgress(this.progress, { savePoints }); }
+  override get defaultSecondsPerCookie(): number { return this.progress.defaultSecondsPerCookie; }
+  override set defaultSecondsPerCookie(defaultSecondsPerCookie: number) { assignProgress(this.progress, { defaultSecondsPerCookie }); }
+  override get currentScriptPath(): Maybe<string | number> { return this.progress.currentScriptPath; }
+  override set currentScriptPath(currentScriptPath: Maybe<string | number>) { assignProgress(this.progress, { currentScriptPath }); }
+  override get currentScriptName(): Maybe<string> { return this.progress.currentScriptName; }
+  override set currentScriptName(currentScriptName: Maybe<string>) { assignProgress(this.progress, { currentScriptName }); }
   scenarioDataKey(): string { return saves.scenarioDataKey(this); }
   scenarioSPDataKey(name: string): string { return saves.scenarioSPDataKey(this, name); }
   packData(): GameSaveRecord { return saves.packData(this); }
@@ -293,6 +242,20 @@ export class GameInstance extends RuntimeState {
   setScript(path: Maybe<string | number>, name: Maybe<string>): Promise<void> { return saves.setScript(this, path, name); }
 
   // deathsAndChoices.ts
+  get deathAside(): Maybe<string> { return this.deaths.deathAside; }
+  set deathAside(deathAside: Maybe<string>) { deathsAndChoices.assignDeaths(this, { deathAside }); }
+  get deathOrEndTextItem(): DeathOrEndTextItem { return this.deaths.deathOrEndTextItem; }
+  set deathOrEndTextItem(deathOrEndTextItem: DeathOrEndTextItem) { deathsAndChoices.assignDeaths(this, { deathOrEndTextItem }); }
+  get deathContinue(): boolean { return this.deaths.deathContinue; }
+  set deathContinue(deathContinue: boolean) { deathsAndChoices.assignDeaths(this, { deathContinue }); }
+  get endContinue(): boolean { return this.deaths.endContinue; }
+  set endContinue(endContinue: boolean) { deathsAndChoices.assignDeaths(this, { endContinue }); }
+  get endAchieved(): boolean { return this.deaths.endAchieved; }
+  set endAchieved(endAchieved: boolean) { deathsAndChoices.assignDeaths(this, { endAchieved }); }
+  get lowestScoreToNextDict(): Record<string, number> { return this.deaths.lowestScoreToNextDict; }
+  set lowestScoreToNextDict(lowestScoreToNextDict: Record<string, number>) { deathsAndChoices.assignDeaths(this, { lowestScoreToNextDict }); }
+  get lastChoiceIndex(): Maybe<number> { return this.deaths.lastChoiceIndex; }
+  set lastChoiceIndex(lastChoiceIndex: Maybe<number>) { deathsAndChoices.assignDeaths(this, { lastChoiceIndex }); }
   canRegret(): boolean { return deathsAndChoices.canRegret(this); }
   isEnd(): boolean { return deathsAndChoices.isEnd(this); }
   canFillHeartToMinimum(): boolean { return deathsAndChoices.canFillHeartToMinimum(this); }
@@ -315,6 +278,54 @@ export class GameInstance extends RuntimeState {
   abandonHeroesAndContinue(): void { return deathsAndChoices.abandonHeroesAndContinue(this); }
 
   // heroesAndStage.ts
+  get heroes(): Map<string, Hero> { return this.stageState.heroes; }
+  set heroes(heroes: Map<string, Hero>) { heroesAndStage.assignStage(this, { heroes }); }
+  get colorMap(): Record<string, string> { return this.stageState.colorMap; }
+  set colorMap(colorMap: Record<string, string>) { heroesAndStage.assignStage(this, { colorMap }); }
+  get currentHero(): Hero | null { return this.stageState.currentHero; }
+  set currentHero(currentHero: Hero | null) { heroesAndStage.assignStage(this, { currentHero }); }
+  get hideCurrentHero(): boolean { return this.stageState.hideCurrentHero; }
+  set hideCurrentHero(hideCurrentHero: boolean) { heroesAndStage.assignStage(this, { hideCurrentHero }); }
+  get skippingHero(): boolean { return this.stageState.skippingHero; }
+  set skippingHero(skippingHero: boolean) { heroesAndStage.assignStage(this, { skippingHero }); }
+  get myName(): Maybe<string> { return this.stageState.myName; }
+  set myName(myName: Maybe<string>) { heroesAndStage.assignStage(this, { myName }); }
+  get opening(): Maybe<string> { return this.stageState.opening; }
+  set opening(opening: Maybe<string>) { heroesAndStage.assignStage(this, { opening }); }
+  get stage(): string { return this.stageState.stage; }
+  set stage(stage: string) { heroesAndStage.assignStage(this, { stage }); }
+  get stands(): Record<string, string | number | null | undefined> { return this.stageState.stands; }
+  set stands(stands: Record<string, string | number | null | undefined>) { heroesAndStage.assignStage(this, { stands }); }
+  get stand(): Maybe<string> { return this.stageState.stand; }
+  set stand(stand: Maybe<string>) { heroesAndStage.assignStage(this, { stand }); }
+  get myStand(): Maybe<string> { return this.stageState.myStand; }
+  set myStand(myStand: Maybe<string>) { heroesAndStage.assignStage(this, { myStand }); }
+  get sceneLighting(): Maybe<string> { return this.stageState.sceneLighting; }
+  set sceneLighting(sceneLighting: Maybe<string>) { heroesAndStage.assignStage(this, { sceneLighting }); }
+  get sceneBg(): Maybe<string | number> { return this.stageState.sceneBg; }
+  set sceneBg(sceneBg: Maybe<string | number>) { heroesAndStage.assignStage(this, { sceneBg }); }
+  get sceneBgm(): Maybe<string | number> { return this.stageState.sceneBgm; }
+  set sceneBgm(sceneBgm: Maybe<string | number>) { heroesAndStage.assignStage(this, { sceneBgm }); }
+  get sceneBgFlag(): Maybe<string> { return this.stageState.sceneBgFlag; }
+  set sceneBgFlag(sceneBgFlag: Maybe<string>) { heroesAndStage.assignStage(this, { sceneBgFlag }); }
+  get sceneBgVals(): Maybe<(string | null)[]> { return this.stageState.sceneBgVals; }
+  set sceneBgVals(sceneBgVals: Maybe<(string | null)[]>) { heroesAndStage.assignStage(this, { sceneBgVals }); }
+  get sceneEffectImage(): Maybe<string | number> { return this.stageState.sceneEffectImage; }
+  set sceneEffectImage(sceneEffectImage: Maybe<string | number>) { heroesAndStage.assignStage(this, { sceneEffectImage }); }
+  get sceneTextItem(): MessageItem { return this.stageState.sceneTextItem; }
+  set sceneTextItem(sceneTextItem: MessageItem) { heroesAndStage.assignStage(this, { sceneTextItem }); }
+  get sceneLastTextItem(): MessageItem { return this.stageState.sceneLastTextItem; }
+  set sceneLastTextItem(sceneLastTextItem: MessageItem) { heroesAndStage.assignStage(this, { sceneLastTextItem }); }
+  get sceneChoiceDone(): boolean { return this.stageState.sceneChoiceDone; }
+  set sceneChoiceDone(sceneChoiceDone: boolean) { heroesAndStage.assignStage(this, { sceneChoiceDone }); }
+  get paused(): boolean { return this.stageState.paused; }
+  set paused(paused: boolean) { heroesAndStage.assignStage(this, { paused }); }
+  get pausedMusic(): Maybe<string | number> { return this.stageState.pausedMusic; }
+  set pausedMusic(pausedMusic: Maybe<string | number>) { heroesAndStage.assignStage(this, { pausedMusic }); }
+  get pausedTextAudio(): Maybe<string | number> { return this.stageState.pausedTextAudio; }
+  set pausedTextAudio(pausedTextAudio: Maybe<string | number>) { heroesAndStage.assignStage(this, { pausedTextAudio }); }
+  get pausedEffectImage(): Maybe<string | number> { return this.stageState.pausedEffectImage; }
+  set pausedEffectImage(pausedEffectImage: Maybe<string | number>) { heroesAndStage.assignStage(this, { pausedEffectImage }); }
   getHeroes(): Map<string, Hero> { return heroesAndStage.getHeroes(this); }
   getNonSupervisorHeroesList(): Hero[] { return heroesAndStage.getNonSupervisorHeroesList(this); }
   getRelationMap(): Hero[] { return heroesAndStage.getRelationMap(this); }
@@ -351,10 +362,38 @@ export class GameInstance extends RuntimeState {
   pauseGame(): void { return heroesAndStage.pauseGame(this); }
   continueGame(): void { return heroesAndStage.continueGame(this); }
   isPaused(): boolean { return heroesAndStage.isPaused(this); }
-  doNextOnScene(): 'waiting' | undefined { return heroesAndStage.doNextOnScene(this); }
-  onStageChangeFinished(): void { return heroesAndStage.onStageChangeFinished(this); }
+
+  /** A tap on the scene: the next line, unless choices or a wait hold the scene. */
+  doNextOnScene(): 'waiting' | undefined {
+    if (!this.isScene() || this.shouldShowChoices()) return undefined;
+    if (this.isWaiting()) return 'waiting';
+    heroesAndStage.clearSceneChoice(this);
+    this.doNext();
+    return undefined;
+  }
+
+  onStageChangeFinished(): void {
+    if (Object.keys(this.stageState.sceneTextItem).length > 0 || this.isWaiting() || this.shouldShowChoices()) return;
+    this.doNext();
+  }
 
   // commentsAndRecords.ts
+  get barrageStepIndex(): Maybe<number> { return this.comments.barrageStepIndex; }
+  set barrageStepIndex(barrageStepIndex: Maybe<number>) { commentsAndRecords.assignComments(this, { barrageStepIndex }); }
+  get adCounter(): number { return this.comments.adCounter; }
+  set adCounter(adCounter: number) { commentsAndRecords.assignComments(this, { adCounter }); }
+  get adFrequency(): number { return this.comments.adFrequency; }
+  set adFrequency(adFrequency: number) { commentsAndRecords.assignComments(this, { adFrequency }); }
+  get barrageNum(): number { return this.comments.barrageNum; }
+  set barrageNum(barrageNum: number) { commentsAndRecords.assignComments(this, { barrageNum }); }
+  get loadedGroupId(): string { return this.comments.loadedGroupId; }
+  set loadedGroupId(loadedGroupId: string) { commentsAndRecords.assignComments(this, { loadedGroupId }); }
+  get cachedBarages(): string[] { return this.comments.cachedBarages; }
+  set cachedBarages(cachedBarages: string[]) { commentsAndRecords.assignComments(this, { cachedBarages }); }
+  get barrageNumGroupId(): string { return this.comments.barrageNumGroupId; }
+  set barrageNumGroupId(barrageNumGroupId: string) { commentsAndRecords.assignComments(this, { barrageNumGroupId }); }
+  get loadedGroupNum(): number { return this.comments.loadedGroupNum; }
+  set loadedGroupNum(loadedGroupNum: number) { commentsAndRecords.assignComments(this, { loadedGroupNum }); }
   getBarrageGroupId(): string | null { return commentsAndRecords.getBarrageGroupId(this); }
   getBarrageNum(): Promise<number> { return commentsAndRecords.getBarrageNum(this); }
   getBarrages(): Promise<string[]> { return commentsAndRecords.getBarrages(this); }

@@ -1,9 +1,15 @@
 // The play of each story command. The runtime asks; this decides what a step does.
-import { readHeartNumber, type Hero } from '../hero/Hero';
+import { readHeartNumber } from '../hero/Hero';
 import { ownRecord, ownValue } from '../script/ownRecord';
 import type { MessageItem, Step } from '../script/Step';
-import { engineEnvironment } from './engineEnvironment';
-import type { DeathOrEndTextItem, RuntimeState } from './RuntimeState';
+import type { RuntimeState } from './RuntimeState';
+import * as blocks from './blocks';
+import * as commentsAndRecords from './commentsAndRecords';
+import * as deathsAndChoices from './deathsAndChoices';
+import * as heroesAndStage from './heroesAndStage';
+import { moveTo, setDefaultSecondsPerCookie } from './progressState';
+import * as waits from './waits';
+import * as saves from './saves';
 
 export interface StepOutcome {
   goNext: boolean;
@@ -24,26 +30,21 @@ function sameItem(a: MessageItem | undefined, b: MessageItem): boolean {
 }
 
 function playMessage(instance: RuntimeState, step: Step): StepOutcome {
-  if (instance.skippingHero) return NEXT;
-  const item = step.getMessageItem(instance.lastChoiceIndex);
-  instance.barrageStepIndex = step.index;
-  instance.addAdCounter();
-  if (item.sender) instance.checkMet(item.sender);
-  if (instance.isScene()) {
-    instance.sceneLastTextItem = instance.sceneTextItem;
-    instance.sceneTextItem = item;
-    if (item.stand) instance.setStand(item.stand, instance.isMe(item.sender));
+  if (instance.stageState.skippingHero) return NEXT;
+  const item = step.getMessageItem(instance.deaths.lastChoiceIndex);
+  commentsAndRecords.setBarrageStep(instance, step.index);
+  commentsAndRecords.addAdCounter(instance);
+  if (item.sender) heroesAndStage.checkMet(instance, item.sender);
+  if (heroesAndStage.isScene(instance)) {
+    heroesAndStage.showSceneText(instance, item);
+    if (item.stand) heroesAndStage.setStand(instance, item.stand, instance.isMe(item.sender));
     return STAY;
   }
   // A restored save replays its current step: the message it showed is not logged twice.
-  if (!sameItem(instance.getCurrentPhoneData()[0], item)) instance.appendOnCurrentHeroPhoneData(item);
+  if (!sameItem(heroesAndStage.getCurrentPhoneData(instance)[0], item)) heroesAndStage.appendOnCurrentHeroPhoneData(instance, item);
   instance.pauseThread(PHONE_MESSAGE_SECONDS);
-  void instance.saveData();
+  void saves.saveData(instance);
   return NEXT;
-}
-
-function endingItem(type: DeathOrEndTextItem['type'], value: string | null | undefined, lastEnd: boolean, extra: Record<string, unknown> = {}): DeathOrEndTextItem {
-  return { type, value: value ?? null, lastEnd, ...extra };
 }
 
 function playFinalEnd(instance: RuntimeState, step: Step): StepOutcome {
@@ -54,9 +55,8 @@ function playFinalEnd(instance: RuntimeState, step: Step): StepOutcome {
     else if (s.command === 'bonus-aside') bonus.bonusAside = s.text;
     else if (s.command === 'bonus-audio') bonus.bonusAudio = s.text;
   }
-  instance.endAchieved = true;
-  instance.deathOrEndTextItem = endingItem('fin', typeof step.value === 'string' ? step.value : null, true, bonus);
-  if (step.command === 'significant-fin') instance.makeSignificantRecord(step.value, instance.getCurrentHeroName());
+  deathsAndChoices.reachEnding(instance, deathsAndChoices.endingItem('fin', typeof step.value === 'string' ? step.value : null, true, bonus));
+  if (step.command === 'significant-fin') commentsAndRecords.makeSignificantRecord(instance, step.value, heroesAndStage.getCurrentHeroName(instance));
   instance.options.functions.onEndReached?.(instance);
   return STAY;
 }
@@ -65,8 +65,8 @@ export const GameLogic = {
   parseStep(instance: RuntimeState): StepOutcome {
     const step = instance.step;
     if (!step) return ENDED;
-    if (instance.shouldSkipForBlock()) {
-      if (step.command === 'if') instance.doSkippedIf();
+    if (blocks.shouldSkipForBlock(instance)) {
+      if (step.command === 'if') blocks.doSkippedIf(instance);
       return NEXT;
     }
     switch (step.command) {
@@ -78,50 +78,48 @@ export const GameLogic = {
       case 'choice':
       case 'severe-choice':
         // A choice already made on the scene waits for the player's tap (doNextOnScene).
-        return instance.skippingHero ? NEXT : STAY;
+        return instance.stageState.skippingHero ? NEXT : STAY;
       case 'wait':
         if (instance.options.ignoreWait) return NEXT;
-        instance.setWaitUntil(Date.now() + (step.seconds || 0) * 1000);
-        instance.setShowWaitTimer(step.showTimer === true);
-        instance.calcAndSetWaitSkipSecondsPerCookie(step.canSkip, step.seconds, step.value);
-        instance.checkWaiting(false);
+        waits.setWaitUntil(instance, Date.now() + (step.seconds || 0) * 1000);
+        waits.setShowWaitTimer(instance, step.showTimer === true);
+        waits.calcAndSetWaitSkipSecondsPerCookie(instance, step.canSkip, step.seconds, step.value);
+        waits.checkWaiting(instance, false);
         return STAY;
       case 'episode':
-        if (step.text) instance.setEpisode(step.text);
+        if (step.text) saves.setEpisode(instance, step.text);
         return NEXT;
       case 'save-point':
-        if (step.text) instance.setSavePoint(step.text);
+        if (step.text) saves.setSavePoint(instance, step.text);
         return NEXT;
       case 'current-hero':
-        instance.setCurrentHero(step.value as string);
+        heroesAndStage.setCurrentHero(instance, step.value as string);
         return NEXT;
       case 'hide-current-hero':
-        instance.hideCurrentHero = step.value === true;
+        heroesAndStage.setHideCurrentHero(instance, step.value === true);
         return NEXT;
       case 'scene-bg': {
         const toPhone = step.value === 'null';
-        const stageChange = toPhone ? instance.isScene() : instance.isPhone();
+        const stageChange = toPhone ? heroesAndStage.isScene(instance) : heroesAndStage.isPhone(instance);
         if (toPhone) {
-          instance.sceneBg = null;
-          if (stageChange) instance.setStage('phone');
+          heroesAndStage.clearSceneBg(instance);
+          if (stageChange) heroesAndStage.setStage(instance, 'phone');
         } else {
-          instance.sceneBg = step.value as string | number | null;
-          instance.sceneBgFlag = step.flag;
-          instance.sceneBgVals = step.vals;
-          if (step.hideStand) instance.setStand(null);
+          heroesAndStage.showSceneBg(instance, step.value as string | number | null, step.flag, step.vals);
+          if (step.hideStand) heroesAndStage.setStand(instance, null);
           if (stageChange) {
-            instance.setStage('scene');
-            instance.sceneTextItem = {};
+            heroesAndStage.setStage(instance, 'scene');
+            heroesAndStage.emptySceneText(instance);
           }
         }
         // The host's stage transition ends in onStageChangeFinished, which moves on.
         return stageChange ? STAY : NEXT;
       }
       case 'scene-bgm':
-        instance.sceneBgm = step.value === 'null' ? null : (step.value as string | number | null);
+        heroesAndStage.setSceneBgm(instance, step.value === 'null' ? null : (step.value as string | number | null));
         return NEXT;
       case 'scene-lighting':
-        instance.sceneLighting = step.value as string | null;
+        heroesAndStage.setSceneLighting(instance, step.value as string | null);
         return NEXT;
       case 'effect-audio':
         instance.options.functions.onPlayEffectAudio?.(step.value as string | number | null);
@@ -130,17 +128,16 @@ export const GameLogic = {
         instance.options.functions.onPlayEffectAudio?.(null);
         return NEXT;
       case 'effect-image':
-        instance.sceneEffectImage = step.value === 'null' ? null : (step.value as string | number | null);
+        heroesAndStage.setSceneEffectImage(instance, step.value === 'null' ? null : (step.value as string | number | null));
         return NEXT;
       case 'stop-effect-image':
-        instance.sceneEffectImage = null;
+        heroesAndStage.setSceneEffectImage(instance, null);
         return NEXT;
       case 'hide-stand':
-        instance.setStand(null);
+        heroesAndStage.setStand(instance, null);
         return NEXT;
       case 'hide-text-box':
-        instance.sceneLastTextItem = instance.sceneTextItem;
-        instance.sceneTextItem = {};
+        heroesAndStage.showSceneText(instance, {});
         return NEXT;
       case 'ld-animate':
         instance.emitStandAnimate(step.text ?? '', step.seconds, step.value as number);
@@ -152,7 +149,7 @@ export const GameLogic = {
       case 'switch':
         instance.holdForScript();
         instance.queueProcess(() => instance.do());
-        void instance.setScript(step.value as string | number | null, step.text);
+        void saves.setScript(instance, step.value as string | number | null, step.text);
         return { goNext: false, stepEnded: false, held: true };
       case 'go': {
         const patch = ownValue(instance.patches, String(step.value));
@@ -161,68 +158,65 @@ export const GameLogic = {
           instance.reportScriptError('找不到补丁 ' + String(step.value));
           return NEXT;
         }
-        instance.step = target;
-        instance.currentPatch = target.patch;
+        moveTo(instance.progress, target, target.patch);
         instance.do();
         return { goNext: false, stepEnded: false, held: true };
       }
       case 'end': {
-        const heart = instance.getCurrentHeroHeart();
+        const heart = heroesAndStage.getCurrentHeroHeart(instance);
         const reached = step.ends.find(([, threshold]) => heart <= readHeartNumber(threshold));
         if (!reached) return NEXT;
-        const hero = instance.getCurrentHero();
-        instance.endAchieved = true;
-        instance.lowestScoreToNextDict = ownRecord();
-        if (hero && !hero.isSupervisor()) instance.lowestScoreToNextDict[hero.name] = readHeartNumber(reached[1]);
-        instance.deathOrEndTextItem = endingItem('end', reached[0], !step.nextNonConfig());
+        const hero = heroesAndStage.getCurrentHero(instance);
+        const thresholds = ownRecord<number>();
+        if (hero && !hero.isSupervisor()) thresholds[hero.name] = readHeartNumber(reached[1]);
+        deathsAndChoices.reachEnding(instance, deathsAndChoices.endingItem('end', reached[0], !step.nextNonConfig()), thresholds);
         return STAY;
       }
       case 'cut-off-end-text':
-        instance.generateScoreDictOnCutOff();
-        if (Object.keys(instance.lowestScoreToNextDict).length === 0) return NEXT;
-        instance.endAchieved = true;
-        instance.deathOrEndTextItem = endingItem('end', step.text, false);
+        deathsAndChoices.generateScoreDictOnCutOff(instance);
+        if (Object.keys(instance.deaths.lowestScoreToNextDict).length === 0) return NEXT;
+        deathsAndChoices.reachEnding(instance, deathsAndChoices.endingItem('end', step.text, false));
         return STAY;
       case 'start-block': {
         const options = Array.isArray(step.value) ? step.value : [];
-        instance.startBlock(options[instance.lastChoiceIndex ?? 0] ?? options[0] ?? null);
+        blocks.startBlock(instance, options[instance.deaths.lastChoiceIndex ?? 0] ?? options[0] ?? null);
         return NEXT;
       }
       case 'block':
-        instance.doBlock();
+        blocks.doBlock(instance);
         return NEXT;
       case 'end-block':
-        instance.endBlock();
+        blocks.endBlock(instance);
         return NEXT;
       case 'if':
-        instance.doIf(instance.evaluate(step.value as string | null));
+        blocks.doIf(instance, blocks.evaluate(instance, step.value as string | null));
         return NEXT;
       case 'else':
-        instance.doElse();
+        blocks.doElse(instance);
         return NEXT;
       case 'end-if':
-        instance.doEndIf();
+        blocks.doEndIf(instance);
         return NEXT;
       case 'eval':
-        instance.evaluate(step.value as string | null);
+        blocks.evaluate(instance, step.value as string | null);
         return NEXT;
       case 'death-line':
-        instance.setCurrentHeroDeathLine(step.score);
+        heroesAndStage.setCurrentHeroDeathLine(instance, step.score);
         return NEXT;
       case 'death-aside':
-        instance.deathAside = step.text;
+        deathsAndChoices.setDeathAside(instance, step.text);
         return NEXT;
       case 'death-continue':
-        instance.deathContinue = step.value === true;
+        deathsAndChoices.setDeathContinue(instance, step.value === true);
         return NEXT;
       case 'end-continue':
-        instance.endContinue = step.value === true;
+        deathsAndChoices.setEndContinue(instance, step.value === true);
         return NEXT;
       case 'seconds-per-cookie':
-        instance.defaultSecondsPerCookie = (step.value as number) || 300;
+        setDefaultSecondsPerCookie(instance.progress, (step.value as number) || 300);
         return NEXT;
       case 'collect-cg':
-        instance.collectCg(step.value);
+        commentsAndRecords.collectCg(instance, step.value);
         return NEXT;
       case 'fin':
       case 'significant-fin':
@@ -240,76 +234,5 @@ export const GameLogic = {
       default:
         return NEXT;
     }
-  },
-
-  doChoice(instance: RuntimeState, index: number): void {
-    const step = instance.step;
-    const offered = instance.offeredChoices()[index];
-    if (!step || !offered) return;
-    instance.lastChoiceIndex = offered.position;
-    const [text, , audio] = step.choices[offered.position];
-    const item: MessageItem = { type: 'message', mediaType: 'text', sender: instance.myName || '我', stand: null, value: text.split('_')[0], audio: audio ?? null, index: step.index };
-    if (step.command === 'severe-choice') instance.setCurrentHero(String(offered.value));
-    else if (!Number.isNaN(readHeartNumber(offered.value))) instance.changeCurrentHeroHeart(offered.value);
-    if (instance.canRegret()) return;
-    if (instance.isScene()) {
-      instance.sceneChoiceDone = true;
-      instance.sceneLastTextItem = instance.sceneTextItem;
-      instance.sceneTextItem = item;
-      instance.onRefreshPage();
-      return;
-    }
-    instance.appendOnCurrentHeroPhoneData(item);
-    instance.doNext();
-  },
-
-  doDeath(instance: RuntimeState): void {
-    instance.deathOrEndTextItem = endingItem('death', instance.deathAside, false, { hero: instance.getCurrentHeroName() });
-  },
-
-  /** Brings the hero back to its death line and plays the step again, so a fatal choice is offered anew. */
-  doRegret(instance: RuntimeState): void {
-    const hero = instance.getCurrentHero();
-    if (!hero) return;
-    hero.heart = hero.getDeathLine();
-    instance.deathOrEndTextItem = {};
-    instance.do();
-  },
-
-  doSkipWait(instance: RuntimeState): void {
-    instance.doNext();
-    instance.emitwaitTimeChange(0);
-    void engineEnvironment().notifications.cleanNotification(instance.scenario);
-  },
-
-  /** Raises the hero (or every listed hero) just past its threshold; true once no threshold is left. */
-  doFillHeartToMinimum(instance: RuntimeState, hero?: Hero | null): boolean {
-    const names = hero ? [hero.name] : Object.keys(instance.lowestScoreToNextDict);
-    for (const name of names) {
-      const threshold = ownValue(instance.lowestScoreToNextDict, name);
-      if (threshold === undefined) continue;
-      instance.getHeroByName(name)?.setHeart(threshold + 1);
-      delete instance.lowestScoreToNextDict[name];
-    }
-    if (Object.keys(instance.lowestScoreToNextDict).length > 0) return false;
-    instance.endAchieved = false;
-    instance.deathOrEndTextItem = {};
-    return true;
-  },
-
-  abandonHeroForRegret(instance: RuntimeState): void {
-    const hero = instance.getCurrentHero();
-    if (!hero) return;
-    instance.terminateHeroes([hero.name], 'death');
-    instance.deathOrEndTextItem = {};
-    instance.doNext();
-  },
-
-  abandonHeroesForFillHeart(instance: RuntimeState): void {
-    instance.terminateHeroes(Object.keys(instance.lowestScoreToNextDict), 'end');
-    instance.lowestScoreToNextDict = ownRecord();
-    instance.endAchieved = false;
-    instance.deathOrEndTextItem = {};
-    instance.doNext();
   },
 };

@@ -1,21 +1,29 @@
 // What the story runtime holds, and the operations its concerns use of one another. GameInstance
 // is the one runtime; the concern modules and the command logic see it as this, so none of them
 // imports another's module or GameInstance itself.
-import type { Subscription } from '../../platform/eventBus';
-import type { ExpressionValue } from '../expressions';
+import { addListener, emit, type Subscription } from '../../platform/eventBus';
 import type { Hero, HeroRecord, HeroRuntime } from '../hero/Hero';
-import { ownRecord } from '../script/ownRecord';
 import type { Patch } from '../script/Patch';
 import type { MessageItem, PatchOfStep, Step } from '../script/Step';
 import type { ScriptParseResult } from '../script/StoryParser';
 import { DeadlineTimer } from './DeadlineTimer';
 import { engineEnvironment, type Md5CheckFunction, type StoryRecord } from './engineEnvironment';
+import { initialBlockState, type BlockFrame, type BlockState } from './blocks';
+import { initialCommentState, type CommentState } from './commentsAndRecords';
+import { initialDeathState, type DeathOrEndTextItem, type DeathState } from './deathState';
+import { initialProgressState, type ProgressState } from './progressState';
+import { initialStageState, type StageState } from './stageState';
+import { scenarioEpisodeChangeEmitKey, scenarioHeartEmitKey, standAnimateKey, waitTimeChangeEmitKey } from './events';
+import * as waits from './waits';
+import { type WaitState } from './waits';
 
-export const DEFAULT_SECONDS_PER_COOKIE_ON_NULL = 300;
-export const DEFAULT_AD_FREQUENCY = 100;
+export { DEFAULT_AD_FREQUENCY } from './commentsAndRecords';
+export { VARIABLE_NAME, type BlockFrame } from './blocks';
+export type { DeathOrEndTextItem } from './deathState';
+export { DEFAULT_SECONDS_PER_COOKIE_ON_NULL } from './progressState';
+export { NO_SKIP_PRICE, SHORT_WAIT_MS } from './waits';
+
 export const SAVE_PACK_VERSION = 3;
-export const SHORT_WAIT_MS = 15000;
-export const NO_SKIP_PRICE = 9999999;
 export const ERROR_MESSAGE = '脚本发生错误，请关闭APP打开重试哦~';
 
 export type Maybe<T> = T | null | undefined;
@@ -66,13 +74,6 @@ export interface StandAnimation {
   type: string;
   seconds: number;
   to: number;
-}
-export type BlockFrame = [string | null, unknown, boolean];
-export interface DeathOrEndTextItem {
-  type?: 'death' | 'end' | 'fin';
-  value?: string | null;
-  lastEnd?: boolean;
-  [field: string]: unknown;
 }
 
 export interface GameSaveRecord {
@@ -143,8 +144,6 @@ export function defaultGameInstanceOptions(): GameInstanceOptions {
   };
 }
 
-/** A story variable's name: "$" and letters of any script, digits or underscores. */
-export const VARIABLE_NAME = /^\$[\p{L}\p{N}_]+$/u;
 
 export abstract class RuntimeState implements HeroRuntime {
   [variable: `$${string}`]: unknown;
@@ -153,68 +152,23 @@ export abstract class RuntimeState implements HeroRuntime {
   options: GameInstanceOptions;
   errored = false;
   _threadProcess: (() => unknown) | null = null;
-  pausedMusic: Maybe<string | number> = null;
-  pausedTextAudio: Maybe<string | number> = null;
-  pausedEffectImage: Maybe<string | number> = null;
-  barrageNum = 0;
-  loadedGroupId = '';
-  cachedBarages: string[] = [];
-  // The count of the group whose list is loaded, so that group answers its own count (not the
-  // last one fetched for another group). Kept by commentsAndRecords.ts.
-  barrageNumGroupId = '';
-  loadedGroupNum = 0;
+  /** The comments' and records' own record (commentsAndRecords.ts writes it). */
+  readonly comments: CommentState = initialCommentState();
 
-  initialConfig: Record<string, unknown> = ownRecord();
-  heroes = new Map<string, Hero>();
-  colorMap: Record<string, string> = ownRecord();
-  mainInitialStep: Step | null = null;
-  initialStep: Step | null = null;
-  step: Step | null = null;
-  deathAside: Maybe<string> = null;
-  episodes: string[] | null = null;
-  opening: Maybe<string> = null;
-  myName: Maybe<string> = null;
-  myStand: Maybe<string> = null;
-  currentPatch: PatchOfStep | null = null;
-  patches: Record<string, Patch> = ownRecord();
-  savePoints: string[] = [];
-  stands: Record<string, string | number | null | undefined> = ownRecord();
-  defaultSecondsPerCookie = DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
-  adCounter = 0;
-  adFrequency = DEFAULT_AD_FREQUENCY;
-  currentHero: Hero | null = null;
-  hideCurrentHero = false;
-  stage = 'phone';
-  stand: Maybe<string> = null;
-  sceneLighting: Maybe<string> = null;
-  sceneBg: Maybe<string | number> = null;
-  sceneBgm: Maybe<string | number> = null;
-  sceneBgFlag: Maybe<string> = null;
-  sceneBgVals: Maybe<(string | null)[]> = null;
-  sceneEffectImage: Maybe<string | number> = null;
-  sceneTextItem: MessageItem = {};
-  sceneLastTextItem: MessageItem = {};
-  sceneChoiceDone = false;
-  blockState: BlockFrame[] = [];
-  deathOrEndTextItem: DeathOrEndTextItem = {};
-  deathContinue = false;
-  endContinue = false;
-  skippingHero = false;
-  episode: Maybe<string> = null;
-  endAchieved = false;
-  lowestScoreToNextDict: Record<string, number> = ownRecord();
-  lastChoiceIndex: Maybe<number> = null;
-  waitUntil: Maybe<number> = null;
-  showWaitTimer = false;
-  waitSkipSecondsPerCookie: Maybe<number> = null;
-  currentScriptPath: Maybe<string | number> = null;
-  currentScriptName: Maybe<string> = null;
-  barrageStepIndex: Maybe<number> = null;
+  /** Where the story is (saves.ts and scriptSetup.ts write it; read through the getters below). */
+  readonly progress: ProgressState = initialProgressState();
+  /** The heroes', stage's and scene's record (heroesAndStage.ts writes it). */
+  readonly stageState: StageState = initialStageState();
+  /** The blocks' own record (blocks.ts writes it, and the story variables). */
+  readonly blocks: BlockState = initialBlockState();
+  /** The record of deaths, endings and choices (deathsAndChoices.ts writes it). */
+  readonly deaths: DeathState = initialDeathState();
+  /** The waits' own record (waits.ts writes it). */
+  readonly waits: WaitState = waits.initialWaitState();
 
   onHold = false;
   /** Only the timer of the latest hold may end it. */
   holdToken = 0;
-  paused = false;
   started = false;
   stepEnded = false;
   // The timers belong to the runtime: the wait's end and pre-end (waits.ts) and the hold's end.
@@ -228,158 +182,172 @@ export abstract class RuntimeState implements HeroRuntime {
     this.options = options ?? defaultGameInstanceOptions();
   }
 
+  get initialConfig(): Record<string, unknown> {
+    return this.progress.initialConfig;
+  }
+  get mainInitialStep(): Step | null {
+    return this.progress.mainInitialStep;
+  }
+  get initialStep(): Step | null {
+    return this.progress.initialStep;
+  }
+  get step(): Step | null {
+    return this.progress.step;
+  }
+  get currentPatch(): PatchOfStep | null {
+    return this.progress.currentPatch;
+  }
+  get patches(): Record<string, Patch> {
+    return this.progress.patches;
+  }
+  get episodes(): string[] | null {
+    return this.progress.episodes;
+  }
+  get episode(): Maybe<string> {
+    return this.progress.episode;
+  }
+  get savePoints(): string[] {
+    return this.progress.savePoints;
+  }
+  get defaultSecondsPerCookie(): number {
+    return this.progress.defaultSecondsPerCookie;
+  }
+  get currentScriptPath(): Maybe<string | number> {
+    return this.progress.currentScriptPath;
+  }
+  get currentScriptName(): Maybe<string> {
+    return this.progress.currentScriptName;
+  }
+
   get functions(): GameInstanceFunctions {
     return this.options.functions;
   }
 
-  // The loop and its hold (GameInstance).
-  abstract bindRefreshPageFunction(refresh: () => void): void;
-  abstract initialize(forceDownload?: boolean, onLoadFail?: Maybe<LoadFallback>, freshStart?: boolean): Promise<void>;
-  abstract start(): void;
-  abstract isStarted(): boolean;
+  // The loop's own state is the front's: the concerns ask for these.
+
+  /** The story plays again from its current step (a load or a restart). */
+  clearStepEnded(): void {
+    this.stepEnded = false;
+  }
+
+  /** A script could not be had: the loop shows the error instead of playing. */
+  markErrored(): void {
+    this.errored = true;
+  }
+
+  /** Holds the loop; the timer of an older hold no longer ends it. */
+  hold(): void {
+    this.onHold = true;
+    this.holdToken += 1;
+  }
+
+  releaseHold(): void {
+    this.onHold = false;
+  }
+
+  /** Runs what waited for the hold, once. */
+  runHeldProcess(): void {
+    const process = this._threadProcess;
+    this._threadProcess = null;
+    process?.();
+  }
+
+  getStage(): string {
+    return this.stageState.stage;
+  }
+
+  payForSkipWait(argument: unknown): Promise<unknown> | false {
+    const pay = this.functions.onSkipWait;
+    return pay ? Promise.resolve(pay(this, argument)) : false;
+  }
+
+  // The loop's hold, the events and the host's calls: the same for every runtime.
+
+  bindRefreshPageFunction(refresh: () => void): void {
+    this.refreshPageFunction = refresh;
+  }
+
+  pauseThread(seconds: number): void {
+    this.onHold = true;
+    // Only the timer of the latest hold may end it: an older one must not cut a pause or a load short.
+    const token = ++this.holdToken;
+    if (this.step?.command !== 'ld-animate') this.refreshPageFunction();
+    this.holdTimer.start(Date.now() + (Number(seconds) || 0) * 1000, () => {
+      if (token === this.holdToken) this.restartThread();
+    });
+  }
+
+  /** Holds the loop while a sub-script loads; setScript ends the hold. */
+  holdForScript(): void {
+    this.onHold = true;
+    this.holdToken += 1;
+  }
+
+  restartThread(): void {
+    if (!this.onHold) return;
+    this.onHold = false;
+    const process = this._threadProcess;
+    this._threadProcess = null;
+    process?.();
+  }
+
+  /** Parks a process while the hold is set; a later one replaces it. */
+  queueProcess(process: () => unknown): void {
+    this._threadProcess = process;
+  }
+
+  onCascade(): void {
+    waits.clearWaitTimers(this);
+  }
+
+  isMe(name: Maybe<string>): boolean {
+    return name === '我' || (!!this.stageState.myName && name === this.stageState.myName);
+  }
+
+  heartChangeListener(handler: (delta: number) => void): Subscription {
+    return addListener(scenarioHeartEmitKey(this.scenario), handler);
+  }
+
+  episodeChangeListener(handler: (episode: string) => void): Subscription {
+    return addListener(scenarioEpisodeChangeEmitKey(this.scenario), handler);
+  }
+
+  waitTimeChangeListener(handler: (seconds: number) => void): Subscription {
+    return addListener(waitTimeChangeEmitKey(this.scenario), handler);
+  }
+
+  standAnimateListener(handler: (animation: StandAnimation) => void): Subscription {
+    return addListener<StandAnimation>(standAnimateKey(this.scenario), (payload) => handler({ type: payload.type, seconds: payload.seconds, to: payload.to }));
+  }
+
+  emitHeartChange(delta: number): void {
+    emit(scenarioHeartEmitKey(this.scenario), delta);
+  }
+
+  emitEpisodeChange(episode: string): void {
+    emit(scenarioEpisodeChangeEmitKey(this.scenario), episode);
+  }
+
+  emitwaitTimeChange(seconds: number): void {
+    emit(waitTimeChangeEmitKey(this.scenario), seconds);
+  }
+
+  emitStandAnimate(type: string, seconds: number, to: number): void {
+    emit<StandAnimation>(standAnimateKey(this.scenario), { type, seconds, to });
+  }
+
+  reportScriptError(text: string): void {
+    this.functions.onScriptError(text);
+  }
+
+  isStarted(): boolean {
+    return this.started;
+  }
+
+  // The loop itself, which the concerns ask to go on (GameInstance).
   abstract do(): void;
   abstract doNext(): void;
+  /** Redraws the host page and saves. */
   abstract onRefreshPage(): void;
-  abstract pauseThread(seconds: number): void;
-  abstract holdForScript(): void;
-  abstract restartThread(): void;
-  abstract queueProcess(process: () => unknown): void;
-  abstract onCascade(): void;
-  abstract isMe(name: Maybe<string>): boolean;
-
-  // Events (GameInstance).
-  abstract heartChangeListener(handler: (delta: number) => void): Subscription;
-  abstract episodeChangeListener(handler: (episode: string) => void): Subscription;
-  abstract waitTimeChangeListener(handler: (seconds: number) => void): Subscription;
-  abstract standAnimateListener(handler: (animation: StandAnimation) => void): Subscription;
-  abstract emitHeartChange(delta: number): void;
-  abstract emitEpisodeChange(episode: string): void;
-  abstract emitwaitTimeChange(seconds: number): void;
-  abstract emitStandAnimate(type: string, seconds: number, to: number): void;
   abstract onHeroDeath(): void;
-  abstract reportScriptError(text: string): void;
-
-  // Waits (waits.ts).
-  abstract setWaitUntil(time: Maybe<number>): void;
-  abstract getWaitUntil(): Maybe<number>;
-  abstract getWaitUntilString(): string | null;
-  abstract setShowWaitTimer(flag: boolean): void;
-  abstract shouldShowWaitTimer(): boolean;
-  abstract isWaiting(): boolean;
-  abstract isShortlyWaiting(): boolean;
-  abstract getLeftWaitingSeconds(): number;
-  abstract calcAndSetWaitSkipSecondsPerCookie(canSkip: Maybe<boolean>, seconds?: Maybe<number>, cookies?: unknown): void;
-  abstract canSkipWaitByCookie(): boolean;
-  abstract calcAndGetCookieNumToSkip(): number;
-  abstract clearWaitTimers(): void;
-  abstract checkWaiting(refresh: boolean): boolean;
-  abstract skipWait(argument?: unknown): Promise<void>;
-
-  // Blocks, conditions and expressions (blocks.ts).
-  abstract startBlock(chosen: unknown): void;
-  abstract doBlock(): void;
-  abstract endBlock(): void;
-  abstract doIf(value: unknown): void;
-  abstract doSkippedIf(): void;
-  abstract doElse(): void;
-  abstract doEndIf(): void;
-  abstract shouldSkipForBlock(): boolean;
-  abstract evaluate(text: Maybe<string>): ExpressionValue;
-  abstract storyVariables(): Record<string, unknown>;
-
-  // Saves, save points, replay and sub-scripts (saves.ts).
-  abstract scenarioDataKey(): string;
-  abstract scenarioSPDataKey(name: string): string;
-  abstract packData(): GameSaveRecord;
-  abstract saveData(): Promise<void>;
-  abstract loadData(text?: Maybe<string>, onLoadFail?: Maybe<LoadFallback>): Promise<{ withStageChange: boolean; loaded: boolean }>;
-  abstract saveSPData(): Promise<void>;
-  abstract loadSPData(name: string): Promise<{ success: boolean; withStageChange?: boolean }>;
-  abstract getSavePoints(): string[];
-  abstract getReplayableSPData(): string[];
-  abstract getLastSavePoint(): string | null;
-  abstract appendSavePoint(name: string): void;
-  abstract setSavePoint(name: string): void;
-  abstract getEpisode(): Maybe<string>;
-  abstract getEpisodeIndex(name?: Maybe<string>): number;
-  abstract setEpisode(name: string): void;
-  abstract replay(name: string): Promise<boolean | undefined>;
-  abstract replayLastSavePoint(): Promise<boolean | undefined>;
-  abstract restart(): Promise<boolean | undefined>;
-  abstract setScript(path: Maybe<string | number>, name: Maybe<string>): Promise<void>;
-
-  // Deaths, endings and choices (deathsAndChoices.ts).
-  abstract canRegret(): boolean;
-  abstract isEnd(): boolean;
-  abstract canFillHeartToMinimum(): boolean;
-  abstract canReplay(): boolean;
-  abstract isDeathOrEnd(): boolean;
-  abstract canShowAbandonHeroesAndContinueButton(): boolean;
-  abstract canDoAbandonHeroesAndContinue(): boolean;
-  abstract getDeathOrEndTextItem(): DeathOrEndTextItem;
-  abstract isLastEnd(): boolean;
-  abstract getToFillHeartHeroes(): Hero[];
-  abstract generateScoreDictOnCutOff(): void;
-  abstract terminateHeroes(names: string[], reason: unknown): void;
-  abstract shouldShowChoices(): boolean;
-  abstract offeredChoices(): { text: string; value: string | number; position: number }[];
-  abstract getChoices(): [string, string | number][];
-  abstract isNextStepChoice(): boolean;
-  abstract choose(index: number): void;
-  abstract regret(argument?: unknown): Promise<void>;
-  abstract fillHeartToMinimum(hero?: Maybe<Hero>, extra?: unknown): Promise<void>;
-  abstract abandonHeroesAndContinue(): void;
-
-  // Heroes, stage and scene (heroesAndStage.ts).
-  abstract getHeroes(): Map<string, Hero>;
-  abstract getNonSupervisorHeroesList(): Hero[];
-  abstract getRelationMap(): Hero[];
-  abstract getHeroByName(name: string): Hero | null;
-  abstract getCurrentHero(): Hero | null;
-  abstract getCurrentHeroName(): string | null;
-  abstract getCurrentHeroAvatar(): string | number;
-  abstract getCurrentHeroHeart(): number;
-  abstract getCurrentHeroDeathLine(): number;
-  abstract getCurrentPhoneData(): MessageItem[];
-  abstract isSkippingHero(): boolean;
-  abstract shouldShowHero(): boolean;
-  abstract shouldShowHeart(): boolean;
-  abstract getCurrentHeroHeartMode(): 'hero&heart' | 'heart' | null;
-  abstract getSenderNameFrameColor(name: string): string | null;
-  abstract getOpening(): string;
-  abstract setCurrentHero(name: Maybe<string>): void;
-  abstract checkMet(name: Maybe<string>): void;
-  abstract appendOnCurrentHeroPhoneData(item: MessageItem): void;
-  abstract removeLastOnCurrentHeroPhoneData(): void;
-  abstract changeCurrentHeroHeart(delta: unknown): void;
-  abstract setCurrentHeroHeart(value: unknown): void;
-  abstract setHeroHeart(name: string, value: unknown): void;
-  abstract setCurrentHeroDeathLine(value: unknown): void;
-  abstract getStage(): string;
-  abstract isScene(): boolean;
-  abstract isPhone(): boolean;
-  abstract setStage(stage: string): void;
-  abstract getSceneTextItem(): MessageItem;
-  abstract getSceneSettings(): SceneSettings;
-  abstract getStand(mine?: boolean): string | null;
-  abstract setStand(name: Maybe<string>, mine?: boolean): void;
-  abstract getStandUrl(mine?: boolean): string | number | null;
-  abstract pauseGame(): void;
-  abstract continueGame(): void;
-  abstract isPaused(): boolean;
-  abstract doNextOnScene(): 'waiting' | undefined;
-  abstract onStageChangeFinished(): void;
-
-  // Bullet comments, ads and records (commentsAndRecords.ts).
-  abstract getBarrageGroupId(): string | null;
-  abstract getBarrageNum(): Promise<number>;
-  abstract getBarrages(): Promise<string[]>;
-  abstract submitBarrage(text: string): Promise<unknown>;
-  abstract addAdCounter(): void;
-  abstract shouldShowFullScreenAdComingNotice(): boolean;
-  abstract shouldShowFullScreenAd(): boolean;
-  abstract cleanFullScreenAdCounter(): void;
-  abstract makeRecord(behaviour: string, value?: string): void;
-  abstract makeSignificantRecord(first: unknown, second: unknown): void;
-  abstract collectCg(value: unknown): void;
 }

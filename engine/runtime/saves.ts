@@ -1,8 +1,7 @@
 // Saves, save points, replay, restart and sub-scripts: the autosave and the snapshots in the
 // key-value store, and which script is in play.
-import { Hero } from '../hero/Hero';
-import { ownCopy, ownRecord, ownValue } from '../script/ownRecord';
-import { type MessageItem, Step } from '../script/Step';
+import { ownValue } from '../script/ownRecord';
+import { Step } from '../script/Step';
 import type { ScriptParseResult } from '../script/StoryParser';
 import { engineEnvironment } from './engineEnvironment';
 import { versionText } from './events';
@@ -11,8 +10,6 @@ import {
   REPLAY_FAILED_MESSAGE,
   RESTART_FAILED_MESSAGE,
   SAVE_PACK_VERSION,
-  VARIABLE_NAME,
-  type BlockFrame,
   type GameSaveRecord,
   type LoadFallback,
   type Maybe,
@@ -20,60 +17,65 @@ import {
   type StoredRecord,
 } from './RuntimeState';
 import { applyScript, loadMainScript } from './scriptSetup';
+import * as blocks from './blocks';
+import * as commentsAndRecords from './commentsAndRecords';
+import { packDeaths, unpackDeaths, unpackOldestDeaths } from './deathState';
+import * as heroesAndStage from './heroesAndStage';
+import { packStage, unpackOldestScene, unpackScene } from './stageState';
+import * as waits from './waits';
 
 export function scenarioDataKey(rt: RuntimeState): string {
   return `SC_SAVE_DATA_${rt.options.userIdentifyingKey}_${rt.scenario.id}_${versionText(rt.scenario)}`;
 }
 
 export function scenarioSPDataKey(rt: RuntimeState, name: string): string {
-  return `${rt.scenarioDataKey()}_${name}`;
+  return `${scenarioDataKey(rt)}_${name}`;
 }
 
 export function packData(rt: RuntimeState): GameSaveRecord {
+  const deaths = packDeaths(rt.deaths);
+  const stage = packStage(rt.stageState);
   const record: GameSaveRecord = {
     packVersion: SAVE_PACK_VERSION,
     index: rt.step ? rt.step.index : null,
-    deathAside: rt.deathAside ?? null,
+    deathAside: deaths.deathAside,
     defaultSecondsPerCookie: rt.defaultSecondsPerCookie,
-    heroList: [...rt.heroes.values()].map((hero) => hero.toJson()),
-    blockState: rt.blockState.map((frame) => [...frame] as BlockFrame),
-    currentHeroName: rt.currentHero?.name ?? null,
-    hideCurrentHero: rt.hideCurrentHero,
-    stage: rt.stage,
-    stand: rt.stand ?? null,
-    myStand: rt.myStand ?? null,
-    sceneLighting: rt.sceneLighting ?? null,
-    sceneBg: rt.sceneBg ?? null,
-    sceneBgm: rt.sceneBgm ?? null,
-    sceneEffectImage: rt.sceneEffectImage ?? null,
-    sceneTextItem: rt.sceneTextItem,
-    sceneLastTextItem: rt.sceneLastTextItem,
-    sceneChoiceDone: rt.sceneChoiceDone,
-    deathOrEndTextItem: rt.deathOrEndTextItem,
-    deathContinue: rt.deathContinue,
-    endContinue: rt.endContinue,
-    skippingHero: rt.skippingHero,
+    heroList: stage.heroList,
+    ...blocks.packBlocks(rt),
+    currentHeroName: stage.currentHeroName,
+    hideCurrentHero: stage.hideCurrentHero,
+    stage: stage.stage,
+    stand: stage.stand,
+    myStand: stage.myStand,
+    sceneLighting: stage.sceneLighting,
+    sceneBg: stage.sceneBg,
+    sceneBgm: stage.sceneBgm,
+    sceneEffectImage: stage.sceneEffectImage,
+    sceneTextItem: stage.sceneTextItem,
+    sceneLastTextItem: stage.sceneLastTextItem,
+    sceneChoiceDone: stage.sceneChoiceDone,
+    deathOrEndTextItem: deaths.deathOrEndTextItem,
+    deathContinue: deaths.deathContinue,
+    endContinue: deaths.endContinue,
+    skippingHero: stage.skippingHero,
     episode: rt.episode ?? null,
     savePoints: [...rt.savePoints],
-    endAchieved: rt.endAchieved,
-    lowestScoreToNextDict: ownRecord(Object.entries(rt.lowestScoreToNextDict)),
-    lastChoiceIndex: rt.lastChoiceIndex ?? null,
-    waitUntil: rt.waitUntil ?? null,
-    showWaitTimer: rt.showWaitTimer,
-    waitSkipSecondsPerCookie: rt.waitSkipSecondsPerCookie ?? null,
+    endAchieved: deaths.endAchieved,
+    lowestScoreToNextDict: deaths.lowestScoreToNextDict,
+    lastChoiceIndex: deaths.lastChoiceIndex,
+    ...waits.packWaits(rt),
     currentScriptPath: rt.currentScriptPath ?? null,
     currentScriptName: rt.currentScriptName ?? null,
-    barrageStepIndex: rt.barrageStepIndex ?? null,
-    adCounter: rt.adCounter,
+    ...commentsAndRecords.packComments(rt),
     currentPatchName: rt.currentPatch?.name ?? null,
   };
-  return Object.assign(record, rt.storyVariables());
+  return Object.assign(record, blocks.storyVariables(rt));
 }
 
 export async function saveData(rt: RuntimeState): Promise<void> {
   if (!rt.step) return;
   try {
-    await engineEnvironment().storage.setItem(rt.scenarioDataKey(), JSON.stringify(rt.packData()));
+    await engineEnvironment().storage.setItem(scenarioDataKey(rt), JSON.stringify(packData(rt)));
   } catch {
     // A failed write keeps the previous save; the next refresh writes again.
   }
@@ -100,117 +102,67 @@ export async function loadData(
   text?: Maybe<string>,
   onLoadFail?: Maybe<LoadFallback>,
 ): Promise<{ withStageChange: boolean; loaded: boolean }> {
-  const stored = text ?? (await engineEnvironment().storage.getItem(rt.scenarioDataKey()));
+  const stored = text ?? (await engineEnvironment().storage.getItem(scenarioDataKey(rt)));
   const record = readRecord(rt, stored ?? null);
   if (!record) {
-    rt.stepEnded = false;
+    rt.clearStepEnded();
     return { withStageChange: false, loaded: false };
   }
   const version = typeof record.packVersion === 'number' ? record.packVersion : null;
   const modern = version === 2 || version === 3;
   let subScript: Maybe<ScriptParseResult> = null;
   if (record.currentScriptPath !== null && record.currentScriptPath !== undefined) {
-    const savedHero = modern && typeof record.currentHeroName === 'string' ? rt.heroes.get(record.currentHeroName) : undefined;
-    subScript = await loadSubScript(rt, record.currentScriptPath, record.currentScriptName ?? null, onLoadFail, (savedHero ?? rt.currentHero)?.name ?? null);
+    const savedHero = modern && typeof record.currentHeroName === 'string' ? rt.stageState.heroes.get(record.currentHeroName) : undefined;
+    subScript = await loadSubScript(rt, record.currentScriptPath, record.currentScriptName ?? null, onLoadFail, (savedHero ?? rt.stageState.currentHero)?.name ?? null);
     if (!subScript) throw new Error('the sub-script of the save could not be loaded');
   }
-  rt.stepEnded = false;
+  rt.clearStepEnded();
   // A wait of the state being left must not advance the state loaded now.
-  rt.clearWaitTimers();
-  const stageBefore = rt.stage;
+  waits.clearWaitTimers(rt);
+  const stageBefore = rt.stageState.stage;
 
   if (version !== null && version >= 3 && Array.isArray(record.savePoints)) {
-    rt.savePoints = [...record.savePoints];
+    rt.progress.savePoints = [...record.savePoints];
   } else if (rt.episodes && typeof record.episode === 'string' && rt.episodes.includes(record.episode)) {
-    rt.savePoints = rt.episodes.slice(0, rt.episodes.indexOf(record.episode) + 1);
+    rt.progress.savePoints = rt.episodes.slice(0, rt.episodes.indexOf(record.episode) + 1);
   }
 
-  if (modern) {
-    const next = new Map<string, Hero>();
-    const saved = new Map((record.heroList ?? []).filter((h) => h && typeof h.name === 'string').map((h) => [h.name, h]));
-    for (const [name, hero] of rt.heroes) {
-      const heroRecord = saved.get(name);
-      const restored = heroRecord ? Hero.fromJson(heroRecord) : hero;
-      restored.setGameInstance(rt);
-      next.set(name, restored);
-    }
-    rt.heroes = next;
-    for (const entry of rt.scenario.heroes ?? []) {
-      const hero = entry?.idol ? rt.heroes.get(entry.name) : undefined;
-      if (hero && entry.idol?.nickname) hero.actorText = entry.idol.nickname + '饰演';
-    }
-    const current = typeof record.currentHeroName === 'string' ? rt.heroes.get(record.currentHeroName) : undefined;
-    if (current) rt.currentHero = current;
-    else if (rt.currentHero) rt.currentHero = rt.heroes.get(rt.currentHero.name) ?? rt.currentHero;
-  }
+  if (modern) heroesAndStage.restoreHeroes(rt, record.heroList, record.currentHeroName);
 
   if (subScript) {
-    rt.currentScriptPath = record.currentScriptPath;
-    rt.currentScriptName = record.currentScriptName ?? null;
-    rt.initialStep = subScript.initialStep;
-    rt.patches = subScript.patches;
+    rt.progress.currentScriptPath = record.currentScriptPath;
+    rt.progress.currentScriptName = record.currentScriptName ?? null;
+    rt.progress.initialStep = subScript.initialStep;
+    rt.progress.patches = subScript.patches;
   } else {
-    rt.currentScriptPath = null;
-    rt.currentScriptName = null;
-    rt.initialStep = rt.mainInitialStep;
+    rt.progress.currentScriptPath = null;
+    rt.progress.currentScriptName = null;
+    rt.progress.initialStep = rt.mainInitialStep;
   }
 
   const index = typeof record.index === 'number' ? record.index : -1;
-  if (version === 1 && typeof record.episode === 'string') rt.episode = record.episode;
+  if (version === 1 && typeof record.episode === 'string') rt.progress.episode = record.episode;
   if (modern) {
     const patch = typeof record.currentPatchName === 'string' ? (ownValue(rt.patches, record.currentPatchName) ?? null) : null;
-    rt.currentPatch = patch;
-    rt.step = patch ? patch.findStepByIndex(index) : Step.findStepByIndex(rt.initialStep, index);
-    rt.blockState = Array.isArray(record.blockState) ? record.blockState.map((frame) => [...frame] as BlockFrame) : [];
-    rt.deathAside = record.deathAside ?? null;
-    rt.defaultSecondsPerCookie = record.defaultSecondsPerCookie || DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
-    rt.hideCurrentHero = record.hideCurrentHero === true;
-    rt.stage = record.stage === 'scene' ? 'scene' : 'phone';
-    rt.stand = record.stand ?? null;
-    if (record.myStand !== undefined && record.myStand !== null) rt.myStand = record.myStand;
-    rt.sceneLighting = record.sceneLighting ?? null;
-    rt.sceneBg = record.sceneBg ?? null;
-    rt.sceneBgm = record.sceneBgm ?? null;
-    rt.sceneEffectImage = record.sceneEffectImage ?? null;
-    rt.sceneTextItem = record.sceneTextItem ?? {};
-    rt.sceneLastTextItem = record.sceneLastTextItem ?? {};
-    rt.sceneChoiceDone = record.sceneChoiceDone === true;
-    rt.deathOrEndTextItem = record.deathOrEndTextItem ?? {};
-    rt.deathContinue = record.deathContinue === true;
-    rt.endContinue = record.endContinue === true;
-    rt.skippingHero = record.skippingHero === true;
-    rt.episode = record.episode ?? null;
-    rt.endAchieved = record.endAchieved === true;
-    rt.lowestScoreToNextDict = ownCopy(record.lowestScoreToNextDict, (value): value is number => typeof value === 'number');
-    rt.lastChoiceIndex = record.lastChoiceIndex ?? null;
-    rt.waitUntil = record.waitUntil ?? null;
-    rt.showWaitTimer = record.showWaitTimer === true;
-    rt.waitSkipSecondsPerCookie = record.waitSkipSecondsPerCookie ?? null;
-    rt.barrageStepIndex = record.barrageStepIndex ?? null;
-    rt.adCounter = record.adCounter || 0;
-    for (const [key, value] of Object.entries(record)) if (VARIABLE_NAME.test(key)) rt[key as `$${string}`] = value;
+    rt.progress.currentPatch = patch;
+    rt.progress.step = patch ? patch.findStepByIndex(index) : Step.findStepByIndex(rt.initialStep, index);
+    unpackDeaths(rt.deaths, record);
+    rt.progress.defaultSecondsPerCookie = record.defaultSecondsPerCookie || DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
+    unpackScene(rt.stageState, record);
+    rt.progress.episode = record.episode ?? null;
+    waits.unpackWaits(rt, record, true);
+    commentsAndRecords.unpackComments(rt, record);
+    blocks.unpackBlocks(rt, record);
   } else if (version === null) {
-    rt.currentPatch = null;
-    rt.step = Step.findStepByIndex(rt.initialStep, index);
-    rt.deathAside = (record.deathAside as Maybe<string>) ?? null;
-    rt.defaultSecondsPerCookie = DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
-    const hero = rt.currentHero;
-    if (hero) {
-      if (record.heart !== undefined) hero.heart = record.heart as number;
-      if (typeof record.deathLine === 'number') hero.deathLine = record.deathLine;
-      if (Array.isArray(record.data)) hero.phoneData = [...(record.data as MessageItem[])];
-    }
-    rt.episode = (record.episode as Maybe<string>) ?? null;
-    rt.endAchieved = record.endAchieved === true;
-    rt.lastChoiceIndex = (record.lastChoiceIndex as Maybe<number>) ?? null;
-    rt.waitUntil = (record.waitUntil as Maybe<number>) ?? null;
-    rt.lowestScoreToNextDict = ownRecord();
-    if (hero && typeof record.lowestScoreToNext === 'number') rt.lowestScoreToNextDict[hero.name] = record.lowestScoreToNext;
-    rt.showWaitTimer = false;
-    rt.waitSkipSecondsPerCookie = null;
-    rt.stage = 'phone';
+    rt.progress.currentPatch = null;
+    rt.progress.step = Step.findStepByIndex(rt.initialStep, index);
+    rt.progress.defaultSecondsPerCookie = DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
+    unpackOldestScene(rt.stageState, record);
+    rt.progress.episode = (record.episode as Maybe<string>) ?? null;
+    waits.unpackWaits(rt, record, false);
+    unpackOldestDeaths(rt.deaths, record, rt.stageState.currentHero?.name ?? null);
   }
-  return { withStageChange: rt.stage !== stageBefore, loaded: true };
+  return { withStageChange: rt.stageState.stage !== stageBefore, loaded: true };
 }
 
 async function loadSubScript(
@@ -218,7 +170,7 @@ async function loadSubScript(
   path: string | number,
   name: Maybe<string>,
   onLoadFail?: Maybe<LoadFallback>,
-  heroName: string | null = rt.currentHero?.name ?? null,
+  heroName: string | null = rt.stageState.currentHero?.name ?? null,
 ): Promise<Maybe<ScriptParseResult>> {
   const loader = engineEnvironment().makeScriptLoader(
     rt.scenario,
@@ -228,7 +180,7 @@ async function loadSubScript(
     name ?? null,
     heroName,
     (text) => {
-      rt.errored = true;
+      rt.markErrored();
       rt.functions.onMessage(text);
     },
   );
@@ -243,16 +195,16 @@ export async function saveSPData(rt: RuntimeState): Promise<void> {
   const step = rt.step;
   if (!step || (step.command !== 'episode' && step.command !== 'save-point') || !step.text) return;
   try {
-    await engineEnvironment().storage.setItem(rt.scenarioSPDataKey(step.text), JSON.stringify(rt.packData()));
+    await engineEnvironment().storage.setItem(scenarioSPDataKey(rt, step.text), JSON.stringify(packData(rt)));
   } catch {
     // The snapshot stays as it was; replay then finds the older one or none.
   }
 }
 
 export async function loadSPData(rt: RuntimeState, name: string): Promise<{ success: boolean; withStageChange?: boolean }> {
-  const text = await engineEnvironment().storage.getItem(rt.scenarioSPDataKey(name));
+  const text = await engineEnvironment().storage.getItem(scenarioSPDataKey(rt, name));
   if (!text) return { success: false };
-  const { withStageChange, loaded } = await rt.loadData(text);
+  const { withStageChange, loaded } = await loadData(rt, text);
   if (!loaded) return { success: false };
   rt.onRefreshPage();
   return { success: true, withStageChange };
@@ -271,12 +223,12 @@ export function getLastSavePoint(rt: RuntimeState): string | null {
 }
 
 export function appendSavePoint(rt: RuntimeState, name: string): void {
-  if (!rt.savePoints.includes(name)) rt.savePoints.push(name);
+  if (!rt.savePoints.includes(name)) rt.progress.savePoints.push(name);
 }
 
 export function setSavePoint(rt: RuntimeState, name: string): void {
-  rt.appendSavePoint(name);
-  void rt.saveSPData();
+  appendSavePoint(rt, name);
+  void saveSPData(rt);
 }
 
 export function getEpisode(rt: RuntimeState): Maybe<string> {
@@ -289,24 +241,24 @@ export function getEpisodeIndex(rt: RuntimeState, name?: Maybe<string>): number 
 }
 
 export function setEpisode(rt: RuntimeState, name: string): void {
-  rt.episode = name;
-  rt.appendSavePoint(name);
-  void rt.saveSPData();
-  rt.makeRecord('进入章节', name + '∫' + String(rt.getEpisodeIndex()));
+  rt.progress.episode = name;
+  appendSavePoint(rt, name);
+  void saveSPData(rt);
+  commentsAndRecords.makeRecord(rt, '进入章节', name + '∫' + String(getEpisodeIndex(rt)));
   rt.emitEpisodeChange(name);
 }
 
 /** Never rejects: a replay that cannot be had leaves the story as it was and answers false. */
 export async function replay(rt: RuntimeState, name: string): Promise<boolean | undefined> {
   if (rt.onHold) {
-    rt.queueProcess(() => rt.replay(name));
+    rt.queueProcess(() => replay(rt, name));
     return undefined;
   }
-  rt.makeRecord('重玩', rt.getLastSavePoint() ?? '');
-  if (rt.getEpisodeIndex(name) === 0) return (await rt.restart()) === true;
+  commentsAndRecords.makeRecord(rt, '重玩', getLastSavePoint(rt) ?? '');
+  if (getEpisodeIndex(rt, name) === 0) return (await restart(rt)) === true;
   let outcome: { success: boolean; withStageChange?: boolean };
   try {
-    outcome = await rt.loadSPData(name);
+    outcome = await loadSPData(rt, name);
   } catch {
     // The snapshot's sub-script could not be had: nothing was changed.
     rt.functions.onScriptError(REPLAY_FAILED_MESSAGE);
@@ -317,9 +269,9 @@ export async function replay(rt: RuntimeState, name: string): Promise<boolean | 
 }
 
 export async function replayLastSavePoint(rt: RuntimeState): Promise<boolean | undefined> {
-  const last = rt.getLastSavePoint();
+  const last = getLastSavePoint(rt);
   if (last === null) return undefined;
-  return rt.replay(last);
+  return replay(rt, last);
 }
 
 /**
@@ -328,7 +280,7 @@ export async function replayLastSavePoint(rt: RuntimeState): Promise<boolean | u
  */
 export async function restart(rt: RuntimeState): Promise<boolean | undefined> {
   if (rt.onHold) {
-    rt.queueProcess(() => rt.restart());
+    rt.queueProcess(() => restart(rt));
     return undefined;
   }
   let result: Maybe<ScriptParseResult> = null;
@@ -341,27 +293,27 @@ export async function restart(rt: RuntimeState): Promise<boolean | undefined> {
     rt.functions.onScriptError(RESTART_FAILED_MESSAGE);
     return false;
   }
-  rt.clearWaitTimers();
+  waits.clearWaitTimers(rt);
   applyScript(rt, result);
-  rt.stepEnded = false;
+  rt.clearStepEnded();
   void engineEnvironment().notifications.scheduleReturnCallNotification();
   rt.do();
   return true;
 }
 
 export async function setScript(rt: RuntimeState, path: Maybe<string | number>, name: Maybe<string>): Promise<void> {
-  rt.currentScriptPath = path ?? null;
-  rt.currentScriptName = name ?? null;
+  rt.progress.currentScriptPath = path ?? null;
+  rt.progress.currentScriptName = name ?? null;
   let loaded: Maybe<ScriptParseResult> = null;
   if (path !== null && path !== undefined) loaded = await loadSubScript(rt, path, name);
   if (!loaded) {
-    rt.errored = true;
+    rt.markErrored();
     rt.functions.onMessage('读取脚本发生了错误！');
     return;
   }
-  rt.patches = loaded.patches;
-  rt.currentPatch = null;
-  rt.initialStep = loaded.initialStep;
-  rt.step = loaded.initialStep;
+  rt.progress.patches = loaded.patches;
+  rt.progress.currentPatch = null;
+  rt.progress.initialStep = loaded.initialStep;
+  rt.progress.step = loaded.initialStep;
   rt.restartThread();
 }

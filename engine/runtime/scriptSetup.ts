@@ -1,9 +1,13 @@
 // The main script taken in: its load, and the runtime's state as a fresh script gives it.
-import { Hero } from '../hero/Hero';
-import { ownRecord, ownValue } from '../script/ownRecord';
+import { ownValue } from '../script/ownRecord';
 import type { ScriptParseResult } from '../script/StoryParser';
 import { engineEnvironment } from './engineEnvironment';
-import { DEFAULT_AD_FREQUENCY, DEFAULT_SECONDS_PER_COOKIE_ON_NULL, type LoadFallback, type Maybe, type RuntimeState } from './RuntimeState';
+import * as blocks from './blocks';
+import * as commentsAndRecords from './commentsAndRecords';
+import * as heroesAndStage from './heroesAndStage';
+import { resetDeaths } from './deathState';
+import * as waits from './waits';
+import { DEFAULT_SECONDS_PER_COOKIE_ON_NULL, type LoadFallback, type Maybe, type RuntimeState } from './RuntimeState';
 
 export async function loadMainScript(rt: RuntimeState, forceDownload: boolean, onLoadFail?: Maybe<LoadFallback>): Promise<Maybe<ScriptParseResult>> {
   const loader = engineEnvironment().makeScriptLoader(rt.scenario, rt.options.debug, rt.functions.checkFileMd5 ?? null);
@@ -16,59 +20,22 @@ export async function loadMainScript(rt: RuntimeState, forceDownload: boolean, o
 
 /** Takes a freshly loaded main script as the story's state, as at the start. */
 export function applyScript(rt: RuntimeState, result: ScriptParseResult): void {
-  rt.initialConfig = result.initialConfig;
-  rt.heroes = result.heroes;
-  for (const hero of rt.heroes.values()) hero.setGameInstance(rt);
-  rt.colorMap = result.colorMap;
-  rt.mainInitialStep = result.initialStep;
-  rt.initialStep = result.initialStep;
-  rt.step = result.initialStep;
+  rt.progress.initialConfig = result.initialConfig;
+  rt.progress.mainInitialStep = result.initialStep;
+  rt.progress.initialStep = result.initialStep;
+  rt.progress.step = result.initialStep;
   const config = rt.initialConfig;
-  rt.deathAside = (ownValue(config, 'death-aside') as Maybe<string>) ?? null;
-  rt.episodes = (ownValue(config, 'episodes') as Maybe<string[]>) ?? null;
-  rt.opening = (ownValue(config, 'opening') as Maybe<string>) ?? null;
-  rt.myName = (ownValue(config, 'my-name') as Maybe<string>) ?? null;
-  rt.myStand = null;
-  rt.currentPatch = null;
-  rt.patches = result.patches;
-  rt.savePoints = [];
-  rt.stands = (ownValue(config, 'stands') as Maybe<Record<string, string | number>>) ?? ownRecord();
-  rt.defaultSecondsPerCookie = (ownValue(config, 'seconds-per-cookie') as number) || DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
-  rt.adCounter = 0;
-  rt.adFrequency = rt.scenario.adFrequency || DEFAULT_AD_FREQUENCY;
-  let first = rt.heroes.values().next().value ?? null;
-  if (!first) {
-    first = new Hero('默认', 100);
-    first.dummy = true;
-    first.supervisor = true;
-    first.setGameInstance(rt);
-  }
-  rt.currentHero = first;
-  rt.hideCurrentHero = false;
-  rt.stage = 'phone';
-  rt.stand = null;
-  rt.sceneLighting = null;
-  rt.sceneBg = null;
-  rt.sceneBgm = null;
-  rt.sceneBgFlag = null;
-  rt.sceneBgVals = null;
-  rt.sceneEffectImage = null;
-  rt.sceneTextItem = {};
-  rt.sceneLastTextItem = {};
-  rt.sceneChoiceDone = false;
-  rt.blockState = [];
-  rt.deathOrEndTextItem = {};
-  rt.deathContinue = ownValue(config, 'death-continue') === true;
-  rt.endContinue = ownValue(config, 'end-continue') === true;
-  rt.skippingHero = false;
-  if (rt.episodes && rt.episodes.length > 0) rt.episode = rt.episodes[0];
-  rt.endAchieved = false;
-  rt.lowestScoreToNextDict = ownRecord();
-  rt.lastChoiceIndex = null;
-  rt.waitUntil = null;
-  rt.showWaitTimer = false;
-  rt.waitSkipSecondsPerCookie = null;
-  rt.currentScriptPath = null;
-  rt.currentScriptName = null;
-  rt.barrageStepIndex = null;
+  rt.progress.episodes = (ownValue(config, 'episodes') as Maybe<string[]>) ?? null;
+  rt.progress.currentPatch = null;
+  rt.progress.patches = result.patches;
+  rt.progress.savePoints = [];
+  rt.progress.defaultSecondsPerCookie = (ownValue(config, 'seconds-per-cookie') as number) || DEFAULT_SECONDS_PER_COOKIE_ON_NULL;
+  commentsAndRecords.resetComments(rt);
+  heroesAndStage.resetStage(rt, result.heroes, result.colorMap, config);
+  blocks.resetBlocks(rt);
+  resetDeaths(rt.deaths, config);
+  if (rt.episodes && rt.episodes.length > 0) rt.progress.episode = rt.episodes[0];
+  waits.resetWaits(rt);
+  rt.progress.currentScriptPath = null;
+  rt.progress.currentScriptName = null;
 }

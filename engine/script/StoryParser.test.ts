@@ -113,6 +113,15 @@ describe('game commands', () => {
     ['if $a > 1 && #甲# >= 60|$b', { value: '$a > 1 && #甲# >= 60|$b' }],
     ['甲:乙：你好$$v.mp3', { command: 'text', messages: [['甲:乙', '你好', 'file://pack/v.mp3']] }],
     ['乙:嗨', { command: 'text', messages: [['乙', '嗨', null]] }],
+    [
+      'text 乙=一$$a.mp3|丙=二\\三$$b.mp3$$c|四|=无名|五==六|',
+      { messages: [['乙', '一', 'file://pack/a.mp3'], ['丙', '二\n三', 'file://pack/b.mp3'], ['甲', '四', null], ['', '无名', null], ['甲', '五', null], ['甲', '', null]] },
+    ],
+    ['pink-aside 一\\二|乙=三', { command: 'aside', holder: 'pink', messages: [['aside', '一\n二', null], ['乙', '三', null]] }],
+    ['choice 甲$$x$$y=1=2|乙=|丙$$|$$z', { choices: [['甲', '1', 'file://pack/x'], ['乙', 0, null], ['丙', 0, ''], ['', 0, 'file://pack/z']] }],
+    ['severe-choice 留$$$s', { command: 'severe-choice', choices: [['留', 0, 'file://pack/$s']] }],
+    ['cg room.jpg', { command: 'scene-bg', hideStand: true, flag: null, value: 'file://pack/room.jpg' }],
+    ['else', { command: 'else', messages: [], text: null, value: null, seconds: 0 }],
   ];
   it.each(cases)('%s', (line, expected) => {
     const { steps, errors } = parse('@@config\ninitial-heart 甲=50\n@@game\n' + line);

@@ -3,7 +3,7 @@ import { Hero } from '../hero/Hero';
 import { ownRecord } from './ownRecord';
 import { Patch, PATCH_JUMP } from './Patch';
 import { cutComplexText, readInteger, resolveEnterContent } from './scriptText';
-import { Step, type ResourceAddress } from './Step';
+import { Step, type ResourceAddress, type StepSource } from './Step';
 
 /** A story script: plain text, "@@config" and "@@game" sections, one command a line. */
 export type StoryScript = string;
@@ -40,7 +40,6 @@ const HERO_TEXT_KEYS = new Map<string, string>([
 ]);
 
 
-const SPACE = 32;
 const SLASH = 47;
 const AT = 64;
 
@@ -74,10 +73,8 @@ export function parseStoryScript(text: StoryScript, context: ParseContext = {}):
   let lastMainStep: Step | null = null;
   let jumpAnchor: Step | null = null;
   let section = 'game';
-
-  const collect = (addresses: ResourceAddress[]) => {
-    for (let i = 0; i < addresses.length; i += 1) preloadList.push(addresses[i]);
-  };
+  let nextSpace = -1;
+  let source: StepSource | null = null;
 
   const heroNamed = (name: string): Hero => {
     let hero = heroes.get(name);
@@ -177,9 +174,13 @@ export function parseStoryScript(text: StoryScript, context: ParseContext = {}):
       section = text.slice(from + 2, to);
       continue;
     }
-    // The command is cut at the first ASCII space.
-    let space = from;
-    while (space < to && text.charCodeAt(space) !== SPACE) space += 1;
+    // The command is cut at the first ASCII space. The next space is kept across lines, so a text
+    // without spaces is still scanned once.
+    if (nextSpace < from) {
+      nextSpace = text.indexOf(' ', from);
+      if (nextSpace < 0) nextSpace = text.length;
+    }
+    const space = nextSpace < to ? nextSpace : to;
     const command = text.slice(from, space);
     let value: string | undefined;
     if (space < to) {
@@ -214,16 +215,9 @@ export function parseStoryScript(text: StoryScript, context: ParseContext = {}):
       continue;
     }
 
-    const step: Step = new Step(
-      command,
-      value,
-      defaultSender,
-      lastMainStep,
-      innermost ? PATCH_JUMP : stride,
-      resolve,
-      collect,
-      context.onScriptError,
-    );
+    // The lines between two changes of the default sender share one source.
+    if (source === null || source.sender !== defaultSender) source = { sender: defaultSender, resolve };
+    const step: Step = new Step(command, value, source, innermost ? PATCH_JUMP : stride, preloadList, context.onScriptError);
     // The hero named is the default sender of the lines after it (its value is the line's text).
     if (step.command === 'current-hero') defaultSender = value ?? '';
     if (innermost) {

@@ -1,0 +1,50 @@
+// The command names of the game lines: canonical names, their aliases and what a command makes of its step.
+
+export const CONFIG_COMMANDS = new Set([
+  'death-line', 'death-aside', 'death-continue', 'end-continue', 'seconds-per-cookie', 'collect-cg',
+  'hide-stand', 'stop-effect-audio', 'stop-effect-image', 'ø',
+]);
+
+/** Aliases → canonical command. */
+const ALIASES = new Map(Object.entries({
+  t: 'text', 'audio-text': 'text', p: 'aside', 'pink-aside': 'aside', pp: 'aside', w: 'wait', sp: 'save-point',
+  ch: 'current-hero', bg: 'scene-bg', cg: 'scene-bg', bgm: 'scene-bgm', sl: 'scene-lighting', ea: 'effect-audio',
+  ei: 'effect-image', sea: 'stop-effect-audio', sei: 'stop-effect-image', lda: 'ld-animate', f: 'freeze', htb: 'hide-text-box',
+}));
+
+export const KNOWN_COMMANDS = new Set([
+  'text', 'aside', 'image', 'audio', 'choice', 'severe-choice', 'wait', 'episode', 'save-point', 'current-hero',
+  'hide-current-hero', 'scene-bg', 'scene-bgm', 'scene-lighting', 'effect-audio', 'effect-image', 'stop-effect-audio',
+  'stop-effect-image', 'hide-stand', 'ld-animate', 'freeze', 'hide-text-box', 'switch', 'go', 'end', 'cut-off-end-text',
+  'cut-off-end-hero', 'start-block', 'block', 'end-block', 'if', 'eval', 'else', 'end-if', 'death-line', 'death-aside',
+  'death-continue', 'end-continue', 'seconds-per-cookie', 'collect-cg', 'fin', 'significant-fin', 'bonus-image',
+  'bonus-aside', 'bonus-audio', 'bonus-name', 'to-be-continue', 'last-step', 'ø',
+]);
+
+/** A name a line may start with: the table's own copy of it and its canonical command. */
+export interface WrittenCommand {
+  readonly written: string;
+  readonly command: string;
+}
+
+/** Every written name, canonical or alias: one look-up a line. */
+const WRITTEN = new Map<string, WrittenCommand>([
+  ...[...KNOWN_COMMANDS].map((name): [string, WrittenCommand] => [name, { written: name, command: name }]),
+  ...[...ALIASES].map(([written, command]): [string, WrittenCommand] => [written, { written, command }]),
+]);
+
+export function writtenCommand(name: string): WrittenCommand | undefined {
+  return WRITTEN.get(name);
+}
+
+export function canonicalCommand(command: string): string | undefined {
+  return WRITTEN.get(command)?.command;
+}
+
+/** Steps read when made: pictures to preload, expressions to check. */
+export const READ_AT_ONCE = new Set(['image', 'bonus-image', 'if', 'eval']);
+
+/** Aliases that read otherwise than their command: read when made, so the step needs not keep the name. */
+export const READ_BY_WRITTEN_NAME = new Set(['pink-aside', 'pp', 'cg']);
+
+export const FINAL_END = new Set(['fin', 'significant-fin', 'bonus-image', 'bonus-aside', 'bonus-audio', 'bonus-name']);
