@@ -454,12 +454,12 @@ describe('what a screen reader hears', () => {
     expect(said).toEqual(['小美：在吗']);
     press('在');
     await advance(0);
-    expect(said.slice(1)).toEqual(['阿杰：在\n对方正在输入中...']);
+    expect(said.slice(1)).toEqual(['阿杰：在\n对方正在输入中']);
     await advance(1200);
     expect(said.slice(2)).toEqual(['小美：出来玩吗']);
     await advance(2000);
     expect(said.slice(3)).toEqual(['任务成功']);
-    expect(screen.getByRole('image', { name: '任务成功' })).toBe(screen.getByTestId('mission_success'));
+    expect(screen.getByRole('image', { name: '任务成功' }).props.testID).toBe('mission_success');
   });
 
   test('a death is announced and its picture named', async () => {
@@ -467,7 +467,7 @@ describe('what a screen reader hears', () => {
     press('滚');
     await advance(1000);
     expect(said).toEqual(['小美：在吗', '阿杰：滚', '任务失败']);
-    expect(screen.getByRole('image', { name: '任务失败' })).toBe(screen.getByTestId('mission_fail'));
+    expect(screen.getByRole('image', { name: '任务失败' }).props.testID).toBe('mission_fail');
   });
 
   test('the chat is read in the order it was written', async () => {
@@ -480,13 +480,14 @@ describe('what a screen reader hears', () => {
 });
 
 describe('what a layer covers is out of reach', () => {
-  const buttons = (name: string) => screen.queryAllByRole('button', { name });
+  // By test id: a failing comparison of rendered nodes would print the whole tree.
+  const buttons = (name: string) => screen.queryAllByRole('button', { name }).map((node) => node.props.testID);
 
   test('the death screen offers one 放弃, its own; the tab under it neither shows to readers nor gives up', async () => {
     await openInner();
     press('滚');
     await advance(1000);
-    expect(buttons('放弃')).toEqual([screen.getByTestId('mission_give_up')]);
+    expect(buttons('放弃')).toEqual(['mission_give_up']);
     expect(buttons('更多')).toEqual([]);
     // Nor does it take a press or the keyboard's focus.
     expect(screen.getByTestId('give_up', { includeHiddenElements: true })).toBeDisabled();
@@ -557,15 +558,16 @@ describe('a line of a megabyte', () => {
     });
     await openInner(task('A'), scriptFetch(script()));
     await advance(1000);
-    const drawn = screen.getByText(/^长+…$/);
-    expect(String(drawn.props.children).length).toBeLessThanOrEqual(MAX_DRAWN_CHARS + 1);
+    // Lengths only: a failure must not print the megabyte.
+    const drawn = screen.getAllByText(/^长/).map((node) => String(node.props.children));
+    expect(drawn.map((text) => [text.length, text.endsWith('…')])).toEqual([[MAX_DRAWN_CHARS + 1, true]]);
     await advance(1199);
     expect(screen.queryByText('还在吗')).toBeNull();
     await advance(1);
     expect(screen.getByText('还在吗')).toBeTruthy();
     await advance(200);
     // The reply button is cut the same way, and so is what is announced.
-    expect(screen.getByTestId('reply_0')).toHaveTextContent(/^长+…$/);
+    expect(screen.getByTestId('reply_0').props.accessibilityLabel.length).toBe(MAX_DRAWN_CHARS + 1);
     expect(Math.max(...said.map((text) => text.length))).toBeLessThanOrEqual(MAX_DRAWN_CHARS + 4);
   });
 });

@@ -60,6 +60,8 @@ interface State {
 const sw = SCREEN_WIDTH;
 
 export const TYPING_TITLE = '对方正在输入中...';
+/** The typing line as it is spoken: readers would spell out the dots. */
+export const TYPING_SPOKEN = '对方正在输入中';
 const NO_MESSAGES: ChatTaskStep[] = [];
 // FlatList's own switch (left out of its types): one row renderer for the list's life, so rows
 // already drawn are not drawn again when a line is added.
@@ -193,7 +195,7 @@ export default class ScenarioGamePage extends BasePage<PageProps, State> {
       this.listed = messages;
       update.messages = messages;
     }
-    if (event === 'typing') said.push(TYPING_TITLE);
+    if (event === 'typing') said.push(TYPING_SPOKEN);
     this._announce(said.join('\n'), update);
     this.setState(update as State);
   }
