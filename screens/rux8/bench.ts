@@ -202,16 +202,21 @@ export async function benchScreen(count = 1000): Promise<ScreenBench> {
     const playWallMs = msSince(started);
     // The newest message stands at the bottom of the phone once all have been revealed.
     screen.getByText(String(script[count - 1].text));
-    // Open and close the etc sheet: two redraws of the page holding every line (the lookups untimed).
-    const etc = screen.getByTestId('etc');
-    let before = now();
-    act(() => fireEvent.press(etc));
-    let redraws = msSince(before);
-    const close = screen.getByText('关闭');
-    before = now();
-    act(() => fireEvent.press(close));
-    redraws += msSince(before);
-    const rerenderMs = redraws / 2;
+    // Open and close the etc sheet, three times: two redraws of the page holding every line each
+    // time (the lookups untimed); the median, as the first opening also pays for code not run before.
+    const rounds: number[] = [];
+    for (let round = 0; round < 3; round += 1) {
+      const etc = screen.getByTestId('etc');
+      let before = now();
+      act(() => fireEvent.press(etc));
+      let redraws = msSince(before);
+      const close = screen.getByText('关闭');
+      before = now();
+      act(() => fireEvent.press(close));
+      redraws += msSince(before);
+      rounds.push(redraws / 2);
+    }
+    const rerenderMs = median(rounds);
     screen.unmount();
     const window = Math.min(50, Math.floor(count / 10));
     return {
