@@ -8,6 +8,21 @@ import type { ChatTaskScript, ChatTaskStep } from '../ChatTaskScript';
 
 type Cast = ChatTaskScript['characters'];
 
+/**
+ * How much of one line is drawn. A script may hold a line of a megabyte: laid out whole it holds
+ * the page for a second or more at every layout (a bubble some 900,000 high).
+ */
+export const MAX_DRAWN_CHARS = 2000;
+
+/** The text cut to `MAX_DRAWN_CHARS`, with an ellipsis where it was cut; never half a character pair. */
+export function boundedText(text: string): string {
+  if (text.length <= MAX_DRAWN_CHARS) return text;
+  let end = MAX_DRAWN_CHARS;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}…`;
+}
+
 /** The player's side: the script has partners and the sender is none of them. */
 export function isSenderMe(message: ChatTaskStep, others: Cast['others']): boolean {
   if (!others) return false;
@@ -23,6 +38,7 @@ interface Props {
 function MessageRowView({ message, me, others }: Props) {
   const mine = isSenderMe(message, others);
   const text = typeof message.text === 'string' ? message.text : '';
+  const drawn = message.type === 'image' ? text : boundedText(text);
   const avatar = mine ? me?.avatar : message.sender ? others?.[message.sender]?.avatar : undefined;
   const name = (mine ? me?.name : message.sender) || ' ';
   const avatarColumn = (
@@ -37,11 +53,11 @@ function MessageRowView({ message, me, others }: Props) {
     <View style={[styles.content, mine ? styles.contentMine : styles.contentOther]}>
       {message.type === 'image' ? (
         <View style={styles.picture}>
-          <ImageView sourceUri={text} style={styles.picture} testID="message_image" />
+          <ImageView sourceUri={drawn} style={styles.picture} testID="message_image" />
         </View>
       ) : (
         <View style={[styles.bubble, mine ? styles.bubbleMine : styles.bubbleOther]}>
-          <Text style={[STYLES.font.regularLHGrey, styles.bubbleText]}>{text}</Text>
+          <Text style={[STYLES.font.regularLHGrey, styles.bubbleText]}>{drawn}</Text>
         </View>
       )}
     </View>

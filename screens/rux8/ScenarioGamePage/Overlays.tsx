@@ -12,6 +12,9 @@ export { VEIL } from '../veil';
 const sw = SCREEN_WIDTH;
 const failButtonSize = { width: 0.3 * sw, height: 0.2 * sw };
 
+/** What the end pictures say, to screen readers and in the announcement of the result. */
+export const END_LABELS = { 1: '任务成功', 2: '任务失败' } as const;
+
 interface EndProps {
   endResult: 0 | 1 | 2;
   onGiveUp(): void;
@@ -23,16 +26,32 @@ export function EndOverlay({ endResult, onGiveUp, onRetry }: EndProps) {
   if (endResult === 0) return null;
   if (endResult === 1) {
     return (
-      <View style={veilStyles.veil} testID="end_overlay">
+      <View style={veilStyles.veil} testID="end_overlay" accessibilityViewIsModal>
         <View style={styles.winBox}>
-          <Image source={PICTURES.mission_success} style={styles.endPicture} resizeMode="contain" testID="mission_success" />
+          <Image
+            source={PICTURES.mission_success}
+            style={styles.endPicture}
+            resizeMode="contain"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={END_LABELS[1]}
+            testID="mission_success"
+          />
         </View>
       </View>
     );
   }
   return (
-    <View style={veilStyles.veil} testID="end_overlay">
-      <Image source={PICTURES.mission_fail} style={styles.endPicture} resizeMode="contain" testID="mission_fail" />
+    <View style={veilStyles.veil} testID="end_overlay" accessibilityViewIsModal>
+      <Image
+        source={PICTURES.mission_fail}
+        style={styles.endPicture}
+        resizeMode="contain"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={END_LABELS[2]}
+        testID="mission_fail"
+      />
       <View style={styles.failButtons}>
         <PictureButton
           source={PICTURES.mission_give_up}
@@ -71,11 +90,12 @@ export function EtcSheet({ visible, onBlock, onReport, onClose }: EtcProps) {
     ['关闭', COLORS.font.grey, STYLES.font.largeLHBoldWhite, onClose],
   ];
   return (
-    <View style={[veilStyles.veil, styles.sheet]} testID="etc_sheet">
+    <View style={[veilStyles.veil, styles.sheet]} testID="etc_sheet" accessibilityViewIsModal>
       {entries.map(([title, background, font, onPress]) => (
         <TouchableOpacity
           key={title}
           accessibilityRole="button"
+          accessibilityLabel={title}
           onPress={onPress}
           style={[styles.sheetButton, { backgroundColor: background }]}
         >

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { OrvenaAlert, SCREEN_HEIGHT, SCREEN_WIDTH, STATUS_BAR_HEIGHT } from 'orvena-base';
 
@@ -8,6 +8,7 @@ import { addListener, resetEventBus } from '../../../platform/eventBus';
 import { boardPage, scriptFetch, task, winOrDieScript } from '../testing/fixtures';
 import { fakeNavigation, type FakeNavigation } from '../testing/listPage';
 import ScenarioGamePage from './index';
+import { MAX_DRAWN_CHARS } from './MessageRow';
 import { fitScreenHeight, phoneGeometry } from './PhoneGeometry';
 
 jest.mock('orvena-base', () => ({
@@ -217,7 +218,7 @@ describe('death and retry', () => {
     expect(fetcher.fn).toHaveBeenCalledTimes(2);
     // Until the new script arrives, the overlay and the old chat stay.
     expect(screen.getByTestId('mission_fail')).toBeTruthy();
-    expect(screen.getAllByTestId('message_me')).toHaveLength(1);
+    expect(screen.getAllByTestId('message_me', { includeHiddenElements: true })).toHaveLength(1);
     fetcher.release();
     await flush();
     expect(screen.queryByTestId('end_overlay')).toBeNull();
@@ -436,5 +437,137 @@ describe('screen readers', () => {
     });
     fireEvent.press(named('放弃'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what a screen reader hears', () => {
+  let said: string[];
+  beforeEach(() => {
+    said = [];
+    jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation((text) => {
+      said.push(text);
+    });
+  });
+
+  test('each new line with its sender, the typing line, then the result; the result pictures are named', async () => {
+    await openInner();
+    expect(said).toEqual(['小美：在吗']);
+    press('在');
+    await advance(0);
+    expect(said.slice(1)).toEqual(['阿杰：在\n对方正在输入中']);
+    await advance(1200);
+    expect(said.slice(2)).toEqual(['小美：出来玩吗']);
+    await advance(2000);
+    expect(said.slice(3)).toEqual(['任务成功']);
+    expect(screen.getByRole('image', { name: '任务成功' }).props.testID).toBe('mission_success');
+  });
+
+  test('a death is announced and its picture named', async () => {
+    await openInner();
+    press('滚');
+    await advance(1000);
+    expect(said).toEqual(['小美：在吗', '阿杰：滚', '任务失败']);
+    expect(screen.getByRole('image', { name: '任务失败' }).props.testID).toBe('mission_fail');
+  });
+
+  test('the chat is read in the order it was written', async () => {
+    await openInner();
+    press('在');
+    await advance(1200);
+    const lines = screen.getAllByText(/^(在吗|在|出来玩吗)$/).map((node) => node.props.children);
+    expect(lines).toEqual(['在吗', '在', '出来玩吗']);
+  });
+});
+
+describe('what a layer covers is out of reach', () => {
+  // By test id: a failing comparison of rendered nodes would print the whole tree.
+  const buttons = (name: string) => screen.queryAllByRole('button', { name }).map((node) => node.props.testID);
+
+  test('the death screen offers one 放弃, its own; the tab under it neither shows to readers nor gives up', async () => {
+    await openInner();
+    press('滚');
+    await advance(1000);
+    expect(buttons('放弃')).toEqual(['mission_give_up']);
+    expect(buttons('更多')).toEqual([]);
+    // Nor does it take a press or the keyboard's focus.
+    expect(screen.getByTestId('give_up', { includeHiddenElements: true })).toBeDisabled();
+  });
+
+  test('under the task cover the game has no buttons, and the hidden tab asks nothing', async () => {
+    await openBase();
+    expect(buttons('更多')).toEqual([]);
+    expect(buttons('放弃')).toEqual([]);
+    expect(screen.getByTestId('give_up', { includeHiddenElements: true })).toBeDisabled();
+    expect(screen.getByTestId('etc', { includeHiddenElements: true })).toBeDisabled();
+    await startOnCover();
+    expect(buttons('更多')).toHaveLength(1);
+    expect(buttons('放弃')).toHaveLength(1);
+  });
+
+  test('under the etc sheet the replies cannot be reached or pressed', async () => {
+    await openInner();
+    fireEvent.press(screen.getByTestId('etc'));
+    expect(buttons('在')).toEqual([]);
+    expect(screen.getByTestId('reply_0', { includeHiddenElements: true })).toBeDisabled();
+    press('关闭');
+    expect(buttons('在')).toHaveLength(1);
+    expect(screen.getByTestId('reply_0')).toBeEnabled();
+  });
+});
+
+describe('touch areas', () => {
+  test.each([
+    ['更多', 'etc'],
+    ['a reply', 'reply_0'],
+  ])('%s takes touches over at least 44 × 44 and keeps its drawn size', async (_name, testID) => {
+    await openInner();
+    const button = screen.getByTestId(testID);
+    const style = StyleSheet.flatten(button.props.style);
+    const slop = { top: 0, bottom: 0, left: 0, right: 0, ...button.props.hitSlop };
+    const pad = (side: 'Top' | 'Bottom' | 'Left' | 'Right') =>
+      Number(style[`padding${side}`] ?? style.paddingVertical ?? style.padding ?? 0);
+    if (testID === 'etc') {
+      const drawn = StyleSheet.flatten(screen.getByTestId('etc_picture').props.style);
+      expect([drawn.width, drawn.height]).toEqual([0.08 * SCREEN_WIDTH, 0.08 * SCREEN_WIDTH]);
+      expect(drawn.width + pad('Left') + pad('Right')).toBeGreaterThanOrEqual(44);
+      expect(drawn.height + pad('Top') + pad('Bottom')).toBeGreaterThanOrEqual(44);
+    } else {
+      // 8 above and below a 24 line.
+      expect(40 + slop.top + slop.bottom).toBeGreaterThanOrEqual(44);
+      expect(style.paddingVertical).toBe(8);
+    }
+  });
+});
+
+describe('a line of a megabyte', () => {
+  const long = '长'.repeat(1024 * 1024);
+  const script = () => ({
+    characters: { me: { name: '阿杰' }, others: { 小美: {} } },
+    chat: [
+      { type: 'text', sender: '小美', text: '在吗' },
+      { type: 'text', sender: '小美', text: long },
+      { type: 'text', sender: '小美', text: '还在吗' },
+      { type: 'choice', choices: [{ text: long }] },
+    ],
+  });
+
+  test('is drawn cut with an ellipsis, and the lines after it come on time', async () => {
+    const said: string[] = [];
+    jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation((text) => {
+      said.push(text);
+    });
+    await openInner(task('A'), scriptFetch(script()));
+    await advance(1000);
+    // Lengths only: a failure must not print the megabyte.
+    const drawn = screen.getAllByText(/^长/).map((node) => String(node.props.children));
+    expect(drawn.map((text) => [text.length, text.endsWith('…')])).toEqual([[MAX_DRAWN_CHARS + 1, true]]);
+    await advance(1199);
+    expect(screen.queryByText('还在吗')).toBeNull();
+    await advance(1);
+    expect(screen.getByText('还在吗')).toBeTruthy();
+    await advance(200);
+    // The reply button is cut the same way, and so is what is announced.
+    expect(screen.getByTestId('reply_0').props.accessibilityLabel.length).toBe(MAX_DRAWN_CHARS + 1);
+    expect(Math.max(...said.map((text) => text.length))).toBeLessThanOrEqual(MAX_DRAWN_CHARS + 4);
   });
 });

@@ -1,5 +1,16 @@
 import React from 'react';
-import { FlatList, Image, ImageBackground, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  FlatList,
+  Image,
+  ImageBackground,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { BasePage, SCREEN_HEIGHT, SCREEN_WIDTH, STATUS_BAR_HEIGHT, STYLES, ToastShow } from 'orvena-base';
 
@@ -18,8 +29,8 @@ import { SCENARIO_REFRESH_EVENT } from '../scenarioRefresh';
 import { StretchBackground } from '../StretchBackground';
 import { readRux8Task } from '../taskRecord';
 import { ShowEasyRux8Alert } from '../ShowEasyRux8Alert';
-import { MessageRow } from './MessageRow';
-import { EndOverlay, EtcSheet } from './Overlays';
+import { boundedText, isSenderMe, MessageRow } from './MessageRow';
+import { END_LABELS, EndOverlay, EtcSheet } from './Overlays';
 import { fitScreenHeight, phoneGeometry, PINNED_TOP } from './PhoneGeometry';
 import { ReplyPanel } from './ReplyPanel';
 
@@ -38,13 +49,26 @@ interface State {
   endResult: 0 | 1 | 2;
   etcVisible: boolean;
   gameMode: boolean;
-  /** Newest first, as the inverted list draws them. */
+  /** In play order: a row keeps its key and index for the whole play. */
   messages: ChatTaskStep[];
+  /** The web's live region: what was last announced. */
+  announcement: string;
   /** The phone area's height once laid out. */
   phoneAreaHeight: number | null;
 }
 
 const sw = SCREEN_WIDTH;
+
+export const TYPING_TITLE = '对方正在输入中...';
+/** The typing line as it is spoken: readers would spell out the dots. */
+export const TYPING_SPOKEN = '对方正在输入中';
+const NO_MESSAGES: ChatTaskStep[] = [];
+// FlatList's own switch (left out of its types): one row renderer for the list's life, so rows
+// already drawn are not drawn again when a line is added.
+const KEEP_ROW_RENDERER: object = { strictMode: true };
+const keyOfRow = (_item: ChatTaskStep, index: number): string => String(index);
+// Hides a layer's content from screen readers while another layer lies over it.
+const HIDDEN = { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const;
 
 /** Marks go out without waiting; their answers change nothing here. */
 function mark(id: string, type: 'seen' | 'win'): void {
@@ -61,6 +85,10 @@ export default class ScenarioGamePage extends BasePage<PageProps, State> {
   private fetchingSeq: number | null = null;
   private answering = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** What the list was last handed, and the player it came from. */
+  private listed: ChatTaskStep[] = NO_MESSAGES;
+  private listedFrom: Rux8Instance | null = null;
+  private readonly listRef = React.createRef<FlatList<ChatTaskStep>>();
 
   constructor(props: PageProps) {
     super(props);
@@ -77,8 +105,9 @@ export default class ScenarioGamePage extends BasePage<PageProps, State> {
       endResult: 0,
       etcVisible: false,
       gameMode: mode !== 'base',
-      messages: [],
+      messages: NO_MESSAGES,
       phoneAreaHeight: null,
+      announcement: '',
     };
   }
 
@@ -100,7 +129,7 @@ export default class ScenarioGamePage extends BasePage<PageProps, State> {
   onStart = async (task: Rux8Task): Promise<void> => {
     if (this.unmount) return;
     await new Promise<void>((resolve) =>
-      this.setState({ body: task, gameMode: true, messages: [], endResult: 0, etcVisible: false }, resolve),
+      this.setState({ body: task, gameMode: true, messages: NO_MESSAGES, endResult: 0, etcVisible: false }, resolve),
     );
     void this._instanceInit();
     mark(task.id, 'seen');
@@ -133,19 +162,22 @@ export default class ScenarioGamePage extends BasePage<PageProps, State> {
       instance.stop();
       return;
     }
-    console.log(event);
+    if (__DEV__) console.log(event);
+    // One state change per event: its flags, the lines it brought and what is announced.
+    const update: Partial<State> = {};
+    const said: string[] = [];
     switch (event) {
       case 'choicePending':
-        this.setState({ receivesVisible: true });
+        update.receivesVisible = true;
         break;
       case 'typing':
-        this.setState({ actionWaiting: true });
+        update.actionWaiting = true;
         break;
       case 'stopTyping':
-        this.setState({ actionWaiting: false });
+        update.actionWaiting = false;
         break;
       case 'win':
-        this._later(WIN_OVERLAY_MS, () => this.setState({ endResult: 1 }));
+        this._later(WIN_OVERLAY_MS, () => this._showEnd(1));
         mark(task.id, 'win');
         emit(SCENARIO_REFRESH_EVENT, {});
         this._later(WIN_SUCCESS_MS, () => {
@@ -153,17 +185,57 @@ export default class ScenarioGamePage extends BasePage<PageProps, State> {
         });
         break;
       case 'death':
-        this._later(DEATH_OVERLAY_MS, () => this.setState({ endResult: 2 }));
+        this._later(DEATH_OVERLAY_MS, () => this._showEnd(2));
         emit(SCENARIO_REFRESH_EVENT, {});
         break;
     }
-    this._refreshMsgList();
+    const { messages, from } = this._listedMessages();
+    if (messages !== this.listed) {
+      for (let i = from; i < messages.length; i += 1) said.push(this._spoken(instance, messages[i]));
+      this.listed = messages;
+      update.messages = messages;
+    }
+    if (event === 'typing') said.push(TYPING_SPOKEN);
+    this._announce(said.join('\n'), update);
+    this.setState(update as State);
   }
 
-  _refreshMsgList(): void {
-    if (this.unmount) return;
-    const messages = this.state.gameMode && this.instance ? [...this.instance.phoneData].reverse() : [];
-    this.setState({ messages });
+  /**
+   * The player's lines as the list draws them: the same array until a line is added, and the
+   * index of the first line the list has not had yet.
+   */
+  private _listedMessages(): { messages: ChatTaskStep[]; from: number } {
+    const instance = this.state.gameMode ? this.instance : null;
+    const fresh = instance !== this.listedFrom;
+    this.listedFrom = instance;
+    if (!instance) return { messages: NO_MESSAGES, from: 0 };
+    const lines = instance.phoneData;
+    if (!fresh && lines.length === this.listed.length) return { messages: this.listed, from: lines.length };
+    return { messages: lines.slice(), from: fresh ? 0 : this.listed.length };
+  }
+
+  private _spoken(instance: Rux8Instance, message: ChatTaskStep): string {
+    const mine = isSenderMe(message, instance.others);
+    const name = (mine ? instance.me?.name : message.sender) || '';
+    const what = message.type === 'image' ? '[图片]' : boundedText(typeof message.text === 'string' ? message.text : '');
+    return name ? `${name}：${what}` : what;
+  }
+
+  /** Phones speak it at once; the web's live region takes it with the state change it comes with. */
+  private _announce(text: string, update: Partial<State>): void {
+    if (!text) return;
+    if (Platform.OS !== 'web') {
+      AccessibilityInfo.announceForAccessibility(text);
+      return;
+    }
+    // A live region speaks only a change: the same words twice differ by an invisible mark.
+    update.announcement = text === this.state.announcement ? `${text}\u200B` : text;
+  }
+
+  private _showEnd(endResult: 1 | 2): void {
+    const update: Partial<State> = { endResult };
+    this._announce(END_LABELS[endResult], update);
+    this.setState(update as State);
   }
 
   _onPressReceiveItem = (_reply: ChatTaskChoice, position: number): void => {
@@ -204,8 +276,10 @@ export default class ScenarioGamePage extends BasePage<PageProps, State> {
       endResult: 0,
       receivesVisible: false,
       actionWaiting: false,
-      messages: [],
+      messages: NO_MESSAGES,
     });
+    this.listed = NO_MESSAGES;
+    this.listedFrom = null;
   }
 
   /** Stops the held player, forgets a script on its way and cancels the overlay timers. */
@@ -237,106 +311,154 @@ export default class ScenarioGamePage extends BasePage<PageProps, State> {
   };
 
   _getTitleUserName(): string {
-    if (this.state.actionWaiting) return '对方正在输入中...';
+    if (this.state.actionWaiting) return TYPING_TITLE;
     const others = this.instance?.others;
     return (others && Object.keys(others)[0]) || '';
   }
 
-  _render(): React.ReactNode {
-    const { mode, gameMode, body, endResult, etcVisible, receivesVisible, messages, phoneAreaHeight } = this.state;
+  _renderRow = ({ item }: ListRenderItemInfo<ChatTaskStep>): React.ReactElement | null => {
     const instance = this.instance;
+    return instance ? <MessageRow message={item} me={instance.me} others={instance.others} /> : null;
+  };
+
+  /** Upright list, oldest line first: it stays on the newest line as lines come in. */
+  _onListContentSizeChange = (): void => {
+    this.listRef.current?.scrollToEnd({ animated: false });
+  };
+
+  _openEtc = (): void => this.setState({ etcVisible: true });
+
+  _closeEtc = (): void => this.setState({ etcVisible: false });
+
+  _block = (): void => {
+    this._closeEtc();
+    ToastShow('屏蔽成功');
+  };
+
+  _report = (): void => {
+    this._closeEtc();
+    ToastShow('我们已经收到了你的举报，会尽快处理哦~');
+  };
+
+  _render(): React.ReactNode {
+    const { mode, gameMode, body, endResult, etcVisible, receivesVisible, messages, phoneAreaHeight, announcement } = this.state;
+    const instance = this.instance;
+    // The cover, an end picture or the etc sheet lies over the game: screen readers and focus skip it.
+    const covered = (mode === 'base' && !gameMode) || endResult !== 0 || etcVisible;
+    const layer = covered ? HIDDEN : undefined;
     return (
       <View style={styles.root}>
-        <GameBackground />
+        {BACKGROUND}
         {mode === 'base' ? (
           <View style={[styles.coverLayer, gameMode ? styles.coverHidden : styles.coverShown]}>
             <MissionCover navigation={this.props.navigation} route={this.props.route} show={!gameMode} onStart={this.onStart} />
           </View>
         ) : (
-          <View />
+          NO_COVER
         )}
-        <View style={styles.toolbar}>
-          <PictureButton
-            source={PICTURES.etc}
-            label="更多"
-            size={sizes.etc}
-            resizeMode="contain"
-            onPress={() => this.setState({ etcVisible: true })}
-            style={styles.etc}
-            testID="etc"
-          />
-          <View style={styles.mission}>
-            <ImageBackground source={PICTURES.task_item_a} style={styles.stripTop} resizeMode="stretch">
-              <Image source={PICTURES.mission_label} style={styles.missionLabel} resizeMode="contain" />
-            </ImageBackground>
-            <StretchBackground source={PICTURES.task_item_b} style={styles.stripMiddle}>
-              <Text style={[STYLES.font.largeLHBoldGrey, styles.target]}>{body?.target || ' '}</Text>
-            </StretchBackground>
-            <Image source={PICTURES.task_item_c} style={styles.stripBottom} resizeMode="stretch" />
-          </View>
-          <Image source={PICTURES.grimace} style={styles.grimace} resizeMode="contain" />
-        </View>
+        <Toolbar target={body?.target || ' '} covered={covered} onEtc={this._openEtc} />
         <View
           style={[styles.phoneArea, geometry.pinned ? styles.pinned : styles.centred]}
           onLayout={this._onPhoneAreaLayout}
           testID="phone_area"
+          {...layer}
         >
           <View style={styles.phone}>
-            <Image
-              source={PICTURES.img_phone_empty_complete}
-              style={styles.frame}
-              resizeMode="stretch"
-              testID="img_phone_empty_complete"
-            />
+            {FRAME}
             <View style={[styles.screen, { height: fitScreenHeight(geometry, phoneAreaHeight) }]} testID="phone_screen">
               <Text style={[STYLES.font.largeLHBoldWhite, styles.title]} numberOfLines={1}>
                 {this._getTitleUserName()}
               </Text>
               <View style={styles.messageArea}>
                 <FlatList
+                  ref={this.listRef}
                   testID="message_list"
                   data={messages}
-                  inverted
-                  keyExtractor={(_item, index) => String(messages.length - index)}
-                  renderItem={({ item }) =>
-                    instance ? <MessageRow message={item} me={instance.me} others={instance.others} /> : null
-                  }
+                  extraData={this.state.instance}
+                  keyExtractor={keyOfRow}
+                  renderItem={this._renderRow}
+                  {...KEEP_ROW_RENDERER}
+                  // A few screens of lines around the one shown, not the default twenty-one.
+                  windowSize={5}
+                  onContentSizeChange={this._onListContentSizeChange}
                   showsVerticalScrollIndicator={false}
                   style={styles.list}
                   contentContainerStyle={styles.listContent}
                 />
                 {receivesVisible && instance ? (
-                  <ReplyPanel choices={instance.choices} onPress={this._onPressReceiveItem} />
+                  <ReplyPanel choices={instance.choices} onPress={this._onPressReceiveItem} disabled={covered} />
                 ) : null}
               </View>
             </View>
           </View>
-          <PictureButton
-            source={PICTURES.give_up}
-            label="放弃"
-            size={sizes.giveUp}
-            onPress={this._giveUp}
-            style={styles.giveUpTab}
-            testID="give_up"
-          />
+          <GiveUpTab covered={covered} onPress={this._giveUp} />
         </View>
         <EndOverlay endResult={endResult} onGiveUp={this._giveUp} onRetry={this._retry} />
-        <EtcSheet
-          visible={etcVisible}
-          onBlock={() => {
-            this.setState({ etcVisible: false });
-            ToastShow('屏蔽成功');
-          }}
-          onReport={() => {
-            this.setState({ etcVisible: false });
-            ToastShow('我们已经收到了你的举报，会尽快处理哦~');
-          }}
-          onClose={() => this.setState({ etcVisible: false })}
-        />
+        <EtcSheet visible={etcVisible} onBlock={this._block} onReport={this._report} onClose={this._closeEtc} />
+        {Platform.OS === 'web' ? (
+          <Text aria-live="polite" style={styles.liveRegion} testID="live_region">
+            {announcement}
+          </Text>
+        ) : null}
       </View>
     );
   }
 }
+
+// The page's fixed parts, kept apart so that a line or the typing title redraws none of them.
+const Toolbar = React.memo(function Toolbar({ target, covered, onEtc }: { target: string; covered: boolean; onEtc(): void }) {
+  return (
+    <View style={styles.toolbar} {...(covered ? HIDDEN : undefined)}>
+      <PictureButton
+        source={PICTURES.etc}
+        label="更多"
+        size={sizes.etc}
+        resizeMode="contain"
+        onPress={onEtc}
+        disabled={covered}
+        style={styles.etc}
+        testID="etc"
+      />
+      <View style={styles.mission}>
+        <ImageBackground source={PICTURES.task_item_a} style={styles.stripTop} resizeMode="stretch">
+          <Image source={PICTURES.mission_label} style={styles.missionLabel} resizeMode="contain" />
+        </ImageBackground>
+        <StretchBackground source={PICTURES.task_item_b} style={styles.stripMiddle}>
+          <Text style={[STYLES.font.largeLHBoldGrey, styles.target]}>{target}</Text>
+        </StretchBackground>
+        <Image source={PICTURES.task_item_c} style={styles.stripBottom} resizeMode="stretch" />
+      </View>
+      <Image source={PICTURES.grimace} style={styles.grimace} resizeMode="contain" />
+    </View>
+  );
+});
+
+const PhoneFrame = React.memo(function PhoneFrame() {
+  return (
+    <Image source={PICTURES.img_phone_empty_complete} style={styles.frame} resizeMode="stretch" testID="img_phone_empty_complete" />
+  );
+});
+
+// Elements made once: React passes over an element it was given before.
+const BACKGROUND = <GameBackground />;
+const NO_COVER = <View />;
+const FRAME = <PhoneFrame />;
+
+const GiveUpTab = React.memo(function GiveUpTab({ covered, onPress }: { covered: boolean; onPress(): void }) {
+  return (
+    <PictureButton
+      source={PICTURES.give_up}
+      label="放弃"
+      size={sizes.giveUp}
+      onPress={onPress}
+      disabled={covered}
+      style={styles.giveUpTab}
+      testID="give_up"
+    />
+  );
+});
+
+const ETC_SLOP = Math.max(0, (44 - 0.08 * sw) / 2);
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFDB14', alignItems: 'center', overflow: 'hidden' },
@@ -351,7 +473,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 4,
   },
-  etc: { marginRight: 0.02 * sw },
+  // The icon is drawn 0.08 sw (30 on a 375 window): padding offset by margins widens the touch area to 44.
+  etc: { padding: ETC_SLOP, margin: -ETC_SLOP, marginRight: 0.02 * sw - ETC_SLOP },
   mission: { width: 0.8 * sw, flexDirection: 'column' },
   stripTop: { width: 0.8 * sw, height: (0.8 * sw * 44) / 300, justifyContent: 'flex-end', paddingLeft: 0.04 * sw },
   missionLabel: { width: 0.3 * sw, height: (0.3 * sw * 32) / 112 },
@@ -369,8 +492,11 @@ const styles = StyleSheet.create({
   title: { alignSelf: 'stretch', textAlign: 'center', paddingVertical: 6 },
   messageArea: { flex: 1, alignSelf: 'stretch' },
   list: { flex: 1 },
-  listContent: { flexGrow: 1, justifyContent: 'flex-end', paddingTop: 210 },
+  // Lines stand from the top down; the band under the newest is where the reply panel lies.
+  listContent: { flexGrow: 1, justifyContent: 'flex-start', paddingBottom: 210 },
   giveUpTab: { position: 'absolute', left: 0, top: 0, zIndex: 1 },
+  // Read by screen readers, drawn as nothing.
+  liveRegion: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0, left: 0, top: 0 },
 });
 
 const sizes = {
