@@ -13,25 +13,13 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 const GRAVE = new Set(['serious', 'critical']);
 // The palette's own colours stay as the design gives them.
 const PALETTE_RULES = new Set(['color-contrast']);
-// Hits that belong to the game page's own work (its announcements, the chat's reading order and
-// what its cover and end layers hide), lifted once that work lands. Each: the screens, the rule and
-// a piece of the node's markup.
-const GAME_PAGE_PENDING = [
-  // The chat's message list: the keyboard cannot take it to scroll it (it is redrawn in reading order).
-  { screens: ['game mid-chat', 'game with replies', 'win', 'death'], rule: 'scrollable-region-focusable', html: 'data-testid="message_list"' },
-];
-
 // Every hit, grave or not, lands here for the record (before/after comparisons).
 const REPORT = process.env.AXE_REPORT || path.join(__dirname, '.build', 'axe-report.json');
 
 const isTruth = (reply) => Boolean(reply && reply.tags && reply.tags.includes('truth'));
 const isFake = (reply) => Boolean(reply && reply.tags && reply.tags.includes('fake'));
 
-function pending(screen, rule, html) {
-  return GAME_PAGE_PENDING.some((p) => p.screens.includes(screen) && p.rule === rule && html.includes(p.html));
-}
-
-/** Runs axe over the page; gives the grave hits that are neither the palette's nor pending. */
+/** Runs axe over the page; gives the grave hits that are not the palette's. */
 async function audit(page, screen, record) {
   // Fades and entering animations end first: axe reads colours as drawn.
   await page.waitForTimeout(600);
@@ -42,7 +30,7 @@ async function audit(page, screen, record) {
       const target = node.target.join(' ');
       const entry = { screen, rule: violation.id, impact: node.impact ?? violation.impact, target, html: node.html.slice(0, 160) };
       record.push(entry);
-      if (!GRAVE.has(entry.impact) || PALETTE_RULES.has(violation.id) || pending(screen, violation.id, node.html)) continue;
+      if (!GRAVE.has(entry.impact) || PALETTE_RULES.has(violation.id)) continue;
       hits.push(entry);
     }
   }
@@ -57,7 +45,7 @@ async function audit(page, screen, record) {
   for (const html of roleless) {
     const entry = { screen, rule: 'control-without-role', impact: 'serious', target: '', html };
     record.push(entry);
-    if (!pending(screen, entry.rule, html)) hits.push(entry);
+    hits.push(entry);
   }
   return hits;
 }

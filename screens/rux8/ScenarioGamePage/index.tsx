@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { BasePage, SCREEN_HEIGHT, SCREEN_WIDTH, STATUS_BAR_HEIGHT, STYLES, ToastShow } from 'orvena-base';
+import { KEYBOARD_SCROLL } from 'orvena-base/widgets/keyboardScroll';
 
 import { markContent } from '../../../api/ServerApi';
 import type { Rux8Task } from '../../../api/ServerApiTypes';
@@ -378,6 +379,7 @@ export default class ScenarioGamePage extends BasePage<PageProps, State> {
                   keyExtractor={keyOfRow}
                   renderItem={this._renderRow}
                   {...KEEP_ROW_RENDERER}
+                  {...KEYBOARD_SCROLL}
                   // A few screens of lines around the one shown, not the default twenty-one.
                   windowSize={5}
                   onContentSizeChange={this._onListContentSizeChange}
