@@ -2,6 +2,7 @@ import { easyAlert } from 'orvena-base/alert/alerts';
 import { LoadingSpinner } from 'orvena-base/gradient/LoadingSpinner';
 import { BasePage } from 'orvena-base/page/BasePage';
 import { IS_IOS, PX_VIEW, SCREEN_HEIGHT, SCREEN_WIDTH } from 'orvena-base/page/metrics';
+import { PictureButton } from 'orvena-base/widgets/PictureButton';
 import React from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
@@ -19,7 +20,6 @@ import { storageGetNewAppStatus, storageSetNewAppStatus } from '../../../app/sto
 import { loadDeviceModule } from '../../../platform/deviceInfo/deviceModule';
 import { oneTap, type OneTapResult, type OneTapSubscription } from '../../../platform/oneTap';
 import { SETTINGS } from '../../../platform/settings';
-import { PictureButton } from '../../rux8/PictureButton';
 import { fetchAgreement, type AgreementKind } from '../agreementText';
 import { deviceArguments, deviceDescription } from '../deviceDescription';
 import { InvitationCodeInputModal } from '../InvitationCodeInputModal';
