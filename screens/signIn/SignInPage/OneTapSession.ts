@@ -77,9 +77,11 @@ export class OneTapSession {
 
   /** The one-tap button: opens the SDK's authorization page, once the start has succeeded. */
   async authorize(): Promise<void> {
+    // Nothing opens over the SMS form, nor after the page has gone.
+    if (this.closed || !this.mode) return;
     if (!this.ready) {
       // Keep waiting only while readiness may still come; a wait already under way serves this tap too.
-      if (this.closed || this.loadState === 2 || !this.mode || this.retry !== undefined) return;
+      if (this.loadState === 2 || this.retry !== undefined) return;
       this.retry = setTimeout(() => {
         this.retry = undefined;
         void this.authorize();
