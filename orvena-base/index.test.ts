@@ -30,7 +30,7 @@ OS_VERSION
 OrvenaAvatar
 formatDate formatNormalizedDate formatNormalizedDate2 formatInterestDate isTimeNearby simpleNumber simpleByte
 randomBetween stupidRegex
-ButtonBar DataPicker DotPagination InfoLine SearchInput SmoothComponent
+ButtonBar DataPicker DotPagination InfoLine PictureButton SearchInput SmoothComponent
 Loader NetworkClient InfiniteListView RippleView
 askForCameraPermission askForLocationPermission askForPhotoPermission askForRecordPermission pickImage pickVideo
 takeImage takeVideo getVideoThumbnailByNative createThumbnail compressVideo MediaPickModal

@@ -182,6 +182,7 @@ export {
 } from './device/deviceIdentifiers';
 export { ButtonBar, DotPagination, InfoLine, SearchInput, SmoothComponent } from './widgets/smallWidgets';
 export { DataPicker } from './widgets/DataPicker';
+export { PictureButton } from './widgets/PictureButton';
 
 // Voice players
 export { Player } from './voice/Player';

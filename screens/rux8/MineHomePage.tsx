@@ -1,14 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SCREEN_HEIGHT, SCREEN_WIDTH, STATUS_BAR_HEIGHT, STYLES } from 'orvena-base';
+import { PictureButton, SCREEN_HEIGHT, SCREEN_WIDTH, STATUS_BAR_HEIGHT, STYLES } from 'orvena-base';
 
 import { eventRemove, listenOnProfileUpdate, type Subscription } from '../../app/events/AppEvents';
 import { GoBack, GoSettingsPage, type PageProps } from '../../app/navigation/NavHelpers';
 import { myProfile } from '../../app/profile/CurrentProfile';
 import { BoardListPage, BoardTaskList, type BoardListState } from './BoardTaskList';
 import { GameBackground } from './GameBackground';
-import { PictureButton } from './PictureButton';
 import { OWN_SIZES, PICTURES } from './pictures';
 import { PLAYED_BOARD } from './taskBoard';
 

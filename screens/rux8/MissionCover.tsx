@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View, type GestureResponderEvent } from 'react-native';
 
-import { BasePage, SCREEN_HEIGHT, SCREEN_WIDTH, STATUS_BAR_HEIGHT, STYLES } from 'orvena-base';
+import { BasePage, PictureButton, SCREEN_HEIGHT, SCREEN_WIDTH, STATUS_BAR_HEIGHT, STYLES } from 'orvena-base';
 
 import { markContent } from '../../api/ServerApi';
 import type { Rux8Task } from '../../api/ServerApiTypes';
@@ -11,7 +11,6 @@ import { SETTINGS } from '../../platform/settings';
 import { ContactBox } from './ContactBox';
 import { coverUnit } from './coverLayout';
 import { GameBackground } from './GameBackground';
-import { PictureButton } from './PictureButton';
 import { PICTURES } from './pictures';
 import { fetchBoardPage, PUBLIC_BOARD } from './taskBoard';
 import { TaskFeed } from './TaskFeed';

@@ -3,10 +3,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SCREEN_WIDTH, STATUS_BAR_HEIGHT } from 'orvena-base';
+import { PictureButton, SCREEN_WIDTH, STATUS_BAR_HEIGHT } from 'orvena-base';
 
 import { GoMineHomePage, type PageProps } from '../../app/navigation/NavHelpers';
-import { PictureButton } from './PictureButton';
 import { PICTURES } from './pictures';
 
 interface Props {

@@ -2,10 +2,9 @@
 import type React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, DIMEN, PX_VIEW } from 'orvena-base';
+import { COLORS, DIMEN, PictureButton, PX_VIEW } from 'orvena-base';
 import { KEYBOARD_SCROLL } from 'orvena-base/widgets/keyboardScroll';
 
-import { PictureButton } from '../rux8/PictureButton';
 
 export const BACK_BLACK = require('../../assets/images/common/back-black.png');
 // The arrow's own size; on the web a picture that has not loaded (offline) has none, and the button says 返回.

@@ -20,6 +20,7 @@ import {
   BasePage,
   COLORS,
   DIMEN,
+  PictureButton,
   PX_VIEW,
   STYLES,
   ToastShow,
@@ -48,7 +49,6 @@ import { myProfile, setMyProfileAttribute } from '../../app/profile/CurrentProfi
 import { NETWORK_ERROR_TEXT, readMutationAnswer } from '../../app/records/answer';
 import { isNonEmptyText, isOptionalText } from '../../app/records/shape';
 import { SETTINGS } from '../../platform/settings';
-import { PictureButton } from '../rux8/PictureButton';
 
 import { BACK_BLACK, BACK_SIZE } from './ReadingFrame';
 

@@ -1,18 +1,11 @@
 // The sign-in answer where it enters the app: a grant needs `ok === true`, the user name, the
 // credential and a readable profile; anything else is refused and nothing of it is stored.
-import type { RemoteVersions } from '../../api/ServerApiTypes';
+import type { SignInGrant } from '../../app/initializer/completeSignIn';
 import { readRemoteVersions, refusalText } from '../../app/records/answer';
 import { readProfile } from '../../app/records/profile';
 import { isNonEmptyText, isPlainRecord, own } from '../../app/records/shape';
-import type { Profile } from '../../app/profile/types';
 
-export interface SignInGrant {
-  username: string;
-  credential: string;
-  profile: Profile;
-  occupied: boolean;
-  versions: RemoteVersions;
-}
+export type { SignInGrant };
 
 export type SignInOutcome = { kind: 'none' } | { kind: 'refused'; message: string } | { kind: 'granted'; grant: SignInGrant };
 

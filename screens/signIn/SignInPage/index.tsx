@@ -2,48 +2,28 @@ import { easyAlert } from 'orvena-base/alert/alerts';
 import { LoadingSpinner } from 'orvena-base/gradient/LoadingSpinner';
 import { BasePage } from 'orvena-base/page/BasePage';
 import { IS_IOS, PX_VIEW, SCREEN_HEIGHT, SCREEN_WIDTH } from 'orvena-base/page/metrics';
+import { PictureButton } from 'orvena-base/widgets/PictureButton';
 import React from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
-import { createMessageCode, signIn } from '../../../api/domains/account';
-import { putAdRecord } from '../../../api/domains/device';
-import type { MutationResult, SignInResult } from '../../../api/ServerApiTypes';
-import { serverAddress } from '../../../api/serverConfig';
-import { setRemoteVersion } from '../../../api/VersionCheck';
-import { postInitializeNavigate, reInitialize } from '../../../app/initializer/Initializer';
+import { recordFirstOpen } from '../../../app/initializer/completeSignIn';
 import { getParam, type NavigationLike, type PageProps } from '../../../app/navigation/NavHelpers';
-import { myProfile } from '../../../app/profile/CurrentProfile';
-import { readMutationAnswer } from '../../../app/records/answer';
-import { setCachedProfile } from '../../../app/profile/ProfileCache';
-import { storageGetNewAppStatus, storageSetNewAppStatus } from '../../../app/storage/LocalStore';
-import { loadDeviceModule } from '../../../platform/deviceInfo/deviceModule';
-import { oneTap, type OneTapResult, type OneTapSubscription } from '../../../platform/oneTap';
+import { oneTap } from '../../../platform/oneTap';
 import { SETTINGS } from '../../../platform/settings';
-import { PictureButton } from '../../rux8/PictureButton';
-import { fetchAgreement, type AgreementKind } from '../agreementText';
-import { deviceArguments, deviceDescription } from '../deviceDescription';
 import { InvitationCodeInputModal } from '../InvitationCodeInputModal';
-import {
-  initOnePass,
-  onePassPageConfig,
-  oneTapStartLimitMs,
-  resultCode,
-  startWithin,
-  SWITCH_TO_SMS,
-  TOKEN_OBTAINED,
-  type TimedStart,
-} from '../onePass';
-import { handlePhoneNumber, phoneInSignInForm, validatePhone } from '../phoneNumber';
+import { oneTapStartLimitMs } from '../onePass';
 import { PICTURES } from '../pictures';
-import { RESEND_SECONDS, ResendCountdown } from '../resendCountdown';
-import { readSignInAnswer } from '../signInAnswer';
 import { VerificationCodeInput } from '../VerificationCodeInput';
 import { AgreementSubPage } from './AgreementSubPage';
 import { CodeSubPage, codeBoxStyles } from './CodeSubPage';
 import { CountryCodeSubPage } from './CountryCodeSubPage';
 import { OnePassView } from './OnePassView';
+import { OneTapSession } from './OneTapSession';
 import { PhoneSubPage } from './PhoneSubPage';
+import { REFUSAL_ALERT_MS, SmsSignIn } from './SmsSignIn';
 import { SIGN_IN_YELLOW } from './styles';
+
+export { STORE_FAILED_TEXT } from './SmsSignIn';
 
 export type SubPage = 'phone' | 'countryCode' | 'code' | 'eula' | 'eula2';
 
@@ -51,10 +31,6 @@ export type SubPage = 'phone' | 'countryCode' | 'code' | 'eula' | 'eula2';
 const WITHOUT_LOGO_ROW = ['change', 'idolRegistration'];
 
 const FADE_MS = 300;
-const ONE_PASS_RETRY_MS = 300;
-const REFUSAL_ALERT_MS = 1500;
-/** Shown when the phone could not keep the sign-in (its credential store failed). */
-export const STORE_FAILED_TEXT = '登录信息保存失败，请重试！';
 
 export interface SignInPageProps {
   navigation: NavigationLike & { replace(name: string, params?: object): void };
@@ -62,159 +38,62 @@ export interface SignInPageProps {
 }
 
 export interface SignInPageState {
-  onePassMode: boolean;
-  passLoadState: 0 | 1 | 2;
   page: string;
   navigationEnabled: boolean;
-  phone: string;
-  countryNumber: number;
-  isPhoneValid: boolean;
-  phoneNumberErrorMessage?: string | null;
-  secondsLeftToHaveNewMessage: number;
-  eula: string;
-  eula2: string;
-  eulaLoaded: boolean;
-  eula2Loaded: boolean;
-  isLoading: boolean;
   showInvitationCodeInputModal: boolean;
+  /** Bumped when a flow changed what the page draws. */
+  drawn: number;
 }
 
+/** Draws the one-tap session, then the SMS form; both flows decide, the page fades between sub-pages. */
 export default class SignInPage extends BasePage<SignInPageProps, SignInPageState> {
   state: SignInPageState = {
-    // Without the operator SDK (the web build among others) the page opens on the SMS form at once.
-    onePassMode: oneTap.isAvailable(),
-    passLoadState: 0,
     page: (getParam<string>(this.props as PageProps, 'page')) ?? 'phone',
     navigationEnabled: false,
-    phone: '',
-    countryNumber: 86,
-    isPhoneValid: true,
-    phoneNumberErrorMessage: undefined,
-    secondsLeftToHaveNewMessage: RESEND_SECONDS,
-    eula: '',
-    eula2: '',
-    eulaLoaded: false,
-    eula2Loaded: false,
-    isLoading: false,
     showInvitationCodeInputModal: false,
+    drawn: 0,
   };
 
   private opacity = new Animated.Value(1);
   private shake = new Animated.Value(0);
-  private countdown = new ResendCountdown((secondsLeftToHaveNewMessage) => {
-    if (!this.unmount) this.setState({ secondsLeftToHaveNewMessage });
-  });
   private codeInput = React.createRef<VerificationCodeInput>();
 
-  private cleanCodeTimer: ReturnType<typeof setTimeout> | undefined;
-  private onePassReady = false;
-  private onePassStart: TimedStart | undefined;
-  private onePassRetry: ReturnType<typeof setTimeout> | undefined;
-  private tokenSuccessSubscription: OneTapSubscription | undefined;
-  private tokenFailedSubscription: OneTapSubscription | undefined;
+  private redraw = (): void => {
+    if (!this.unmount) this.setState(({ drawn }) => ({ drawn: drawn + 1 }));
+  };
 
-  // One code request and one sign-in at a time; state updates land too late to stop a quick second press.
-  private requestingCode = false;
-  private signingIn = false;
+  private sms = new SmsSignIn({
+    onChange: this.redraw,
+    alert: (message) => easyAlert(message, REFUSAL_ALERT_MS),
+    clearCode: () => {
+      this.codeInput.current?.clean();
+      this.codeInput.current?.focus();
+    },
+    enter: ([name, params]) => this.props.navigation.replace(name, params),
+  });
+
+  // Without the operator SDK (the web build among others) the page opens on the SMS form at once.
+  private oneTap = new OneTapSession(
+    oneTap,
+    {
+      key: IS_IOS ? SETTINGS.ONE_TAP_IOS_KEY : SETTINGS.ONE_TAP_ANDROID_KEY,
+      startLimitMs: oneTapStartLimitMs(SETTINGS.ONE_TAP_START_LIMIT_MS),
+      privacyUrl: SETTINGS.ONE_TAP_PRIVACY_URL,
+      screenHeight: SCREEN_HEIGHT,
+    },
+    { onChange: this.redraw, signIn: (token) => this.sms.signInWithToken(token) },
+  );
 
   componentDidMount(): void {
     super.componentDidMount();
-    void this.initializeOnePass();
-    this.recordFirstOpen();
+    void this.oneTap.open();
+    recordFirstOpen();
   }
 
   componentWillUnmount(): void {
     super.componentWillUnmount();
-    this.countdown.stop();
-    if (this.onePassRetry !== undefined) clearTimeout(this.onePassRetry);
-    this.onePassStart?.cancel();
-    if (this.cleanCodeTimer !== undefined) clearTimeout(this.cleanCodeTimer);
-    this.tokenSuccessSubscription?.remove();
-    this.tokenFailedSubscription?.remove();
-  }
-
-  private recordFirstOpen(): void {
-    storageGetNewAppStatus()
-      .then((status) => {
-        if (status) return;
-        putAdRecord('0', {}).catch(() => undefined);
-        storageSetNewAppStatus().catch(() => undefined);
-      })
-      .catch(() => undefined);
-  }
-
-  // ---- one-tap ----
-
-  initializeOnePass = async (): Promise<void> => {
-    this.tokenSuccessSubscription = oneTap.addListener('onTokenSuccess', this.onTokenSuccess);
-    this.tokenFailedSubscription = oneTap.addListener('onTokenFailed', this.onTokenFailed);
-    this.onePassStart = startWithin(this.initOnePass, oneTapStartLimitMs(SETTINGS.ONE_TAP_START_LIMIT_MS));
-    const ready = await this.onePassStart.result;
-    if (this.unmount) return;
-    if (!ready) {
-      this.setState({ onePassMode: false, passLoadState: 2 });
-      return;
-    }
-    this.onePassReady = true;
-    this.setState({ passLoadState: 1 });
-  };
-
-  initOnePass = (): Promise<boolean> =>
-    initOnePass(oneTap, IS_IOS ? SETTINGS.ONE_TAP_IOS_KEY : SETTINGS.ONE_TAP_ANDROID_KEY);
-
-  onePass = async (): Promise<void> => {
-    if (!this.onePassReady) {
-      // Keep waiting only while readiness may still come.
-      if (this.unmount || this.state.passLoadState === 2 || !this.state.onePassMode) return;
-      this.onePassRetry = setTimeout(() => void this.onePass(), ONE_PASS_RETRY_MS);
-      return;
-    }
-    try {
-      const operator = await oneTap.operatorName();
-      await oneTap.setPageConfig(onePassPageConfig(operator, SETTINGS.ONE_TAP_PRIVACY_URL, SCREEN_HEIGHT));
-      await oneTap.openAuthPage();
-    } catch {
-      // The view stays; the user may tap again or choose SMS.
-    }
-  };
-
-  onTokenSuccess = async (result: OneTapResult): Promise<void> => {
-    try {
-      const code = resultCode(result);
-      if (code === TOKEN_OBTAINED) {
-        // Only a start that succeeded in time opens the SDK's page: any other token is stray.
-        if (!this.onePassReady) return;
-        // The SDK page goes away for every token; a sign-in already under way keeps this one from sending.
-        await oneTap.hideLoading();
-        await oneTap.closeAuthPage();
-        await this.sendSignIn(null, String(result.token ?? ''));
-      } else if (code === SWITCH_TO_SMS) {
-        await oneTap.closeAuthPage();
-        if (!this.unmount) this.setState({ onePassMode: false });
-      }
-    } catch {
-      // Nothing is shown for a broken token hand-over.
-    }
-  };
-
-  onTokenFailed = (result: OneTapResult): void => {
-    try {
-      if (resultCode(result) !== SWITCH_TO_SMS) return;
-      oneTap.closeAuthPage().catch(() => undefined);
-      if (!this.unmount) this.setState({ onePassMode: false });
-    } catch {
-      // As above.
-    }
-  };
-
-  // ---- SMS ----
-
-  handlePhoneNumber = (text: string): void => {
-    this.setState({ phone: handlePhoneNumber(text, this.state.countryNumber) });
-  };
-
-  private phoneForServer(): string {
-    return phoneInSignInForm(this.state.phone, this.state.countryNumber);
+    this.sms.close();
+    this.oneTap.close();
   }
 
   private shakeField(): void {
@@ -224,124 +103,23 @@ export default class SignInPage extends BasePage<SignInPageProps, SignInPageStat
   }
 
   login = async (): Promise<void> => {
-    if (this.requestingCode) return;
-    if (!validatePhone(this.state.phone)) {
-      this.setState({ isLoading: false, isPhoneValid: false });
-      this.shakeField();
-      return;
-    }
-    this.requestingCode = true;
-    this.setState({ isPhoneValid: true, isLoading: true });
-    // The sign-in sends the device facts: their code comes while the user reads the SMS.
-    void loadDeviceModule();
-    let answer: MutationResult | undefined;
-    try {
-      answer = (await createMessageCode(this.phoneForServer())) ?? undefined;
-    } catch {
-      answer = undefined;
-    }
-    if (this.unmount) return;
-    this.setState({ isLoading: false });
-    // No answer: the root page reports the network error; the form stays as it is.
-    const outcome = readMutationAnswer(answer);
+    const outcome = await this.sms.requestCode();
+    if (outcome === 'invalid') this.shakeField();
     // A code is on its way: the form keeps refusing taps through its fade, until the code page is shown.
-    if (outcome.kind === 'ok') {
-      this.switchPage('code', false, () => {
-        this.requestingCode = false;
-      });
-      return;
-    }
-    this.requestingCode = false;
-    if (outcome.kind === 'refused') this.setState({ phoneNumberErrorMessage: outcome.message });
+    else if (outcome === 'sent') this.switchPage('code', false, () => this.sms.codePageShown());
   };
-
-  startTimer = (): void => {
-    this.countdown.start();
-  };
-
-  resendCode = (): void => {
-    Promise.resolve()
-      .then(() => createMessageCode(this.phoneForServer()))
-      .catch(() => undefined);
-    this.startTimer();
-  };
-
-  verifyCode = (code: string): Promise<void> => this.sendSignIn(this.phoneForServer(), code);
-
-  private async sendSignIn(phoneNumber: string | null, code: string): Promise<void> {
-    if (this.signingIn) return;
-    this.signingIn = true;
-    try {
-      this.setState({ isLoading: true });
-      let answer: SignInResult | undefined;
-      try {
-        answer = (await signIn(phoneNumber, code, ...deviceArguments(await deviceDescription()))) ?? undefined;
-      } catch {
-        answer = undefined;
-      }
-      await this.postSignIn(answer);
-    } finally {
-      this.signingIn = false;
-    }
-  }
-
-  postSignIn = async (result: SignInResult | undefined): Promise<void> => {
-    if (this.unmount) return;
-    const outcome = readSignInAnswer(result);
-    if (outcome.kind === 'none') {
-      this.setState({ isLoading: false });
-      return;
-    }
-    if (outcome.kind === 'refused') {
-      this.refuse(outcome.message);
-      return;
-    }
-    const { grant } = outcome;
-    setCachedProfile(grant.profile);
-    try {
-      await reInitialize(grant.username, grant.credential, grant.profile, grant.occupied);
-    } catch (error) {
-      // Nothing of the sign-in stayed stored: the user may simply try again.
-      console.warn('storing the sign-in failed', error);
-      if (!this.unmount) this.refuse(STORE_FAILED_TEXT);
-      return;
-    }
-    setRemoteVersion(grant.versions.currentVersion, grant.versions.requiredVersion, grant.versions.versionUpdateText);
-    if (!this.unmount) this.setState({ isLoading: false });
-    Promise.resolve()
-      .then(() => putAdRecord('1', { profileId: myProfile('id') }))
-      .catch(() => undefined);
-    const [name, params] = postInitializeNavigate(true);
-    this.props.navigation.replace(name, params);
-  };
-
-  /** A sign-in that did not go through: the reason for 1500 ms, then empty code boxes. */
-  private refuse(message: string): void {
-    this.setState({ isLoading: false });
-    easyAlert(message, REFUSAL_ALERT_MS);
-    // Our own timer rather than the alert's finish: a replaced alert never finishes, and the boxes must still empty.
-    if (this.cleanCodeTimer !== undefined) clearTimeout(this.cleanCodeTimer);
-    this.cleanCodeTimer = setTimeout(() => {
-      this.cleanCodeTimer = undefined;
-      if (this.unmount) return;
-      this.codeInput.current?.clean();
-      this.codeInput.current?.focus();
-    }, REFUSAL_ALERT_MS);
-  }
 
   // ---- sub-pages ----
 
   /** `onShown` runs once the new sub-page is in the state, as its fade-in starts. */
   switchPage = (page: SubPage, navigationEnabled: boolean, onShown?: () => void): void => {
-    if ((page === 'eula' && !this.state.eulaLoaded) || (page === 'eula2' && !this.state.eula2Loaded)) {
-      void this.loadEula(page);
-    }
+    if (page === 'eula' || page === 'eula2') void this.sms.loadAgreement(page);
     Animated.timing(this.opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start(() => {
       if (this.unmount) return;
       this.setState({ page, navigationEnabled }, () => {
         onShown?.();
         Animated.timing(this.opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start(() => {
-          if (!this.unmount && page === 'code' && this.state.page === 'code') this.startTimer();
+          if (!this.unmount && page === 'code' && this.state.page === 'code') this.sms.startCountdown();
         });
       });
     });
@@ -350,18 +128,14 @@ export default class SignInPage extends BasePage<SignInPageProps, SignInPageStat
   onBackPressed = (): void => {
     const { page } = this.state;
     if (page === 'eula' || page === 'eula2') this.switchPage('phone', false);
-    else if (page === 'countryCode') this.setState({ phone: '' }, () => this.switchPage('phone', false));
-  };
-
-  loadEula = async (kind: AgreementKind): Promise<void> => {
-    const text = await fetchAgreement(serverAddress, kind);
-    if (text === undefined || this.unmount) return;
-    if (kind === 'eula') this.setState({ eula: text, eulaLoaded: true });
-    else this.setState({ eula2: text, eula2Loaded: true });
+    else if (page === 'countryCode') {
+      this.sms.clearPhone();
+      this.switchPage('phone', false);
+    }
   };
 
   private onPickCountry = (countryNumber: number): void => {
-    this.setState({ countryNumber, phone: '' });
+    this.sms.pickCountry(countryNumber);
     this.switchPage('phone', false);
   };
 
@@ -386,8 +160,8 @@ export default class SignInPage extends BasePage<SignInPageProps, SignInPageStat
   }
 
   private renderSubPage() {
-    const s = this.state;
-    switch (s.page) {
+    const s = this.sms.state;
+    switch (this.state.page) {
       case 'phone':
         return (
           <PhoneSubPage
@@ -396,7 +170,7 @@ export default class SignInPage extends BasePage<SignInPageProps, SignInPageStat
             isPhoneValid={s.isPhoneValid}
             phoneNumberErrorMessage={s.phoneNumberErrorMessage}
             shake={this.shake}
-            onChangePhone={this.handlePhoneNumber}
+            onChangePhone={(text) => this.sms.typePhone(text)}
             onPickCountry={() => this.switchPage('countryCode', true)}
             onContinue={() => void this.login()}
             onOpenEula={() => this.switchPage('eula', true)}
@@ -409,35 +183,36 @@ export default class SignInPage extends BasePage<SignInPageProps, SignInPageStat
         return (
           <CodeSubPage
             phone={s.phone}
-            secondsLeft={s.secondsLeftToHaveNewMessage}
-            onResend={this.resendCode}
+            secondsLeft={s.secondsLeft}
+            onResend={() => this.sms.resendCode()}
             codeInput={
               <VerificationCodeInput
                 ref={this.codeInput}
                 inputSize={4}
                 holderStyle={codeBoxStyles.box}
                 textStyle={codeBoxStyles.digit}
-                onComplete={(code) => void this.verifyCode(code)}
+                onComplete={(code) => void this.sms.verifyCode(code)}
               />
             }
           />
         );
       case 'eula':
-        return <AgreementSubPage title="Rux8 APP许可及服务协议" text={s.eula} loaded={s.eulaLoaded} />;
+        return <AgreementSubPage title="Rux8 APP许可及服务协议" text={s.agreements.get('eula') ?? ''} loaded={s.agreements.has('eula')} />;
       case 'eula2':
-        return <AgreementSubPage title="Rux8用户个人信息及隐私保护政策" text={s.eula2} loaded={s.eula2Loaded} />;
+        return <AgreementSubPage title="Rux8用户个人信息及隐私保护政策" text={s.agreements.get('eula2') ?? ''} loaded={s.agreements.has('eula2')} />;
       default:
         return null;
     }
   }
 
   _render() {
-    if (this.state.onePassMode) {
+    const oneTapState = this.oneTap.state;
+    if (oneTapState !== 'off') {
       return (
         <OnePassView
-          passLoadState={this.state.passLoadState}
-          onOnePass={() => void this.onePass()}
-          onUseSms={() => this.setState({ onePassMode: false })}
+          passLoadState={oneTapState === 'offering' ? 1 : 0}
+          onOnePass={() => void this.oneTap.authorize()}
+          onUseSms={() => this.oneTap.useSms()}
         />
       );
     }
@@ -447,7 +222,7 @@ export default class SignInPage extends BasePage<SignInPageProps, SignInPageStat
       <View style={styles.root}>
         {this._renderStatusBarView()}
         {showLogoRow ? this.renderLogoRow() : null}
-        <LoadingSpinner visible={this.state.isLoading} />
+        <LoadingSpinner visible={this.sms.state.isLoading} />
         <Animated.View style={[styles.body, { opacity: this.opacity }]}>{this.renderSubPage()}</Animated.View>
         {this.state.showInvitationCodeInputModal ? (
           <InvitationCodeInputModal onModalDismiss={() => this.setState({ showInvitationCodeInputModal: false })} />
