@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { COLORS, SCREEN_WIDTH, STYLES } from 'orvena-base';
 
-import { PictureButton } from '../PictureButton';
+import { PictureButton } from 'orvena-base/widgets/PictureButton';
 import { PICTURES } from '../pictures';
 import { veilStyles } from '../veil';
 

@@ -23,7 +23,7 @@ import type { ChatTaskChoice, ChatTaskStep } from '../ChatTaskScript';
 import { loadChatTaskScript } from '../loadChatTaskScript';
 import MissionCover from '../MissionCover';
 import { GameBackground } from '../GameBackground';
-import { PictureButton } from '../PictureButton';
+import { PictureButton } from 'orvena-base/widgets/PictureButton';
 import { PICTURES } from '../pictures';
 import { Rux8Instance, type Rux8Event } from '../Rux8Instance';
 import { SCENARIO_REFRESH_EVENT } from '../scenarioRefresh';
