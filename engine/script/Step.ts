@@ -1,5 +1,5 @@
 // One game line of a story script, linked in script order with a square-root skip list.
-import { CONFIG_COMMANDS, FINAL_END, READ_AT_ONCE, READ_BY_WRITTEN_NAME, writtenCommand } from './commands';
+import { CONFIG_COMMANDS, FINAL_END, READ_AT_ONCE, READ_BY_WRITTEN_NAME, type WrittenCommand } from './commands';
 import {
   EMPTY_CONTENT,
   before,
@@ -50,13 +50,12 @@ const NO_ENDS: [string, string][] = [];
 const NO_CHOICES: StepChoice[] = [];
 const NO_MESSAGES: StepMessage[] = [];
 
-/** What the steps of a run of lines share: their default sender and the parse's resolver. */
+/** What the steps of a run of lines share: the script text, their default sender and the parse's resolver. */
 export interface StepSource {
+  readonly text: string;
   readonly sender: string | null;
   readonly resolve: ResolveResource;
 }
-
-const NO_SOURCE: StepSource = { sender: null, resolve: (name) => name };
 
 export class Step {
   command: string;
@@ -66,32 +65,40 @@ export class Step {
   stepPlusJump: Step | null = null;
   nextPatches: PatchOfStep[] = NO_PATCHES;
   patch: PatchOfStep | null = null;
-  // The line as written, kept until its content is read: a script holds many more steps than
-  // a story plays at once, and most lines (texts, choices) are read only when played. A step
-  // holds few fields, for a long script is mostly steps.
-  private readonly rawValue: string | undefined;
+  // The line's value is kept as its bounds in the script text until its content is read: a
+  // script holds many more steps than a story plays at once, and most lines (texts, choices) are
+  // read only when played. A step holds few fields and no text of its own, for a long script is
+  // mostly steps.
+  private readonly valueFrom: number;
+  private readonly valueTo: number;
   private readonly source: StepSource;
   private content: StepContent | null = null;
 
-  /** `preload` receives the addresses of the pictures to load ahead, as the line is made. */
+  /**
+   * A line whose command is `known`, or else was written `written`; its value lies from `valueFrom`
+   * to `valueTo` in the source's text (`valueFrom` < 0: no value). `preload` receives the addresses
+   * of the pictures to load ahead, as the line is made.
+   */
   constructor(
-    command: string,
-    value: string | undefined,
-    source: StepSource = NO_SOURCE,
-    stride = 1,
-    preload: ResourceAddress[] | null = null,
+    known: WrittenCommand | undefined,
+    written: string,
+    source: StepSource,
+    valueFrom: number,
+    valueTo: number,
+    stride: number,
+    preload: ResourceAddress[] | null,
     onScriptError?: ReportScriptError | null,
   ) {
-    this.command = command;
     this.jump = stride;
-    this.rawValue = value;
+    this.valueFrom = valueFrom;
+    this.valueTo = valueTo;
     this.source = source;
-    const known = writtenCommand(command);
     if (known === undefined) {
-      const messages = value === undefined ? readSpeakerShorthand(command, source.resolve) : null;
+      this.command = written;
+      const messages = valueFrom < 0 ? readSpeakerShorthand(written, source.resolve) : null;
       if (messages === null) {
         this.content = EMPTY_CONTENT;
-        onScriptError?.('未识别的字段 ' + command + (value === undefined ? '' : ' ' + value));
+        onScriptError?.('未识别的字段 ' + written + (valueFrom < 0 ? '' : ' ' + this.rawValue()));
       } else {
         this.command = 'text';
         this.content = { messages };
@@ -102,7 +109,7 @@ export class Step {
     const canonical = (this.command = known.command);
     if (READ_AT_ONCE.has(canonical) || READ_BY_WRITTEN_NAME.has(known.written)) {
       // Pictures are preloaded and a faulty expression reported with the parse.
-      this.content = readLine(canonical, value ?? '', {
+      this.content = readLine(canonical, this.rawValue(), {
         written: known.written,
         sender: source.sender,
         resolve: source.resolve,
@@ -111,9 +118,14 @@ export class Step {
       });
     } else if (canonical === 'scene-bg' && preload !== null) {
       // Its picture is preloaded now; the rest of the line is read when played.
-      const picture = source.resolve(before(value ?? '', ' ')) ?? null;
+      const picture = source.resolve(before(this.rawValue(), ' ')) ?? null;
       if (picture !== null && picture !== '') preload.push(picture);
     }
+  }
+
+  /** The line's value as written ("" without one). */
+  private rawValue(): string {
+    return this.valueFrom < 0 ? '' : this.source.text.slice(this.valueFrom, this.valueTo);
   }
 
   // What the command makes of the step, read from the command rather than held by each step.
@@ -133,7 +145,7 @@ export class Step {
   /** The step's content, read from its line the first time. */
   private read(): StepContent {
     if (this.content === null) {
-      this.content = readLine(this.command, this.rawValue ?? '', {
+      this.content = readLine(this.command, this.rawValue(), {
         written: this.command,
         sender: this.source.sender,
         resolve: this.source.resolve,

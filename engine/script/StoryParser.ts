@@ -1,6 +1,7 @@
 // Turns one story script text into its configuration, heroes, step chain and patches.
 import { Hero } from '../hero/Hero';
 import { ownRecord } from './ownRecord';
+import { writtenCommandAt } from './commands';
 import { Patch, PATCH_JUMP } from './Patch';
 import { cutComplexText, readInteger, resolveEnterContent } from './scriptText';
 import { Step, type ResourceAddress, type StepSource } from './Step';
@@ -181,21 +182,25 @@ export function parseStoryScript(text: StoryScript, context: ParseContext = {}):
       if (nextSpace < 0) nextSpace = text.length;
     }
     const space = nextSpace < to ? nextSpace : to;
-    const command = text.slice(from, space);
-    let value: string | undefined;
+    let valueFrom = -1;
     if (space < to) {
-      let valueFrom = space + 1;
+      valueFrom = space + 1;
       while (valueFrom < to && isSpace(text.charCodeAt(valueFrom))) valueFrom += 1;
-      value = text.slice(valueFrom, to);
     }
-    if (section === 'config') {
-      applyConfig(command, value, text.slice(from, to));
+    if (section !== 'game') {
+      if (section === 'config') {
+        applyConfig(text.slice(from, space), valueFrom < 0 ? undefined : text.slice(valueFrom, to), text.slice(from, to));
+      }
       continue;
     }
-    if (section !== 'game') continue;
 
     if (defaultSender === null) defaultSender = context.currentHeroName ?? heroes.keys().next().value ?? null;
     const innermost = openPatches[openPatches.length - 1] ?? null;
+
+    // A game line's command is looked up in the text; only a name that is no command is cut out.
+    const known = writtenCommandAt(text, from, space);
+    const command = known === undefined ? text.slice(from, space) : known.written;
+    const value = command === 'patch' || command === 'end-patch' ? (valueFrom < 0 ? undefined : text.slice(valueFrom, to)) : undefined;
 
     if (command === 'patch') {
       const anchor = innermost ? innermost._lastStep : lastMainStep;
@@ -216,10 +221,10 @@ export function parseStoryScript(text: StoryScript, context: ParseContext = {}):
     }
 
     // The lines between two changes of the default sender share one source.
-    if (source === null || source.sender !== defaultSender) source = { sender: defaultSender, resolve };
-    const step: Step = new Step(command, value, source, innermost ? PATCH_JUMP : stride, preloadList, context.onScriptError);
+    if (source === null || source.sender !== defaultSender) source = { text, sender: defaultSender, resolve };
+    const step: Step = new Step(known, command, source, valueFrom, to, innermost ? PATCH_JUMP : stride, preloadList, context.onScriptError);
     // The hero named is the default sender of the lines after it (its value is the line's text).
-    if (step.command === 'current-hero') defaultSender = value ?? '';
+    if (step.command === 'current-hero') defaultSender = valueFrom < 0 ? '' : text.slice(valueFrom, to);
     if (innermost) {
       innermost.addStep(step);
       continue;

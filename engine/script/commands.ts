@@ -37,6 +37,24 @@ export function writtenCommand(name: string): WrittenCommand | undefined {
   return WRITTEN.get(name);
 }
 
+// The written names by length and first character, so that a line's command is found in the
+// script text itself, without cutting it out first.
+const byShape = new Map<number, WrittenCommand[]>();
+for (const entry of WRITTEN.values()) {
+  const shape = entry.written.length * 0x10000 + entry.written.charCodeAt(0);
+  const list = byShape.get(shape);
+  if (list) list.push(entry);
+  else byShape.set(shape, [entry]);
+}
+
+/** The written name that `text` holds from `from` to `to`, if it is one. */
+export function writtenCommandAt(text: string, from: number, to: number): WrittenCommand | undefined {
+  const list = byShape.get((to - from) * 0x10000 + text.charCodeAt(from));
+  if (list === undefined) return undefined;
+  for (let i = 0; i < list.length; i += 1) if (text.startsWith(list[i].written, from)) return list[i];
+  return undefined;
+}
+
 export function canonicalCommand(command: string): string | undefined {
   return WRITTEN.get(command)?.command;
 }
