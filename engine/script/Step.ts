@@ -55,12 +55,30 @@ export interface StepSource {
   readonly text: string;
   readonly sender: string | null;
   readonly resolve: ResolveResource;
+  /** The heroes' names, whose texts the senders of the lines share. */
+  readonly names: readonly string[];
+  /** The jump of the main chain's steps (a patch's steps have their own). */
+  readonly stride: number;
+}
+
+/** The jump between the linked steps of a patch. */
+export const PATCH_STRIDE = 4;
+
+// Choices and messages are kept as their list alone, without a record around it.
+type StoredContent = StepContent | StepMessage[] | StepChoice[];
+
+const CHOICE_COMMANDS = new Set(['choice', 'severe-choice']);
+
+/** What a step keeps of its content: a content of only messages or only choices is kept as the list. */
+function stored(content: StepContent): StoredContent {
+  const messages = content.messages;
+  if (messages !== undefined) return content.holder === undefined ? messages : content;
+  return content.choices ?? content;
 }
 
 export class Step {
   command: string;
   index = 0;
-  jump: number;
   nextStep: Step | null = null;
   stepPlusJump: Step | null = null;
   nextPatches: PatchOfStep[] = NO_PATCHES;
@@ -72,7 +90,7 @@ export class Step {
   private readonly valueFrom: number;
   private readonly valueTo: number;
   private readonly source: StepSource;
-  private content: StepContent | null = null;
+  private content: StoredContent | null = null;
 
   /**
    * A line whose command is `known`, or else was written `written`; its value lies from `valueFrom`
@@ -85,23 +103,21 @@ export class Step {
     source: StepSource,
     valueFrom: number,
     valueTo: number,
-    stride: number,
     preload: ResourceAddress[] | null,
     onScriptError?: ReportScriptError | null,
   ) {
-    this.jump = stride;
     this.valueFrom = valueFrom;
     this.valueTo = valueTo;
     this.source = source;
     if (known === undefined) {
       this.command = written;
-      const messages = valueFrom < 0 ? readSpeakerShorthand(written, source.resolve) : null;
+      const messages = valueFrom < 0 ? readSpeakerShorthand(written, source.resolve, source.names) : null;
       if (messages === null) {
         this.content = EMPTY_CONTENT;
         onScriptError?.('未识别的字段 ' + written + (valueFrom < 0 ? '' : ' ' + this.rawValue()));
       } else {
         this.command = 'text';
-        this.content = { messages };
+        this.content = messages;
       }
       return;
     }
@@ -109,13 +125,16 @@ export class Step {
     const canonical = (this.command = known.command);
     if (READ_AT_ONCE.has(canonical) || READ_BY_WRITTEN_NAME.has(known.written)) {
       // Pictures are preloaded and a faulty expression reported with the parse.
-      this.content = readLine(canonical, this.rawValue(), {
-        written: known.written,
-        sender: source.sender,
-        resolve: source.resolve,
-        preload,
-        report: onScriptError ?? undefined,
-      });
+      this.content = stored(
+        readLine(canonical, this.rawValue(), {
+          written: known.written,
+          sender: source.sender,
+          resolve: source.resolve,
+          names: source.names,
+          preload,
+          report: onScriptError ?? undefined,
+        }),
+      );
     } else if (canonical === 'scene-bg' && preload !== null) {
       // Its picture is preloaded now; the rest of the line is read when played.
       const picture = source.resolve(before(this.rawValue(), ' ')) ?? null;
@@ -142,58 +161,76 @@ export class Step {
     return this.command === 'bonus-name';
   }
 
+  /** How far the jump link reaches. */
+  get jump(): number {
+    return this.patch === null ? this.source.stride : PATCH_STRIDE;
+  }
+
   /** The step's content, read from its line the first time. */
-  private read(): StepContent {
+  private read(): StoredContent {
     if (this.content === null) {
-      this.content = readLine(this.command, this.rawValue(), {
-        written: this.command,
-        sender: this.source.sender,
-        resolve: this.source.resolve,
-        preload: null,
-        report: undefined,
-      });
+      this.content = stored(
+        readLine(this.command, this.rawValue(), {
+          written: this.command,
+          sender: this.source.sender,
+          resolve: this.source.resolve,
+          names: this.source.names,
+          preload: null,
+          report: undefined,
+        }),
+      );
     }
     return this.content;
   }
 
+  /** The content's fields; a kept list has none but itself. */
+  private fields(): StepContent {
+    const content = this.read();
+    return Array.isArray(content) ? EMPTY_CONTENT : content;
+  }
+
   get text(): string | null {
-    return this.read().text ?? null;
+    return this.fields().text ?? null;
   }
   get score(): number | null {
-    return this.read().score ?? null;
+    return this.fields().score ?? null;
   }
   get value(): StepValue {
-    return this.read().value ?? null;
+    return this.fields().value ?? null;
   }
   get vals(): (string | null)[] | null {
-    return this.read().vals ?? null;
+    return this.fields().vals ?? null;
   }
   get flag(): string | null {
-    return this.read().flag ?? null;
+    return this.fields().flag ?? null;
   }
   get ends(): [string, string][] {
-    return this.read().ends ?? NO_ENDS;
+    return this.fields().ends ?? NO_ENDS;
   }
   get choices(): StepChoice[] {
-    return this.read().choices ?? NO_CHOICES;
+    const content = this.read();
+    if (Array.isArray(content)) return CHOICE_COMMANDS.has(this.command) ? (content as StepChoice[]) : NO_CHOICES;
+    return content.choices ?? NO_CHOICES;
   }
   get messages(): StepMessage[] {
-    return this.read().messages ?? NO_MESSAGES;
+    const content = this.read();
+    if (Array.isArray(content)) return CHOICE_COMMANDS.has(this.command) ? NO_MESSAGES : (content as StepMessage[]);
+    return content.messages ?? NO_MESSAGES;
   }
   get seconds(): number {
-    return this.read().seconds ?? 0;
+    return this.fields().seconds ?? 0;
   }
   get canSkip(): boolean | undefined {
-    return this.read().canSkip;
+    return this.fields().canSkip;
   }
   get showTimer(): boolean | undefined {
-    return this.read().showTimer;
+    return this.fields().showTimer;
   }
   get holder(): string | undefined {
-    return this.read().holder;
+    return this.fields().holder;
   }
   get hideStand(): boolean | undefined {
-    return this.read().hideStand;
+    return this.fields().hideStand;
   }
 
   /** Opens a patch that plays after this step. */

@@ -2,7 +2,7 @@
 import { Hero } from '../hero/Hero';
 import { ownRecord } from './ownRecord';
 import { writtenCommandAt } from './commands';
-import { Patch, PATCH_JUMP } from './Patch';
+import { Patch } from './Patch';
 import { cutComplexText, readInteger, resolveEnterContent } from './scriptText';
 import { Step, type ResourceAddress, type StepSource } from './Step';
 
@@ -76,6 +76,8 @@ export function parseStoryScript(text: StoryScript, context: ParseContext = {}):
   let section = 'game';
   let nextSpace = -1;
   let source: StepSource | null = null;
+  let names: string[] | null = null;
+  const sources = new Map<string | null, StepSource>();
 
   const heroNamed = (name: string): Hero => {
     let hero = heroes.get(name);
@@ -195,7 +197,8 @@ export function parseStoryScript(text: StoryScript, context: ParseContext = {}):
     }
 
     if (defaultSender === null) defaultSender = context.currentHeroName ?? heroes.keys().next().value ?? null;
-    const innermost = openPatches[openPatches.length - 1] ?? null;
+    // Not openPatches[length - 1] on an empty list: a read at -1 is a slow look-up of the key "-1".
+    const innermost = openPatches.length > 0 ? openPatches[openPatches.length - 1] : null;
 
     // A game line's command is looked up in the text; only a name that is no command is cut out.
     const known = writtenCommandAt(text, from, space);
@@ -220,9 +223,16 @@ export function parseStoryScript(text: StoryScript, context: ParseContext = {}):
       continue;
     }
 
-    // The lines between two changes of the default sender share one source.
-    if (source === null || source.sender !== defaultSender) source = { text, sender: defaultSender, resolve };
-    const step: Step = new Step(known, command, source, valueFrom, to, innermost ? PATCH_JUMP : stride, preloadList, context.onScriptError);
+    // The lines of one default sender share one source.
+    if (source === null || source.sender !== defaultSender) {
+      if (names === null) names = [...heroes.keys()].slice(0, 32);
+      source = sources.get(defaultSender) ?? null;
+      if (source === null) {
+        source = { text, sender: defaultSender, resolve, names, stride };
+        sources.set(defaultSender, source);
+      }
+    }
+    const step: Step = new Step(known, command, source, valueFrom, to, preloadList, context.onScriptError);
     // The hero named is the default sender of the lines after it (its value is the line's text).
     if (step.command === 'current-hero') defaultSender = valueFrom < 0 ? '' : text.slice(valueFrom, to);
     if (innermost) {
