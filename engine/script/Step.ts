@@ -69,6 +69,13 @@ type StoredContent = StepContent | StepMessage[] | StepChoice[];
 
 const CHOICE_COMMANDS = new Set(['choice', 'severe-choice']);
 
+/** The links of a step that has a jump link, patches after it or a patch of its own. */
+interface StepLinks {
+  stepPlusJump: Step | null;
+  nextPatches: PatchOfStep[];
+  patch: PatchOfStep | null;
+}
+
 /** What a step keeps of its content: a content of only messages or only choices is kept as the list. */
 function stored(content: StepContent): StoredContent {
   const messages = content.messages;
@@ -80,9 +87,8 @@ export class Step {
   command: string;
   index = 0;
   nextStep: Step | null = null;
-  stepPlusJump: Step | null = null;
-  nextPatches: PatchOfStep[] = NO_PATCHES;
-  patch: PatchOfStep | null = null;
+  // The jump link and the patches, which few steps have, are kept apart.
+  private links: StepLinks | null = null;
   // The line's value is kept as its bounds in the script text until its content is read: a
   // script holds many more steps than a story plays at once, and most lines (texts, choices) are
   // read only when played. A step holds few fields and no text of its own, for a long script is
@@ -161,6 +167,25 @@ export class Step {
     return this.command === 'bonus-name';
   }
 
+  private ownLinks(): StepLinks {
+    if (this.links === null) this.links = { stepPlusJump: null, nextPatches: NO_PATCHES, patch: null };
+    return this.links;
+  }
+
+  get stepPlusJump(): Step | null {
+    return this.links === null ? null : this.links.stepPlusJump;
+  }
+  get nextPatches(): PatchOfStep[] {
+    return this.links === null ? NO_PATCHES : this.links.nextPatches;
+  }
+  /** The patch the step belongs to (set once, as the patch takes the step). */
+  get patch(): PatchOfStep | null {
+    return this.links === null ? null : this.links.patch;
+  }
+  set patch(patch: PatchOfStep | null) {
+    this.ownLinks().patch = patch;
+  }
+
   /** How far the jump link reaches. */
   get jump(): number {
     return this.patch === null ? this.source.stride : PATCH_STRIDE;
@@ -235,8 +260,9 @@ export class Step {
 
   /** Opens a patch that plays after this step. */
   addNextPatch(patch: PatchOfStep): void {
-    if (this.nextPatches === NO_PATCHES) this.nextPatches = [];
-    this.nextPatches.push(patch);
+    const links = this.ownLinks();
+    if (links.nextPatches === NO_PATCHES) links.nextPatches = [];
+    links.nextPatches.push(patch);
   }
 
   next(): Step | null {
@@ -252,7 +278,7 @@ export class Step {
   }
 
   setNextJumpStep(step: Step | null): void {
-    this.stepPlusJump = step;
+    this.ownLinks().stepPlusJump = step;
   }
 
   nextNonConfig(): Step | null {

@@ -93,8 +93,12 @@ function readItems(
   choices: boolean,
   names: readonly string[] | undefined,
 ): unknown[] {
-  const result: unknown[] = [];
-  if (value === '') return result;
+  if (value === '') return [];
+  // A list kept by a step is made at its size: one grown by push holds room for sixteen more.
+  let count = 1;
+  for (let bar = value.indexOf('|'); bar >= 0; bar = value.indexOf('|', bar + 1)) count += 1;
+  const result: unknown[] = count === 1 ? [null] : new Array<unknown>(count);
+  let item = 0;
   const enter = value.indexOf('\\') >= 0;
   const length = value.length;
   let eq = -1;
@@ -128,8 +132,9 @@ function readItems(
       words = piece(value, wordsFrom, first, enter);
       sound = resolve(piece(value, first + 2, soundTo, enter)) ?? null;
     }
-    if (choices) result.push([words, hasSecond ? piece(value, at + 1, secondTo, enter) : 0, sound]);
-    else result.push([hasSecond ? namePiece(value, from, at, enter, names) : sender, words, sound]);
+    if (choices) result[item] = [words, hasSecond ? piece(value, at + 1, secondTo, enter) : 0, sound];
+    else result[item] = [hasSecond ? namePiece(value, from, at, enter, names) : sender, words, sound];
+    item += 1;
     from = to + 1;
   }
   return result;
