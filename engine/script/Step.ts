@@ -1,5 +1,5 @@
 // One game line of a story script, linked in script order with a square-root skip list.
-import { CONFIG_COMMANDS, FINAL_END, READ_AT_ONCE, READ_BY_WRITTEN_NAME, type WrittenCommand } from './commands';
+import { CONFIG_COMMANDS, FINAL_END, type WrittenCommand } from './commands';
 import {
   EMPTY_CONTENT,
   before,
@@ -129,7 +129,7 @@ export class Step {
     }
     // A known name is kept as the table's own text, not the line's copy.
     const canonical = (this.command = known.command);
-    if (READ_AT_ONCE.has(canonical) || READ_BY_WRITTEN_NAME.has(known.written)) {
+    if (known.readAtOnce) {
       // Pictures are preloaded and a faulty expression reported with the parse.
       this.content = stored(
         readLine(canonical, this.rawValue(), {

@@ -41,6 +41,10 @@ const HERO_TEXT_KEYS = new Map<string, string>([
 ]);
 
 
+const GAME = 0;
+const CONFIG = 1;
+const OTHER = 2;
+
 const SLASH = 47;
 const AT = 64;
 
@@ -73,7 +77,8 @@ export function parseStoryScript(text: StoryScript, context: ParseContext = {}):
   let firstStep: Step | null = null;
   let lastMainStep: Step | null = null;
   let jumpAnchor: Step | null = null;
-  let section = 'game';
+  // The section's name is compared once, as it changes, not on every line.
+  let section = GAME;
   let nextSpace = -1;
   let source: StepSource | null = null;
   let names: string[] | null = null;
@@ -174,7 +179,8 @@ export function parseStoryScript(text: StoryScript, context: ParseContext = {}):
     const first = text.charCodeAt(from);
     if (first === SLASH && to - from >= 2 && text.charCodeAt(from + 1) === SLASH) continue;
     if (first === AT && to - from >= 2 && text.charCodeAt(from + 1) === AT) {
-      section = text.slice(from + 2, to);
+      const name = text.slice(from + 2, to);
+      section = name === 'game' ? GAME : name === 'config' ? CONFIG : OTHER;
       continue;
     }
     // The command is cut at the first ASCII space. The next space is kept across lines, so a text
@@ -189,8 +195,8 @@ export function parseStoryScript(text: StoryScript, context: ParseContext = {}):
       valueFrom = space + 1;
       while (valueFrom < to && isSpace(text.charCodeAt(valueFrom))) valueFrom += 1;
     }
-    if (section !== 'game') {
-      if (section === 'config') {
+    if (section !== GAME) {
+      if (section === CONFIG) {
         applyConfig(text.slice(from, space), valueFrom < 0 ? undefined : text.slice(valueFrom, to), text.slice(from, to));
       }
       continue;

@@ -25,13 +25,26 @@ export const KNOWN_COMMANDS = new Set([
 export interface WrittenCommand {
   readonly written: string;
   readonly command: string;
+  /** Whether a line of this name is read as it is made (see READ_AT_ONCE and READ_BY_WRITTEN_NAME). */
+  readonly readAtOnce: boolean;
 }
 
 /** Every written name, canonical or alias: one look-up a line. */
-const WRITTEN = new Map<string, WrittenCommand>([
-  ...[...KNOWN_COMMANDS].map((name): [string, WrittenCommand] => [name, { written: name, command: name }]),
-  ...[...ALIASES].map(([written, command]): [string, WrittenCommand] => [written, { written, command }]),
-]);
+const WRITTEN = new Map<string, WrittenCommand>();
+
+/** Steps read when made: pictures to preload, expressions to check. */
+export const READ_AT_ONCE = new Set(['image', 'bonus-image', 'if', 'eval']);
+
+/** Aliases that read otherwise than their command: read when made, so the step needs not keep the name. */
+export const READ_BY_WRITTEN_NAME = new Set(['pink-aside', 'pp', 'cg']);
+
+const tableEntry = (written: string, command: string): WrittenCommand => ({
+  written,
+  command,
+  readAtOnce: READ_AT_ONCE.has(command) || READ_BY_WRITTEN_NAME.has(written),
+});
+for (const name of KNOWN_COMMANDS) WRITTEN.set(name, tableEntry(name, name));
+for (const [written, command] of ALIASES) WRITTEN.set(written, tableEntry(written, command));
 
 export function writtenCommand(name: string): WrittenCommand | undefined {
   return WRITTEN.get(name);
@@ -58,11 +71,5 @@ export function writtenCommandAt(text: string, from: number, to: number): Writte
 export function canonicalCommand(command: string): string | undefined {
   return WRITTEN.get(command)?.command;
 }
-
-/** Steps read when made: pictures to preload, expressions to check. */
-export const READ_AT_ONCE = new Set(['image', 'bonus-image', 'if', 'eval']);
-
-/** Aliases that read otherwise than their command: read when made, so the step needs not keep the name. */
-export const READ_BY_WRITTEN_NAME = new Set(['pink-aside', 'pp', 'cg']);
 
 export const FINAL_END = new Set(['fin', 'significant-fin', 'bonus-image', 'bonus-aside', 'bonus-audio', 'bonus-name']);

@@ -15,7 +15,7 @@ export function alertOnError(text: string): void {
 
 export function resolveEnterContent(text: string, context?: string | null): string {
   if (text === '' && context !== undefined && context !== null) alertOnError(context);
-  return text.indexOf('\\') < 0 ? text : text.split('\\').join('\n');
+  return text.indexOf('\\') < 0 ? text : text.replaceAll('\\', '\n');
 }
 
 // The parse runs on phones without a JIT: the hot helpers below cut texts by index and build
