@@ -1,5 +1,6 @@
 // One game line of a story script, linked in script order with a square-root skip list.
 import { CONFIG_COMMANDS, FINAL_END, type WrittenCommand } from './commands';
+import { isScriptSpace } from './scriptText';
 import {
   EMPTY_CONTENT,
   before,
@@ -76,6 +77,14 @@ interface StepLinks {
   patch: PatchOfStep | null;
 }
 
+/** The value starting at `from`: the rest of its line, without the white space that ends it. */
+function valueAt(text: string, from: number): string {
+  let to = text.indexOf('\n', from);
+  if (to < 0) to = text.length;
+  while (to > from && isScriptSpace(text.charCodeAt(to - 1))) to -= 1;
+  return text.slice(from, to);
+}
+
 /** What a step keeps of its content: a content of only messages or only choices is kept as the list. */
 function stored(content: StepContent): StoredContent {
   const messages = content.messages;
@@ -89,38 +98,35 @@ export class Step {
   nextStep: Step | null = null;
   // The jump link and the patches, which few steps have, are kept apart.
   private links: StepLinks | null = null;
-  // The line's value is kept as its bounds in the script text until its content is read: a
+  // Until its content is read, a step keeps where its line's value starts in the script text: a
   // script holds many more steps than a story plays at once, and most lines (texts, choices) are
   // read only when played. A step holds few fields and no text of its own, for a long script is
   // mostly steps.
-  private readonly valueFrom: number;
-  private readonly valueTo: number;
   private readonly source: StepSource;
-  private content: StoredContent | null = null;
+  // The start of the value (below 0: none) until the line is read, then its content.
+  private content: StoredContent | number;
 
   /**
-   * A line whose command is `known`, or else was written `written`; its value lies from `valueFrom`
-   * to `valueTo` in the source's text (`valueFrom` < 0: no value). `preload` receives the addresses
-   * of the pictures to load ahead, as the line is made.
+   * A line whose command is `known`, or else was written `written`; its value starts at `valueFrom`
+   * in the source's text and runs to the end of the line (`valueFrom` < 0: no value). `preload`
+   * receives the addresses of the pictures to load ahead, as the line is made.
    */
   constructor(
     known: WrittenCommand | undefined,
     written: string,
     source: StepSource,
     valueFrom: number,
-    valueTo: number,
     preload: ResourceAddress[] | null,
     onScriptError?: ReportScriptError | null,
   ) {
-    this.valueFrom = valueFrom;
-    this.valueTo = valueTo;
+    this.content = valueFrom;
     this.source = source;
     if (known === undefined) {
       this.command = written;
       const messages = valueFrom < 0 ? readSpeakerShorthand(written, source.resolve, source.names) : null;
       if (messages === null) {
-        this.content = EMPTY_CONTENT;
         onScriptError?.('未识别的字段 ' + written + (valueFrom < 0 ? '' : ' ' + this.rawValue()));
+        this.content = EMPTY_CONTENT;
       } else {
         this.command = 'text';
         this.content = messages;
@@ -150,7 +156,8 @@ export class Step {
 
   /** The line's value as written ("" without one). */
   private rawValue(): string {
-    return this.valueFrom < 0 ? '' : this.source.text.slice(this.valueFrom, this.valueTo);
+    const from = this.content as number;
+    return from < 0 ? '' : valueAt(this.source.text, from);
   }
 
   // What the command makes of the step, read from the command rather than held by each step.
@@ -193,7 +200,7 @@ export class Step {
 
   /** The step's content, read from its line the first time. */
   private read(): StoredContent {
-    if (this.content === null) {
+    if (typeof this.content === 'number') {
       this.content = stored(
         readLine(this.command, this.rawValue(), {
           written: this.command,

@@ -3,7 +3,7 @@ import { Hero } from '../hero/Hero';
 import { ownRecord } from './ownRecord';
 import { writtenCommandAt } from './commands';
 import { Patch } from './Patch';
-import { cutComplexText, readInteger, resolveEnterContent } from './scriptText';
+import { cutComplexText, isScriptSpace, readInteger, resolveEnterContent } from './scriptText';
 import { Step, type ResourceAddress, type StepSource } from './Step';
 
 /** A story script: plain text, "@@config" and "@@game" sections, one command a line. */
@@ -47,16 +47,6 @@ const OTHER = 2;
 
 const SLASH = 47;
 const AT = 64;
-
-/** The white space a script line is trimmed of: JavaScript's, the ideographic space and the byte order mark. */
-function isSpace(code: number): boolean {
-  if (code <= 32) return code === 32 || (code >= 9 && code <= 13);
-  if (code < 0xa0) return false;
-  return (
-    code === 0xa0 || code === 0x1680 || (code >= 0x2000 && code <= 0x200a) || code === 0x2028 || code === 0x2029 ||
-    code === 0x202f || code === 0x205f || code === 0x3000 || code === 0xfeff
-  );
-}
 
 export function parseStoryScript(text: StoryScript, context: ParseContext = {}): ScriptParseResult {
   const resolve = context.resolve ?? ((name: string) => name);
@@ -173,8 +163,8 @@ export function parseStoryScript(text: StoryScript, context: ParseContext = {}):
     let from = start;
     let to = end;
     start = end + 1;
-    while (from < to && isSpace(text.charCodeAt(from))) from += 1;
-    while (to > from && isSpace(text.charCodeAt(to - 1))) to -= 1;
+    while (from < to && isScriptSpace(text.charCodeAt(from))) from += 1;
+    while (to > from && isScriptSpace(text.charCodeAt(to - 1))) to -= 1;
     if (from === to) continue;
     const first = text.charCodeAt(from);
     if (first === SLASH && to - from >= 2 && text.charCodeAt(from + 1) === SLASH) continue;
@@ -193,7 +183,7 @@ export function parseStoryScript(text: StoryScript, context: ParseContext = {}):
     let valueFrom = -1;
     if (space < to) {
       valueFrom = space + 1;
-      while (valueFrom < to && isSpace(text.charCodeAt(valueFrom))) valueFrom += 1;
+      while (valueFrom < to && isScriptSpace(text.charCodeAt(valueFrom))) valueFrom += 1;
     }
     if (section !== GAME) {
       if (section === CONFIG) {
@@ -238,7 +228,7 @@ export function parseStoryScript(text: StoryScript, context: ParseContext = {}):
         sources.set(defaultSender, source);
       }
     }
-    const step: Step = new Step(known, command, source, valueFrom, to, preloadList, context.onScriptError);
+    const step: Step = new Step(known, command, source, valueFrom, preloadList, context.onScriptError);
     // The hero named is the default sender of the lines after it (its value is the line's text).
     if (step.command === 'current-hero') defaultSender = valueFrom < 0 ? '' : text.slice(valueFrom, to);
     if (innermost) {
