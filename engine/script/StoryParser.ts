@@ -221,6 +221,7 @@ export function parseStoryScript(text: StoryScript, context: ParseContext = {}):
 
     // The lines of one default sender share one source.
     if (source === null || source.sender !== defaultSender) {
+      // The heroes named so far; a hero named later is only copied where it is written.
       if (names === null) names = [...heroes.keys()].slice(0, 32);
       source = sources.get(defaultSender) ?? null;
       if (source === null) {
