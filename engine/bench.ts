@@ -42,6 +42,26 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/**
+ * A full collection, so that each timed run starts on a clean heap and pays for no other run's
+ * garbage: node's own gc with --expose-gc, else one exposed here (jest's sandbox does not see it).
+ */
+function findCollector(): (() => void) | null {
+  const exposed = (globalThis as { gc?: () => void }).gc;
+  if (typeof exposed === 'function') return exposed;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('v8').setFlagsFromString('--expose-gc');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const collect: unknown = require('vm').runInNewContext('gc');
+    return typeof collect === 'function' ? (collect as () => void) : null;
+  } catch {
+    return null;
+  }
+}
+
+const collect = findCollector();
+
 /** The parse, then every step's content read, as playing the whole story would. */
 function parseAndReadAll(script: string, context: Parameters<typeof parseStoryScript>[1]): void {
   const result = parseStoryScript(script, context);
@@ -53,14 +73,16 @@ function parseAndReadAll(script: string, context: Parameters<typeof parseStorySc
 export interface ParseBench {
   chars: number;
   lines: number;
-  /** The median ratio when every step's content is read after the parse as well. */
-  readAllRatio: number;
-  /** The medians of the rounds. */
+  /** Whether each timed run started after a full collection. */
+  collected: boolean;
+  /** The medians of each side's rounds. */
   parseMs: number;
   readAllMs: number;
   jsonMs: number;
-  /** Parse time per byte over JSON.parse time per byte of the same lines as JSON: the median of the rounds. */
+  /** Parse time per byte over JSON.parse time per byte of the same lines as JSON, from the medians. */
   ratio: number;
+  /** The same when every step's content is read after the parse as well. */
+  readAllRatio: number;
 }
 
 export function benchParse(bytes: number, rounds = 9): ParseBench {
@@ -74,34 +96,35 @@ export function benchParse(bytes: number, rounds = 9): ParseBench {
     }),
   );
   const context = { resolve: (name: string) => 'file://pack/' + name, onScriptError: () => {} };
-  // Warm both up, then time them side by side, round after round: each round's ratio is taken
-  // under the same load, and the median of the rounds is the measure.
-  parseStoryScript(script, context);
-  JSON.parse(json);
-  const parses: number[] = [];
-  const readAlls: number[] = [];
-  const parsesOfJson: number[] = [];
-  const ratios: number[] = [];
-  const readAllRatios: number[] = [];
-  const perByteOverJson = (ms: number, jsonMs: number) => ms / script.length / (Math.max(jsonMs, 0.001) / json.length);
+  const sides: { run: () => void; times: number[] }[] = [
+    { run: () => JSON.parse(json), times: [] },
+    { run: () => parseStoryScript(script, context), times: [] },
+    { run: () => parseAndReadAll(script, context), times: [] },
+  ];
+  // Warm every side up. Then each round times each side on its own: a collection before each
+  // run, and the order turned round by round, so no side runs always first or always after another.
+  for (const side of sides) side.run();
   for (let round = 0; round < rounds; round += 1) {
-    const parseMs = timed(() => parseStoryScript(script, context));
-    const jsonMs = timed(() => JSON.parse(json));
-    const readAllMs = timed(() => parseAndReadAll(script, context));
-    parses.push(parseMs);
-    readAlls.push(readAllMs);
-    parsesOfJson.push(jsonMs);
-    ratios.push(perByteOverJson(parseMs, jsonMs));
-    readAllRatios.push(perByteOverJson(readAllMs, jsonMs));
+    for (let k = 0; k < sides.length; k += 1) {
+      const side = sides[(k + round) % sides.length];
+      collect?.();
+      side.times.push(timed(side.run));
+    }
   }
+  collect?.();
+  const jsonMs = median(sides[0].times);
+  const parseMs = median(sides[1].times);
+  const readAllMs = median(sides[2].times);
+  const perByteOverJson = (ms: number) => ms / script.length / (Math.max(jsonMs, 0.001) / json.length);
   return {
     chars: script.length,
     lines: lines.length,
-    parseMs: median(parses),
-    readAllMs: median(readAlls),
-    jsonMs: median(parsesOfJson),
-    ratio: median(ratios),
-    readAllRatio: median(readAllRatios),
+    collected: collect !== null,
+    parseMs,
+    readAllMs,
+    jsonMs,
+    ratio: perByteOverJson(parseMs),
+    readAllRatio: perByteOverJson(readAllMs),
   };
 }
 
@@ -121,7 +144,8 @@ describeBench('story script parse', () => {
       `parse + every step read ${run.readAllMs.toFixed(2)} ms (ratio ${run.readAllRatio.toFixed(2)}, limit 4)`;
     console.log(
       [
-        'story parse, medians of the rounds, ratios per byte over JSON.parse of the same lines:',
+        `story parse, medians of each side's rounds${small.collected ? ', a full collection before each run' : ''}, ` +
+          'ratios per byte over JSON.parse of the same lines:',
         row(small),
         row(large),
         `per M chars, parse + every step read: ${perM(small.readAllMs, small).toFixed(2)} ms at 1 M, ` +

@@ -1,7 +1,7 @@
 // A named run of steps played after an anchor step, outside the main numbering.
-import type { PatchOfStep, Step } from './Step';
+import { PATCH_STRIDE, type PatchOfStep, type Step } from './Step';
 
-export const PATCH_JUMP = 4;
+export const PATCH_JUMP = PATCH_STRIDE;
 
 export class Patch implements PatchOfStep {
   name: string;
@@ -20,7 +20,6 @@ export class Patch implements PatchOfStep {
 
   addStep(step: Step): void {
     step.patch = this;
-    step.jump = PATCH_JUMP;
     const previous = this._lastStep;
     step.index = previous ? previous.index + 1 : 0;
     if (previous) previous.setNextStep(step);

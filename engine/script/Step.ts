@@ -1,5 +1,6 @@
 // One game line of a story script, linked in script order with a square-root skip list.
-import { CONFIG_COMMANDS, FINAL_END, READ_AT_ONCE, READ_BY_WRITTEN_NAME, writtenCommand } from './commands';
+import { CONFIG_COMMANDS, FINAL_END, type WrittenCommand } from './commands';
+import { isScriptSpace } from './scriptText';
 import {
   EMPTY_CONTENT,
   before,
@@ -50,70 +51,113 @@ const NO_ENDS: [string, string][] = [];
 const NO_CHOICES: StepChoice[] = [];
 const NO_MESSAGES: StepMessage[] = [];
 
-/** What the steps of a run of lines share: their default sender and the parse's resolver. */
+/** What the steps of a run of lines share: the script text, their default sender and the parse's resolver. */
 export interface StepSource {
+  readonly text: string;
   readonly sender: string | null;
   readonly resolve: ResolveResource;
+  /** The heroes' names, whose texts the senders of the lines share. */
+  readonly names: readonly string[];
+  /** The jump of the main chain's steps (a patch's steps have their own). */
+  readonly stride: number;
 }
 
-const NO_SOURCE: StepSource = { sender: null, resolve: (name) => name };
+/** The jump between the linked steps of a patch. */
+export const PATCH_STRIDE = 4;
+
+// Choices and messages are kept as their list alone, without a record around it.
+type StoredContent = StepContent | StepMessage[] | StepChoice[];
+
+const CHOICE_COMMANDS = new Set(['choice', 'severe-choice']);
+
+/** The links of a step that has a jump link, patches after it or a patch of its own. */
+interface StepLinks {
+  stepPlusJump: Step | null;
+  nextPatches: PatchOfStep[];
+  patch: PatchOfStep | null;
+}
+
+/** The value starting at `from`: the rest of its line, without the white space that ends it. */
+function valueAt(text: string, from: number): string {
+  let to = text.indexOf('\n', from);
+  if (to < 0) to = text.length;
+  while (to > from && isScriptSpace(text.charCodeAt(to - 1))) to -= 1;
+  return text.slice(from, to);
+}
+
+/** What a step keeps of its content: a content of only messages or only choices is kept as the list. */
+function stored(content: StepContent): StoredContent {
+  const messages = content.messages;
+  if (messages !== undefined) return content.holder === undefined ? messages : content;
+  return content.choices ?? content;
+}
 
 export class Step {
   command: string;
   index = 0;
-  jump: number;
   nextStep: Step | null = null;
-  stepPlusJump: Step | null = null;
-  nextPatches: PatchOfStep[] = NO_PATCHES;
-  patch: PatchOfStep | null = null;
-  // The line as written, kept until its content is read: a script holds many more steps than
-  // a story plays at once, and most lines (texts, choices) are read only when played. A step
-  // holds few fields, for a long script is mostly steps.
-  private readonly rawValue: string | undefined;
+  // The jump link and the patches, which few steps have, are kept apart.
+  private links: StepLinks | null = null;
+  // Until its content is read, a step keeps where its line's value starts in the script text: a
+  // script holds many more steps than a story plays at once, and most lines (texts, choices) are
+  // read only when played. A step holds few fields and no text of its own, for a long script is
+  // mostly steps.
   private readonly source: StepSource;
-  private content: StepContent | null = null;
+  // The start of the value (below 0: none) until the line is read, then its content.
+  private content: StoredContent | number;
 
-  /** `preload` receives the addresses of the pictures to load ahead, as the line is made. */
+  /**
+   * A line whose command is `known`, or else was written `written`; its value starts at `valueFrom`
+   * in the source's text and runs to the end of the line (`valueFrom` < 0: no value). `preload`
+   * receives the addresses of the pictures to load ahead, as the line is made.
+   */
   constructor(
-    command: string,
-    value: string | undefined,
-    source: StepSource = NO_SOURCE,
-    stride = 1,
-    preload: ResourceAddress[] | null = null,
+    known: WrittenCommand | undefined,
+    written: string,
+    source: StepSource,
+    valueFrom: number,
+    preload: ResourceAddress[] | null,
     onScriptError?: ReportScriptError | null,
   ) {
-    this.command = command;
-    this.jump = stride;
-    this.rawValue = value;
+    this.content = valueFrom;
     this.source = source;
-    const known = writtenCommand(command);
     if (known === undefined) {
-      const messages = value === undefined ? readSpeakerShorthand(command, source.resolve) : null;
+      this.command = written;
+      const messages = valueFrom < 0 ? readSpeakerShorthand(written, source.resolve, source.names) : null;
       if (messages === null) {
+        onScriptError?.('未识别的字段 ' + written + (valueFrom < 0 ? '' : ' ' + this.rawValue()));
         this.content = EMPTY_CONTENT;
-        onScriptError?.('未识别的字段 ' + command + (value === undefined ? '' : ' ' + value));
       } else {
         this.command = 'text';
-        this.content = { messages };
+        this.content = messages;
       }
       return;
     }
     // A known name is kept as the table's own text, not the line's copy.
     const canonical = (this.command = known.command);
-    if (READ_AT_ONCE.has(canonical) || READ_BY_WRITTEN_NAME.has(known.written)) {
+    if (known.readAtOnce) {
       // Pictures are preloaded and a faulty expression reported with the parse.
-      this.content = readLine(canonical, value ?? '', {
-        written: known.written,
-        sender: source.sender,
-        resolve: source.resolve,
-        preload,
-        report: onScriptError ?? undefined,
-      });
+      this.content = stored(
+        readLine(canonical, this.rawValue(), {
+          written: known.written,
+          sender: source.sender,
+          resolve: source.resolve,
+          names: source.names,
+          preload,
+          report: onScriptError ?? undefined,
+        }),
+      );
     } else if (canonical === 'scene-bg' && preload !== null) {
       // Its picture is preloaded now; the rest of the line is read when played.
-      const picture = source.resolve(before(value ?? '', ' ')) ?? null;
+      const picture = source.resolve(before(this.rawValue(), ' ')) ?? null;
       if (picture !== null && picture !== '') preload.push(picture);
     }
+  }
+
+  /** The line's value as written ("" without one). */
+  private rawValue(): string {
+    const from = this.content as number;
+    return from < 0 ? '' : valueAt(this.source.text, from);
   }
 
   // What the command makes of the step, read from the command rather than held by each step.
@@ -130,64 +174,102 @@ export class Step {
     return this.command === 'bonus-name';
   }
 
+  private ownLinks(): StepLinks {
+    if (this.links === null) this.links = { stepPlusJump: null, nextPatches: NO_PATCHES, patch: null };
+    return this.links;
+  }
+
+  get stepPlusJump(): Step | null {
+    return this.links === null ? null : this.links.stepPlusJump;
+  }
+  get nextPatches(): PatchOfStep[] {
+    return this.links === null ? NO_PATCHES : this.links.nextPatches;
+  }
+  /** The patch the step belongs to (set once, as the patch takes the step). */
+  get patch(): PatchOfStep | null {
+    return this.links === null ? null : this.links.patch;
+  }
+  set patch(patch: PatchOfStep | null) {
+    this.ownLinks().patch = patch;
+  }
+
+  /** How far the jump link reaches. */
+  get jump(): number {
+    return this.patch === null ? this.source.stride : PATCH_STRIDE;
+  }
+
   /** The step's content, read from its line the first time. */
-  private read(): StepContent {
-    if (this.content === null) {
-      this.content = readLine(this.command, this.rawValue ?? '', {
-        written: this.command,
-        sender: this.source.sender,
-        resolve: this.source.resolve,
-        preload: null,
-        report: undefined,
-      });
+  private read(): StoredContent {
+    if (typeof this.content === 'number') {
+      this.content = stored(
+        readLine(this.command, this.rawValue(), {
+          written: this.command,
+          sender: this.source.sender,
+          resolve: this.source.resolve,
+          names: this.source.names,
+          preload: null,
+          report: undefined,
+        }),
+      );
     }
     return this.content;
   }
 
+  /** The content's fields; a kept list has none but itself. */
+  private fields(): StepContent {
+    const content = this.read();
+    return Array.isArray(content) ? EMPTY_CONTENT : content;
+  }
+
   get text(): string | null {
-    return this.read().text ?? null;
+    return this.fields().text ?? null;
   }
   get score(): number | null {
-    return this.read().score ?? null;
+    return this.fields().score ?? null;
   }
   get value(): StepValue {
-    return this.read().value ?? null;
+    return this.fields().value ?? null;
   }
   get vals(): (string | null)[] | null {
-    return this.read().vals ?? null;
+    return this.fields().vals ?? null;
   }
   get flag(): string | null {
-    return this.read().flag ?? null;
+    return this.fields().flag ?? null;
   }
   get ends(): [string, string][] {
-    return this.read().ends ?? NO_ENDS;
+    return this.fields().ends ?? NO_ENDS;
   }
   get choices(): StepChoice[] {
-    return this.read().choices ?? NO_CHOICES;
+    const content = this.read();
+    if (Array.isArray(content)) return CHOICE_COMMANDS.has(this.command) ? (content as StepChoice[]) : NO_CHOICES;
+    return content.choices ?? NO_CHOICES;
   }
   get messages(): StepMessage[] {
-    return this.read().messages ?? NO_MESSAGES;
+    const content = this.read();
+    if (Array.isArray(content)) return CHOICE_COMMANDS.has(this.command) ? NO_MESSAGES : (content as StepMessage[]);
+    return content.messages ?? NO_MESSAGES;
   }
   get seconds(): number {
-    return this.read().seconds ?? 0;
+    return this.fields().seconds ?? 0;
   }
   get canSkip(): boolean | undefined {
-    return this.read().canSkip;
+    return this.fields().canSkip;
   }
   get showTimer(): boolean | undefined {
-    return this.read().showTimer;
+    return this.fields().showTimer;
   }
   get holder(): string | undefined {
-    return this.read().holder;
+    return this.fields().holder;
   }
   get hideStand(): boolean | undefined {
-    return this.read().hideStand;
+    return this.fields().hideStand;
   }
 
   /** Opens a patch that plays after this step. */
   addNextPatch(patch: PatchOfStep): void {
-    if (this.nextPatches === NO_PATCHES) this.nextPatches = [];
-    this.nextPatches.push(patch);
+    const links = this.ownLinks();
+    if (links.nextPatches === NO_PATCHES) links.nextPatches = [];
+    links.nextPatches.push(patch);
   }
 
   next(): Step | null {
@@ -203,7 +285,7 @@ export class Step {
   }
 
   setNextJumpStep(step: Step | null): void {
-    this.stepPlusJump = step;
+    this.ownLinks().stepPlusJump = step;
   }
 
   nextNonConfig(): Step | null {

@@ -1,8 +1,9 @@
 // Turns one story script text into its configuration, heroes, step chain and patches.
 import { Hero } from '../hero/Hero';
 import { ownRecord } from './ownRecord';
-import { Patch, PATCH_JUMP } from './Patch';
-import { cutComplexText, readInteger, resolveEnterContent } from './scriptText';
+import { writtenCommandAt } from './commands';
+import { Patch } from './Patch';
+import { cutComplexText, isScriptSpace, readInteger, resolveEnterContent } from './scriptText';
 import { Step, type ResourceAddress, type StepSource } from './Step';
 
 /** A story script: plain text, "@@config" and "@@game" sections, one command a line. */
@@ -40,18 +41,12 @@ const HERO_TEXT_KEYS = new Map<string, string>([
 ]);
 
 
+const GAME = 0;
+const CONFIG = 1;
+const OTHER = 2;
+
 const SLASH = 47;
 const AT = 64;
-
-/** The white space a script line is trimmed of: JavaScript's, the ideographic space and the byte order mark. */
-function isSpace(code: number): boolean {
-  if (code <= 32) return code === 32 || (code >= 9 && code <= 13);
-  if (code < 0xa0) return false;
-  return (
-    code === 0xa0 || code === 0x1680 || (code >= 0x2000 && code <= 0x200a) || code === 0x2028 || code === 0x2029 ||
-    code === 0x202f || code === 0x205f || code === 0x3000 || code === 0xfeff
-  );
-}
 
 export function parseStoryScript(text: StoryScript, context: ParseContext = {}): ScriptParseResult {
   const resolve = context.resolve ?? ((name: string) => name);
@@ -72,9 +67,12 @@ export function parseStoryScript(text: StoryScript, context: ParseContext = {}):
   let firstStep: Step | null = null;
   let lastMainStep: Step | null = null;
   let jumpAnchor: Step | null = null;
-  let section = 'game';
+  // The section's name is compared once, as it changes, not on every line.
+  let section = GAME;
   let nextSpace = -1;
   let source: StepSource | null = null;
+  let names: string[] | null = null;
+  const sources = new Map<string | null, StepSource>();
 
   const heroNamed = (name: string): Hero => {
     let hero = heroes.get(name);
@@ -165,13 +163,14 @@ export function parseStoryScript(text: StoryScript, context: ParseContext = {}):
     let from = start;
     let to = end;
     start = end + 1;
-    while (from < to && isSpace(text.charCodeAt(from))) from += 1;
-    while (to > from && isSpace(text.charCodeAt(to - 1))) to -= 1;
+    while (from < to && isScriptSpace(text.charCodeAt(from))) from += 1;
+    while (to > from && isScriptSpace(text.charCodeAt(to - 1))) to -= 1;
     if (from === to) continue;
     const first = text.charCodeAt(from);
     if (first === SLASH && to - from >= 2 && text.charCodeAt(from + 1) === SLASH) continue;
     if (first === AT && to - from >= 2 && text.charCodeAt(from + 1) === AT) {
-      section = text.slice(from + 2, to);
+      const name = text.slice(from + 2, to);
+      section = name === 'game' ? GAME : name === 'config' ? CONFIG : OTHER;
       continue;
     }
     // The command is cut at the first ASCII space. The next space is kept across lines, so a text
@@ -181,21 +180,26 @@ export function parseStoryScript(text: StoryScript, context: ParseContext = {}):
       if (nextSpace < 0) nextSpace = text.length;
     }
     const space = nextSpace < to ? nextSpace : to;
-    const command = text.slice(from, space);
-    let value: string | undefined;
+    let valueFrom = -1;
     if (space < to) {
-      let valueFrom = space + 1;
-      while (valueFrom < to && isSpace(text.charCodeAt(valueFrom))) valueFrom += 1;
-      value = text.slice(valueFrom, to);
+      valueFrom = space + 1;
+      while (valueFrom < to && isScriptSpace(text.charCodeAt(valueFrom))) valueFrom += 1;
     }
-    if (section === 'config') {
-      applyConfig(command, value, text.slice(from, to));
+    if (section !== GAME) {
+      if (section === CONFIG) {
+        applyConfig(text.slice(from, space), valueFrom < 0 ? undefined : text.slice(valueFrom, to), text.slice(from, to));
+      }
       continue;
     }
-    if (section !== 'game') continue;
 
     if (defaultSender === null) defaultSender = context.currentHeroName ?? heroes.keys().next().value ?? null;
-    const innermost = openPatches[openPatches.length - 1] ?? null;
+    // Not openPatches[length - 1] on an empty list: a read at -1 is a slow look-up of the key "-1".
+    const innermost = openPatches.length > 0 ? openPatches[openPatches.length - 1] : null;
+
+    // A game line's command is looked up in the text; only a name that is no command is cut out.
+    const known = writtenCommandAt(text, from, space);
+    const command = known === undefined ? text.slice(from, space) : known.written;
+    const value = command === 'patch' || command === 'end-patch' ? (valueFrom < 0 ? undefined : text.slice(valueFrom, to)) : undefined;
 
     if (command === 'patch') {
       const anchor = innermost ? innermost._lastStep : lastMainStep;
@@ -215,11 +219,19 @@ export function parseStoryScript(text: StoryScript, context: ParseContext = {}):
       continue;
     }
 
-    // The lines between two changes of the default sender share one source.
-    if (source === null || source.sender !== defaultSender) source = { sender: defaultSender, resolve };
-    const step: Step = new Step(command, value, source, innermost ? PATCH_JUMP : stride, preloadList, context.onScriptError);
+    // The lines of one default sender share one source.
+    if (source === null || source.sender !== defaultSender) {
+      // The heroes named so far; a hero named later is only copied where it is written.
+      if (names === null) names = [...heroes.keys()].slice(0, 32);
+      source = sources.get(defaultSender) ?? null;
+      if (source === null) {
+        source = { text, sender: defaultSender, resolve, names, stride };
+        sources.set(defaultSender, source);
+      }
+    }
+    const step: Step = new Step(known, command, source, valueFrom, preloadList, context.onScriptError);
     // The hero named is the default sender of the lines after it (its value is the line's text).
-    if (step.command === 'current-hero') defaultSender = value ?? '';
+    if (step.command === 'current-hero') defaultSender = valueFrom < 0 ? '' : text.slice(valueFrom, to);
     if (innermost) {
       innermost.addStep(step);
       continue;

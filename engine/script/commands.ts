@@ -25,26 +25,51 @@ export const KNOWN_COMMANDS = new Set([
 export interface WrittenCommand {
   readonly written: string;
   readonly command: string;
+  /** Whether a line of this name is read as it is made (see READ_AT_ONCE and READ_BY_WRITTEN_NAME). */
+  readonly readAtOnce: boolean;
 }
 
 /** Every written name, canonical or alias: one look-up a line. */
-const WRITTEN = new Map<string, WrittenCommand>([
-  ...[...KNOWN_COMMANDS].map((name): [string, WrittenCommand] => [name, { written: name, command: name }]),
-  ...[...ALIASES].map(([written, command]): [string, WrittenCommand] => [written, { written, command }]),
-]);
-
-export function writtenCommand(name: string): WrittenCommand | undefined {
-  return WRITTEN.get(name);
-}
-
-export function canonicalCommand(command: string): string | undefined {
-  return WRITTEN.get(command)?.command;
-}
+const WRITTEN = new Map<string, WrittenCommand>();
 
 /** Steps read when made: pictures to preload, expressions to check. */
 export const READ_AT_ONCE = new Set(['image', 'bonus-image', 'if', 'eval']);
 
 /** Aliases that read otherwise than their command: read when made, so the step needs not keep the name. */
 export const READ_BY_WRITTEN_NAME = new Set(['pink-aside', 'pp', 'cg']);
+
+const tableEntry = (written: string, command: string): WrittenCommand => ({
+  written,
+  command,
+  readAtOnce: READ_AT_ONCE.has(command) || READ_BY_WRITTEN_NAME.has(written),
+});
+for (const name of KNOWN_COMMANDS) WRITTEN.set(name, tableEntry(name, name));
+for (const [written, command] of ALIASES) WRITTEN.set(written, tableEntry(written, command));
+
+export function writtenCommand(name: string): WrittenCommand | undefined {
+  return WRITTEN.get(name);
+}
+
+// The written names by length and first character, so that a line's command is found in the
+// script text itself, without cutting it out first.
+const byShape = new Map<number, WrittenCommand[]>();
+for (const entry of WRITTEN.values()) {
+  const shape = entry.written.length * 0x10000 + entry.written.charCodeAt(0);
+  const list = byShape.get(shape);
+  if (list) list.push(entry);
+  else byShape.set(shape, [entry]);
+}
+
+/** The written name that `text` holds from `from` to `to`, if it is one. */
+export function writtenCommandAt(text: string, from: number, to: number): WrittenCommand | undefined {
+  const list = byShape.get((to - from) * 0x10000 + text.charCodeAt(from));
+  if (list === undefined) return undefined;
+  for (let i = 0; i < list.length; i += 1) if (text.startsWith(list[i].written, from)) return list[i];
+  return undefined;
+}
+
+export function canonicalCommand(command: string): string | undefined {
+  return WRITTEN.get(command)?.command;
+}
 
 export const FINAL_END = new Set(['fin', 'significant-fin', 'bonus-image', 'bonus-aside', 'bonus-audio', 'bonus-name']);

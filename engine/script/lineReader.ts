@@ -36,6 +36,8 @@ export interface LineScope {
   readonly written: string;
   readonly sender: string | null;
   readonly resolve: ResolveResource;
+  /** The heroes' names: a sender written as one of them is that very text, not a copy. */
+  readonly names?: readonly string[];
   /** Receives the picture addresses to preload; none after the parse. */
   readonly preload: ResourceAddress[] | null;
   readonly report: ReportScriptError | undefined;
@@ -66,15 +68,37 @@ function piece(text: string, from: number, to: number, enter: boolean): string {
   return enter ? resolveEnterContent(cut) : cut;
 }
 
+/** A name written from `from` to `to`: the known name's own text when it is one, else a copy. */
+function namePiece(text: string, from: number, to: number, enter: boolean, names: readonly string[] | undefined): string {
+  if (!enter && names !== undefined) {
+    const length = to - from;
+    for (let i = 0; i < names.length; i += 1) {
+      const name = names[i];
+      if (name.length === length && text.startsWith(name, from)) return name;
+    }
+  }
+  return piece(text, from, to, enter);
+}
+
 /**
  * The "|" items of a message or choice line, each "first=second=…", with the words of each cut
  * at "$$" before its sound. No item is copied out of the line, and the positions of the next
  * "=" and "$$" are kept from item to item, so a line is scanned once however many items it has.
  * The parse runs on phones without a JIT: no tuples are destructured here.
  */
-function readItems(value: string, resolve: ResolveResource, sender: string | null, choices: boolean): unknown[] {
-  const result: unknown[] = [];
-  if (value === '') return result;
+function readItems(
+  value: string,
+  resolve: ResolveResource,
+  sender: string | null,
+  choices: boolean,
+  names: readonly string[] | undefined,
+): unknown[] {
+  if (value === '') return [];
+  // A list kept by a step is made at its size: one grown by push holds room for sixteen more.
+  let count = 1;
+  for (let bar = value.indexOf('|'); bar >= 0; bar = value.indexOf('|', bar + 1)) count += 1;
+  const result: unknown[] = count === 1 ? [null] : new Array<unknown>(count);
+  let item = 0;
   const enter = value.indexOf('\\') >= 0;
   const length = value.length;
   let eq = -1;
@@ -108,29 +132,30 @@ function readItems(value: string, resolve: ResolveResource, sender: string | nul
       words = piece(value, wordsFrom, first, enter);
       sound = resolve(piece(value, first + 2, soundTo, enter)) ?? null;
     }
-    if (choices) result.push([words, hasSecond ? piece(value, at + 1, secondTo, enter) : 0, sound]);
-    else result.push([hasSecond ? piece(value, from, at, enter) : sender, words, sound]);
+    if (choices) result[item] = [words, hasSecond ? piece(value, at + 1, secondTo, enter) : 0, sound];
+    else result[item] = [hasSecond ? namePiece(value, from, at, enter, names) : sender, words, sound];
+    item += 1;
     from = to + 1;
   }
   return result;
 }
 
-function readMessages(value: string, sender: string | null, resolve: ResolveResource): StepMessage[] {
-  return readItems(value, resolve, sender, false) as StepMessage[];
+function readMessages(value: string, sender: string | null, scope: LineScope): StepMessage[] {
+  return readItems(value, scope.resolve, sender, false, scope.names) as StepMessage[];
 }
 
 function readChoices(value: string, resolve: ResolveResource): StepChoice[] {
   // The items of cutComplexTextToList(value, null, 0), each read straight into its choice.
-  return readItems(value, resolve, null, true) as StepChoice[];
+  return readItems(value, resolve, null, true, undefined) as StepChoice[];
 }
 
 /** A "speaker：words$$sound" line (the full-width colon wins even when an ASCII one comes first). */
-export function readSpeakerShorthand(written: string, resolve: ResolveResource): StepMessage[] | null {
+export function readSpeakerShorthand(written: string, resolve: ResolveResource, names?: readonly string[]): StepMessage[] | null {
   let at = written.indexOf('：', 1);
   if (at < 1) at = written.indexOf(':', 1);
   if (at < 1) return null;
   const body = written.slice(at + 1);
-  return [[written.slice(0, at), before(body, '$$'), soundOf(after(body, '$$'), resolve)]];
+  return [[namePiece(written, 0, at, false, names), before(body, '$$'), soundOf(after(body, '$$'), resolve)]];
 }
 
 /** The sound of a "text$$sound$$…" piece: the address of what follows the first "$$". */
@@ -166,11 +191,11 @@ function pictures(command: 'image' | 'audio'): Reader {
 }
 
 const READERS = new Map<string, Reader>([
-  ['text', (value, scope) => ({ messages: readMessages(value, scope.sender, scope.resolve) })],
+  ['text', (value, scope) => ({ messages: readMessages(value, scope.sender, scope) })],
   [
     'aside',
     (value, scope) => {
-      const messages = readMessages(value, 'aside', scope.resolve);
+      const messages = readMessages(value, 'aside', scope);
       return scope.written === 'pink-aside' || scope.written === 'pp' ? { messages, holder: 'pink' } : { messages };
     },
   ],

@@ -13,9 +13,19 @@ export function alertOnError(text: string): void {
   consoleWriter('脚本错误 ' + text);
 }
 
+/** The white space a script line is trimmed of: JavaScript's, the ideographic space and the byte order mark. */
+export function isScriptSpace(code: number): boolean {
+  if (code <= 32) return code === 32 || (code >= 9 && code <= 13);
+  if (code < 0xa0) return false;
+  return (
+    code === 0xa0 || code === 0x1680 || (code >= 0x2000 && code <= 0x200a) || code === 0x2028 || code === 0x2029 ||
+    code === 0x202f || code === 0x205f || code === 0x3000 || code === 0xfeff
+  );
+}
+
 export function resolveEnterContent(text: string, context?: string | null): string {
   if (text === '' && context !== undefined && context !== null) alertOnError(context);
-  return text.indexOf('\\') < 0 ? text : text.split('\\').join('\n');
+  return text.indexOf('\\') < 0 ? text : text.replaceAll('\\', '\n');
 }
 
 // The parse runs on phones without a JIT: the hot helpers below cut texts by index and build
