@@ -18,8 +18,8 @@ module.exports = defineConfig([
   },
   {
     // No import cycles, lazy imports included. A file's web variant comes first: the web graph
-    // holds the phones' one too, since their variants import only their own folder and the web's
-    // signed-in chunk imports what the phones' loaders import one by one. Node resolves packages
+    // holds the phones' one too, since a phone variant imports only platform leaves or what its
+    // web twin reaches (the signed-in chunk imports what the phones' loaders import one by one). Node resolves packages
     // to their code, not their typings; what it cannot find (tsconfig's `orvena-base/...` paths)
     // goes to the TypeScript resolver.
     settings: {
