@@ -9,6 +9,7 @@ import { NETWORK_ERROR_EVENT } from '../api/NetworkClient';
 import { addListener, type Subscription } from '../platform/eventBus';
 import { eventAgoraViewClose, eventRemove } from './events/AppEvents';
 import { deInitialize, type PostInitializeRoute } from './initializer/Initializer';
+import { registerLaterCode } from './initializer/laterCode';
 import { markStartupFinished } from './initializer/startupGate';
 import { navigate, navigationRef, resetTopStack } from './navigation/navigationRef';
 import { myProfile } from './profile/CurrentProfile';
@@ -17,10 +18,15 @@ import { routeNotificationExtra } from './push/NotificationRouting';
 import { NOTIFICATION_TASK_EVENT } from './push/PushRegistration';
 import { ErrorBoundary } from './root/ErrorBoundary';
 import { setStartAudioMode } from './root/audioMode';
+import { loadChat } from './root/laterChat';
+import { prefetchHomeStack } from './root/laterScreens';
 import { FullScreenImageContainer } from './root/LazyImageViewer';
 import { createNetworkErrorHandler } from './root/networkErrors';
 import MainStack from './root/MainStack';
 import WelcomePage from './welcome/WelcomePage';
+
+// The initializer reaches the code that comes later only through what the root hands it here.
+registerLaterCode({ loadChat, prefetchHomeStack });
 
 export const FULL_SCREEN_IMAGE_EVENT = 'onShowFullScreenImage';
 export const REQUEST_SYNCHRONIZE_PROPS_EVENT = 'requestSynchronizeProps';

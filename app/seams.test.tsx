@@ -9,7 +9,8 @@ import { loadExpoDevice } from '../platform/deviceInfo/loadExpoDevice';
 import { fakeOneTap } from '../platform/oneTap/fake';
 import { navigationRef } from './navigation/navigationRef';
 import { myProfile } from './profile/CurrentProfile';
-import { loadChat, loadHomeStack } from './root/later';
+import { loadChat } from './root/laterChat';
+import { loadHomeStack } from './root/laterScreens';
 import { APP_LOAD_TIMEOUT_MS, bootApp, FakeServer, registeredRoot, settle, type BootedApp } from './testing/bootApp';
 
 jest.mock('../platform/push', () => jest.requireActual('../platform/push/fake'));
@@ -25,9 +26,13 @@ jest.mock('../platform/deviceInfo/loadExpoDevice', () => {
   const actual = jest.requireActual('../platform/deviceInfo/loadExpoDevice');
   return { loadExpoDevice: jest.fn(() => actual.loadExpoDevice()) };
 });
-jest.mock('./root/later', () => {
-  const actual = jest.requireActual('./root/later');
-  return { ...actual, loadHomeStack: jest.fn(() => actual.loadHomeStack()), loadChat: jest.fn(() => actual.loadChat()) };
+jest.mock('./root/laterScreens', () => {
+  const actual = jest.requireActual('./root/laterScreens');
+  return { ...actual, loadHomeStack: jest.fn(() => actual.loadHomeStack()) };
+});
+jest.mock('./root/laterChat', () => {
+  const actual = jest.requireActual('./root/laterChat');
+  return { ...actual, loadChat: jest.fn(() => actual.loadChat()) };
 });
 
 const SMS_NOTE = '请输入手机号码用于登录/注册';
@@ -120,7 +125,7 @@ test(
     // The device code fails as well: start-up's refresh goes on without it.
     deviceCode.fails = true;
     const code = held<Awaited<ReturnType<typeof loadHomeStack>>>();
-    const actual = jest.requireActual('./root/later') as { loadHomeStack: typeof loadHomeStack };
+    const actual = jest.requireActual('./root/laterScreens') as { loadHomeStack: typeof loadHomeStack };
     jest.mocked(loadHomeStack).mockImplementationOnce(() => code.promise);
     const server = withBoard(new FakeServer());
     const screens = await actual.loadHomeStack();
@@ -228,7 +233,7 @@ test('a tap that lands on a page still coming in opens nothing: two quick taps o
 describe('sign-out with the chat layer\'s code still coming', () => {
   test('drops the credential and opens sign-in at once; the chat layer is emptied when its code comes', async () => {
     const chat = held<Awaited<ReturnType<typeof loadChat>>>();
-    const actual = jest.requireActual('./root/later') as { loadChat: typeof loadChat };
+    const actual = jest.requireActual('./root/laterChat') as { loadChat: typeof loadChat };
     app = await bootApp({ signedIn: A, server: withBoard(new FakeServer()) });
     await openSettings();
     jest.mocked(loadChat).mockImplementationOnce(() => chat.promise);
@@ -246,7 +251,7 @@ describe('sign-out with the chat layer\'s code still coming', () => {
 
   test('that comes only after the next sign-in: the next user\'s chat layer is left alone', async () => {
     const chat = held<Awaited<ReturnType<typeof loadChat>>>();
-    const actual = jest.requireActual('./root/later') as { loadChat: typeof loadChat };
+    const actual = jest.requireActual('./root/laterChat') as { loadChat: typeof loadChat };
     const server = withBoard(new FakeServer()).on('createMessageCodeZwei', { ok: true, error: null }).on('signIn', B_GRANT);
     app = await bootApp({ signedIn: A, server });
     await openSettings();

@@ -6,6 +6,9 @@ import WsSocket from 'ws';
 import { NetworkClient } from '../api/NetworkClient';
 import { installFakeTaskClient } from '../api/ServerApiFake';
 import { deInitialize, reInitialize } from '../app/initializer/Initializer';
+import { registerLaterCode } from '../app/initializer/laterCode';
+import { loadChat } from '../app/root/laterChat';
+import { prefetchHomeStack } from '../app/root/laterScreens';
 import { addListener, resetEventBus } from '../platform/eventBus';
 import { createFakeMessagingService, makeFakeConversation, type FakeImClient } from '../platform/realtimeMessaging/fake';
 import * as secure from '../platform/secureStore/fake';
@@ -25,6 +28,8 @@ jest.mock('../orvena-base/toast/toast', () => ({ ToastShow: jest.fn() }));
 jest.mock('./contribution/superContribution', () => ({ contributionGlobalResultAlert: jest.fn() }));
 
 jest.setTimeout(60_000);
+// What the root hands the initializer at load.
+registerLaterCode({ loadChat, prefetchHomeStack });
 
 /** The socket's reconnect and reactivate timers never fire on their own here. */
 const stillTimers: TimerSource = { setTimeout: () => ({}), clearTimeout: () => {} };

@@ -12,9 +12,11 @@ import { SETTINGS } from '../../platform/settings';
 import { myProfile, setMyProfileToState, clearMyProfile } from '../profile/CurrentProfile';
 import { getCachedProfile, resetProfileCache, setCachedProfile } from '../profile/ProfileCache';
 import * as LocalStore from '../storage/LocalStore';
-import * as Later from '../root/later';
+import { loadChat } from '../root/laterChat';
+import { prefetchHomeStack } from '../root/laterScreens';
 import { registerForPushNotificationsAsync, unregisterForPushNotificationsAsync } from '../push/PushRegistration';
 import { deInitialize, initialize, postInitializeNavigate, reInitialize, recordNextDayReturn } from './Initializer';
+import { registerLaterCode } from './laterCode';
 
 jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/secureStore/fake'));
 jest.mock('../../api/NetworkClient', () => ({
@@ -38,6 +40,9 @@ const register = registerForPushNotificationsAsync as unknown as jest.Mock;
 const unregister = unregisterForPushNotificationsAsync as unknown as jest.Mock;
 const client = NetworkClient as unknown as Record<'initialize' | 'setAuthenticationInfo' | 'deInitialize', jest.Mock>;
 const settings = SETTINGS as { DEBUG_REAL_USER: boolean };
+// What the root hands over at load.
+const Later = { loadChat, prefetchHomeStack };
+registerLaterCode(Later);
 
 const stored = { id: '1', nickname: 'stored' };
 const fresh = { id: '1', nickname: 'fresh', vipUntil: '' };

@@ -14,7 +14,6 @@ import { readProfile } from '../records/profile';
 import { setCachedProfile } from '../profile/ProfileCache';
 import type { Profile } from '../profile/types';
 import { registerForPushNotificationsAsync, unregisterForPushNotificationsAsync } from '../push/PushRegistration';
-import { loadChat, prefetchHomeStack, type LaterChat } from '../root/later';
 import {
   DRU_DONE,
   logOutClear,
@@ -30,6 +29,7 @@ import {
   storageSetUsername,
 } from '../storage/LocalStore';
 import { startupDeviceFacts } from './deviceFacts';
+import { laterCode, type ChatLayer } from './laterCode';
 
 async function fetchProfile(): Promise<InitializeResult | undefined | null> {
   return initializeProfile(...(await startupDeviceFacts()));
@@ -94,7 +94,7 @@ export async function initialize(): Promise<boolean> {
   NetworkClient.initialize(serverAddress, username ?? undefined, password ?? undefined);
   if (!username || !password) return false;
   // Likely signed in: the web fetches the home stack while the stored or fetched profile is read.
-  prefetchHomeStack();
+  laterCode().prefetchHomeStack();
 
   let profile = parseProfile(await storageGetProfile());
   if (profile) {
@@ -190,13 +190,13 @@ function runSteps(steps: Step[]): void {
 export async function deInitialize(): Promise<void> {
   session += 1;
   const signedOut = session;
-  const chatLoading = loadChat();
+  const chatLoading = laterCode().loadChat();
   chatLoading.catch((error: unknown) => console.warn('sign-out: loading the chat layer failed', error));
   const [, chat] = await Promise.all([logOutClear(), inMemorySoon(chatLoading)]);
   // Reads the own id and sends its removal right now, before the profile goes below.
   void unregisterForPushNotificationsAsync().catch(() => {});
-  const chatClient = (loaded: LaterChat): Step => ['chat client', () => void loaded.ChatClient.deInitialize().catch(() => false)];
-  const chatData = (loaded: LaterChat): Step[] => [
+  const chatClient = (loaded: ChatLayer): Step => ['chat client', () => void loaded.ChatClient.deInitialize().catch(() => false)];
+  const chatData = (loaded: ChatLayer): Step[] => [
     ['conversations', () => loaded.removePrefetchedBoundData()],
     ['club actions', () => loaded.cleanFinishedClubActions()],
   ];

@@ -1,6 +1,12 @@
 import { installFakeTaskClient } from '../../api/ServerApiFake';
 import { addListener, resetEventBus } from '../../platform/eventBus';
+import { registerLaterCode } from '../initializer/laterCode';
+import { loadChat } from '../root/laterChat';
+import { prefetchHomeStack } from '../root/laterScreens';
 import { canUseProp, getDCProps, getPropNum, resetPropStore, synchronizePropsFromServer } from './PropStore';
+
+// What the root hands the initializer at load.
+registerLaterCode({ loadChat, prefetchHomeStack });
 
 const fake = installFakeTaskClient();
 afterAll(() => fake.uninstall());

@@ -6,7 +6,7 @@ import { whenStartupFinished } from '../initializer/startupGate';
 import { GoPage, isRegisteredRoute, type PageProps } from '../navigation/NavHelpers';
 import { navigate } from '../navigation/navigationRef';
 import { myProfile } from '../profile/CurrentProfile';
-import { loadConversations } from '../root/later';
+import { loadConversations } from '../root/laterChat';
 
 /** The `extra` record of a push payload. */
 export interface PushExtra {

@@ -1,7 +1,7 @@
-import React, { Suspense, useState } from 'react';
+import React, { useState } from 'react';
 import type { FullScreenImageContainerProps } from 'orvena-base/image/FullScreenImageContainer';
 
-import { loadImageViewer } from './later';
+import { loadImageViewer } from './laterScreens';
 import { retryingLazy } from './retryingLazy';
 
 const LoadedViewer = retryingLazy<FullScreenImageContainerProps>(() => loadImageViewer().then((kit) => ({ default: kit.FullScreenImageContainer })));
@@ -11,9 +11,5 @@ export function FullScreenImageContainer(props: FullScreenImageContainerProps): 
   const [opened, setOpened] = useState(false);
   if (props.imageViewerModalShowing && !opened) setOpened(true);
   if (!opened && !props.imageViewerModalShowing) return null;
-  return (
-    <Suspense fallback={null}>
-      <LoadedViewer {...props} />
-    </Suspense>
-  );
+  return <LoadedViewer {...props} />;
 }

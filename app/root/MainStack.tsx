@@ -1,12 +1,12 @@
 import { createStackNavigator, type StackCardInterpolationProps, type StackNavigationOptions } from '@react-navigation/stack';
-import React, { Suspense, type ComponentType } from 'react';
+import React, { type ComponentType } from 'react';
 
 import { arrivalListeners } from '../navigation/arrival';
 import SignInStack from '../../screens/signIn/SignInStack';
 import WelcomePage from '../welcome/WelcomePage';
 
 import { LaunchFallback } from './LaunchFallback';
-import { loadHomeStack } from './later';
+import { loadHomeStack } from './laterScreens';
 import { retryingLazy } from './retryingLazy';
 import type { MainStackParamList } from './routes';
 
@@ -19,11 +19,7 @@ const Stack = createStackNavigator<MainStackParamList>();
 const HomeStackScreens = retryingLazy(loadHomeStack, <LaunchFallback />);
 
 function HomeStack() {
-  return (
-    <Suspense fallback={<LaunchFallback />}>
-      <HomeStackScreens />
-    </Suspense>
-  );
+  return <HomeStackScreens />;
 }
 
 /** The card fades in along 0 → 0, 0.5 → 0.25, 0.9 → 0.7, 1 → 1; the overlay stays opaque. */

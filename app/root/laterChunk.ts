@@ -1,5 +1,6 @@
-// The web build's one chunk of everything after the first screen. One module on purpose: the
-// web export moves modules that two chunks share into a chunk loaded at start.
+// The web build's one chunk of everything the first screens do not draw: the signed-in screens,
+// the picture viewer and the chat layer. One module on purpose: the web export moves modules that
+// two chunks share into the chunk loaded at start. Read by laterScreens.web.ts and laterChat.web.ts.
 export { default as HomeStack } from '../../screens/rux8/HomeStack';
 export { FullScreenImageContainer } from 'orvena-base/image/FullScreenImageContainer';
 export { ChatClient } from '../../chat/client/ChatClient';
