@@ -4,6 +4,10 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import App from './app/App';
+import { registerServices } from './app/registerServices';
+
+// Before anything can call the server.
+registerServices();
 
 // Expo's host runs "main"; the app's own name is "Orvena". Both run the same root.
 registerRootComponent(App);

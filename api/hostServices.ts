@@ -1,5 +1,5 @@
-// What the server API reads of its neighbours. The app shell, the chat-task game and
-// the base kit fill these at load; the API itself never imports them, so no cycle.
+// What the server API reads of its neighbours. The app's start fills them (app/registerServices.ts);
+// the base kit's device getters are the default. The API never imports them, so no cycle.
 import Constants from 'expo-constants';
 
 import {

@@ -35,5 +35,3 @@ export function installNativeEngineEnvironment(): void {
     resolveResource: cleanResourcePath,
   });
 }
-
-installNativeEngineEnvironment();

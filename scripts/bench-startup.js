@@ -320,6 +320,11 @@ async function main() {
         audits.blank.push(await lighthouse.audit(`${blank.url}/`));
         audits.app.push(await lighthouse.audit(`${app.url}/`));
       }
+      // The spread of each run, next to the medians below: one busy moment of the machine shows in one run.
+      for (const name of ['app', 'blank']) {
+        const runs = audits[name].map((entry) => `${entry.score}/${Math.round(entry.tbt)}/${Math.round(entry.lcp)}`).join(' ');
+        console.log(`bench: Lighthouse runs of the ${name} (score/TBT ms/LCP ms): ${runs}`);
+      }
     }
     const allJs = (dir) => jsFiles(dir, 'web', '.js').reduce((sum, file) => sum + gzipSize(file), 0);
     const hermes = (dir) => jsFiles(dir, 'android', '.hbc').reduce((sum, file) => sum + fs.statSync(file).size, 0);

@@ -9,7 +9,8 @@ import {
 } from './CurrentProfile';
 import { getCachedProfile, resetProfileCache, setCachedProfile } from './ProfileCache';
 import type { Profile } from './types';
-import { cachedProfile, idolFlag, ownProfileId } from '../../api/hostServices';
+import { cachedProfile, idolFlag, ownProfileId, resetHostServices } from '../../api/hostServices';
+import { registerServices } from '../registerServices';
 
 jest.mock('../../platform/settings', () => ({ SETTINGS: { TEST_ACCOUNT_ID: 't-1' } }));
 
@@ -119,7 +120,13 @@ describe('the profile cache', () => {
 });
 
 describe('what the server API sees', () => {
-  test('the own id, the idol flag and the cache', () => {
+  test('the own id, the idol flag and the cache, once the start has registered the profile', () => {
+    resetHostServices();
+    setMyProfileToState({ id: '5', isIdol: true });
+    // Loading this module hands nothing over: the start does.
+    expect(ownProfileId()).toBeUndefined();
+    registerServices();
+    clearMyProfile();
     expect(ownProfileId()).toBeUndefined();
     setMyProfileToState({ id: '5', isIdol: true });
     expect(ownProfileId()).toBe('5');

@@ -1,4 +1,4 @@
-import { registerProfileSource } from '../../api/hostServices';
+import type { ProfileSource } from '../../api/hostServices';
 import { SETTINGS } from '../../platform/settings';
 import { getCachedProfile, setCachedProfile } from './ProfileCache';
 import type { Profile } from './types';
@@ -49,10 +49,10 @@ export function isTestAccount(): boolean {
   return !!SETTINGS.TEST_ACCOUNT_ID && id !== undefined && String(id) === SETTINGS.TEST_ACCOUNT_ID;
 }
 
-// The server API reads the own id, the idol flag and the cache through this.
-registerProfileSource({
+/** What the server API reads of the held profile; registered at start (`registerServices`). */
+export const profileSource: ProfileSource = {
   myProfile: (key?: string) => (key === undefined ? myProfile() : myProfile(key)),
   isIdol,
   getCachedProfile,
   setCachedProfile,
-});
+};

@@ -45,7 +45,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 let service: RealtimeMessagingService = realtimeMessaging;
 
-/** Loading the chat layer sets up the storage client once. */
+/** Loading the chat layer sets up the storage client once; nothing but this module reads `service`. */
 function initStorage(target: RealtimeMessagingService): void {
   try {
     target.initStorage({ appId: SETTINGS.CHAT_APP_ID, appKey: SETTINGS.CHAT_APP_KEY, serverURLs: SETTINGS.CHAT_STORAGE_SERVER_URL });

@@ -1,11 +1,7 @@
-// The game's side of the task boards: the server reads the script format number from here.
-import { registerChatTaskPlayer } from '../../api/hostServices';
+// The game's side of the task boards.
 import { boardRux8Tasks } from '../../api/ServerApi';
 import type { TaskBoardPage } from '../../api/ServerApiTypes';
-import { Rux8Instance } from './Rux8Instance';
 import { readBoardPage } from './taskRecord';
-
-registerChatTaskPlayer(Rux8Instance);
 
 export const PUBLIC_BOARD = 0;
 export const PLAYED_BOARD = 1;
