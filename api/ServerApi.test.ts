@@ -204,8 +204,8 @@ const NEVER_SENT: Record<string, string[]> = {
   getComments: ['audioBlogId'],
 };
 
-type SpecWrapper = ((...args: unknown[]) => Promise<unknown>) & { row?: WrapperRow };
-const api = ServerApi as unknown as Record<string, SpecWrapper>;
+type TableWrapper = ((...args: unknown[]) => Promise<unknown>) & { row?: WrapperRow };
+const api = ServerApi as unknown as Record<string, TableWrapper>;
 
 function operationOf(document: string): OperationDefinitionNode {
   return parse(document).definitions[0] as OperationDefinitionNode;

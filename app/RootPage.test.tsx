@@ -32,7 +32,7 @@ jest.mock('../screens/signIn/SignInStack', () => {
   const { Text } = jest.requireActual('react-native');
   return { __esModule: true, default: function SignInStack() { return <Text>the sign-in stack</Text>; } };
 });
-jest.mock('../screens/rux8/HomeStack', () => {
+jest.mock('../screens/chatTask/HomeStack', () => {
   const { Text } = jest.requireActual('react-native');
   return { __esModule: true, default: function HomeStack() { return <Text>the home stack</Text>; } };
 });

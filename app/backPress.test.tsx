@@ -22,7 +22,7 @@ jest.mock('../screens/signIn/SignInStack', () => {
   const { Text: T } = jest.requireActual('react-native');
   return { __esModule: true, default: () => <T>the sign-in stack</T> };
 });
-jest.mock('../screens/rux8/HomeStack', () => {
+jest.mock('../screens/chatTask/HomeStack', () => {
   const { createStackNavigator } = jest.requireActual('@react-navigation/stack');
   const { Pressable: P, Text: T } = jest.requireActual('react-native');
   const Stack = createStackNavigator();

@@ -2,7 +2,7 @@
 // loading a module: with inline requires a module is evaluated only when one of its names is
 // first used, which may be after the API has asked.
 import { registerChatTaskPlayer, registerProfileSource } from '../api/hostServices';
-import { Rux8Instance } from '../screens/rux8/Rux8Instance';
+import { Rux8Instance } from '../screens/chatTask/player/Rux8Instance';
 import { profileSource } from './profile/CurrentProfile';
 
 export function registerServices(): void {

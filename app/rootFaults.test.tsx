@@ -10,7 +10,7 @@ import { Linking, Modal } from 'react-native';
 import { doVersionCheck, setRemoteVersion } from '../api/VersionCheck';
 import { fakeOneTap } from '../platform/oneTap/fake';
 import { parseLink } from '../screens/pageLink';
-import MissionCover from '../screens/rux8/MissionCover';
+import MissionCover from '../screens/chatTask/MissionCover';
 import { STORE_FAILED_TEXT } from '../screens/signIn/SignInPage';
 import { navigate, navigationRef } from './navigation/navigationRef';
 import { myProfile } from './profile/CurrentProfile';

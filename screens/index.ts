@@ -4,16 +4,16 @@ export { default as SignInPage } from './signIn/SignInPage';
 export { VerificationCodeInput } from './signIn/VerificationCodeInput';
 export { InvitationCodeInputModal } from './signIn/InvitationCodeInputModal';
 
-export { default as HomeStack } from './rux8/HomeStack';
-export { default as MissionCover } from './rux8/MissionCover';
-export { default as ScenarioGamePage } from './rux8/ScenarioGamePage';
-export { default as MineHomePage } from './rux8/MineHomePage';
-export { default as ScenarioListPage } from './rux8/ScenarioListPage';
-export { TaskCard } from './rux8/TaskCard';
-export { Rux8Instance } from './rux8/Rux8Instance';
-export type { ChatTaskScript } from './rux8/ChatTaskScript';
-export { testRux8Instance } from './rux8/testRux8Instance';
-export { ShowEasyRux8Alert } from './rux8/ShowEasyRux8Alert';
+export { default as HomeStack } from './chatTask/HomeStack';
+export { default as MissionCover } from './chatTask/MissionCover';
+export { default as ScenarioGamePage } from './chatTask/ScenarioGamePage';
+export { default as MineHomePage } from './chatTask/MineHomePage';
+export { default as ScenarioListPage } from './chatTask/ScenarioListPage';
+export { TaskCard } from './chatTask/TaskCard';
+export { Rux8Instance } from './chatTask/player/Rux8Instance';
+export type { ChatTaskScript } from './chatTask/player/ChatTaskScript';
+export { testRux8Instance } from './chatTask/player/testRux8Instance';
+export { ShowEasyRux8Alert } from './chatTask/ShowEasyRux8Alert';
 
 export { default as SettingPage } from './settings/SettingPage';
 export { default as EulaPage } from './settings/EulaPage';

@@ -46,8 +46,8 @@ import {
   type PageProps,
 } from '../../app/navigation/NavHelpers';
 import { myProfile, setMyProfileAttribute } from '../../app/profile/CurrentProfile';
-import { NETWORK_ERROR_TEXT, readMutationAnswer } from '../../app/records/answer';
-import { isNonEmptyText, isOptionalText } from '../../app/records/shape';
+import { NETWORK_ERROR_TEXT, readMutationAnswer } from '../../app/readers/answer';
+import { isNonEmptyText, isOptionalText } from '../../app/readers/shape';
 import { SETTINGS } from '../../platform/settings';
 
 import { BACK_BLACK, BACK_SIZE } from './ReadingFrame';

@@ -6,7 +6,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { putInviteCode } from '../../api/domains/account';
-import { readMutationAnswer } from '../../app/records/answer';
+import { readMutationAnswer } from '../../app/readers/answer';
 import { PICTURES } from './pictures';
 
 export const INVITE_CODE_LENGTH = 6;

@@ -1,4 +1,4 @@
-import { NETWORK_ERROR_TEXT } from '../../app/records/answer';
+import { NETWORK_ERROR_TEXT } from '../../app/readers/answer';
 import { readSignInAnswer } from './signInAnswer';
 
 const GRANTED = {

@@ -1,9 +1,9 @@
 // The sign-in answer where it enters the app: a grant needs `ok === true`, the user name, the
 // credential and a readable profile; anything else is refused and nothing of it is stored.
 import type { SignInGrant } from '../../app/initializer/completeSignIn';
-import { readRemoteVersions, refusalText } from '../../app/records/answer';
-import { readProfile } from '../../app/records/profile';
-import { isNonEmptyText, isPlainRecord, own } from '../../app/records/shape';
+import { readRemoteVersions, refusalText } from '../../app/readers/answer';
+import { readProfile } from '../../app/readers/profile';
+import { isNonEmptyText, isPlainRecord, own } from '../../app/readers/shape';
 
 export type { SignInGrant };
 

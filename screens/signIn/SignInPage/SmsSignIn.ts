@@ -5,7 +5,7 @@ import type { MutationResult, SignInResult } from '../../../api/ServerApiTypes';
 import { serverAddress } from '../../../api/serverConfig';
 import { completeSignIn, type SignInCommit, type SignInGrant } from '../../../app/initializer/completeSignIn';
 import type { PostInitializeRoute } from '../../../app/initializer/Initializer';
-import { readMutationAnswer } from '../../../app/records/answer';
+import { readMutationAnswer } from '../../../app/readers/answer';
 import { loadDeviceModule } from '../../../platform/deviceInfo/deviceModule';
 import { fetchAgreement, type AgreementKind } from '../agreementText';
 import { deviceArguments, deviceDescription } from '../deviceDescription';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { COLORS, STYLES } from 'orvena-base';
 
-import type { ChatTaskChoice } from '../ChatTaskScript';
+import type { ChatTaskChoice } from '../player/ChatTaskScript';
 import { boundedText } from './MessageRow';
 
 export function replyLook(tags: unknown): { background: string; text: string } {

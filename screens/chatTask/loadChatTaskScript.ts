@@ -1,4 +1,4 @@
-import { type ChatTaskScript, chatTaskScriptProblem } from './ChatTaskScript';
+import { type ChatTaskScript, chatTaskScriptProblem } from './player/ChatTaskScript';
 
 type FetchLike = (url: string) => Promise<{ ok?: boolean; json(): Promise<unknown> }>;
 

@@ -1,7 +1,7 @@
 // Chat tasks where they enter the game: a board page, or a task handed over in a link.
 // A task whose drawn fields have the wrong type, or that names no script, is dropped.
 import type { Rux8Task, TaskBoardPage } from '../../api/ServerApiTypes';
-import { isId, isNonEmptyText, isOptionalText, isPlainRecord, own } from '../../app/records/shape';
+import { isId, isNonEmptyText, isOptionalText, isPlainRecord, own } from '../../app/readers/shape';
 
 /** Texts the cover, the game header and the task cards draw. */
 const TEXT_FIELDS = ['target', 'name', 'myName', 'image', 'myImage'] as const;

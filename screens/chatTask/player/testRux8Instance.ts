@@ -1,4 +1,4 @@
-import { SETTINGS } from '../../platform/settings';
+import { SETTINGS } from '../../../platform/settings';
 import { runSampleScript } from './Rux8Instance';
 
 /** Plays the sample script with random replies and writes what happens to the console. */

@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { createSource, ImageView, STYLES } from 'orvena-base';
 
 import { SETTINGS } from '../../../platform/settings';
-import type { ChatTaskScript, ChatTaskStep } from '../ChatTaskScript';
+import type { ChatTaskScript, ChatTaskStep } from '../player/ChatTaskScript';
 
 type Cast = ChatTaskScript['characters'];
 

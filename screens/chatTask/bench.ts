@@ -1,14 +1,14 @@
 // Timing of the chat-task player and the game screen. Not a test: run it through jest (the
 // screen needs the React Native test renderer) with ORVENA_BENCH=1, e.g.
-//   ORVENA_BENCH=1 npx jest --testMatch '<rootDir>/screens/rux8/bench.ts' --testPathIgnorePatterns /node_modules/
+//   ORVENA_BENCH=1 npx jest --testMatch '<rootDir>/screens/chatTask/bench.ts' --testPathIgnorePatterns /node_modules/
 // It fails when a reveal at 1,000 lines takes over 10 ms or over 1.2 times a reveal at 100 lines.
 // ORVENA_BENCH_LINES plays another number of lines (the ratio is then taken at that many).
 import { act, fireEvent, render } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { ChatTaskScript, ChatTaskStep } from './ChatTaskScript';
-import { Rux8Instance, type Rux8Scheduler } from './Rux8Instance';
+import type { ChatTaskScript, ChatTaskStep } from './player/ChatTaskScript';
+import { Rux8Instance, type Rux8Scheduler } from './player/Rux8Instance';
 import ScenarioGamePage from './ScenarioGamePage';
 
 /** A virtual clock: timers fire in order as soon as the current callback returns. */

@@ -1,6 +1,6 @@
 // Shared fixtures of the game's screen tests.
 import type { Rux8Task, TaskBoardPage } from '../../../api/ServerApiTypes';
-import type { ChatTaskScript } from '../ChatTaskScript';
+import type { ChatTaskScript } from '../player/ChatTaskScript';
 
 export function task(id: string, extra: Partial<Rux8Task> = {}): Rux8Task {
   return {
