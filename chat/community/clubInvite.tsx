@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { processClubInvite } from '../../api/ServerApi';
-import { readMutationAnswer } from '../../app/records/answer';
+import { readMutationAnswer } from '../../app/readers/answer';
 import { SETTINGS } from '../../platform/settings';
 import { endAlert, hardCustomAlert } from '../../orvena-base/alert/alerts';
 import { OrvenaAvatar } from '../../orvena-base/avatar/OrvenaAvatar';

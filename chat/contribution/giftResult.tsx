@@ -5,7 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { contributeXpV0250 } from '../../api/ServerApi';
 import { eventOnProfileUpdate } from '../../app/events/AppEvents';
 import type { Prop } from '../../app/props/PropStore';
-import { readMutationAnswer } from '../../app/records/answer';
+import { readMutationAnswer } from '../../app/readers/answer';
 import { easyDelayActionSheet, endDelayAlert, startLoadingAlert } from '../../orvena-base/alert/alerts';
 import { COLORS } from '../../orvena-base/page/colors';
 import { SCREEN_WIDTH } from '../../orvena-base/page/metrics';

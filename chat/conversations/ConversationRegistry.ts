@@ -5,7 +5,7 @@ import { canQuitRoom, getBoundRoomByProfileId, getRoom, getRoomsGoGo, tryKick } 
 import type { RoomsAnswer } from '../../api/ServerApiTypes';
 import { eventOnKickChatRoom, eventOnQuitChatRoom } from '../../app/events/AppEvents';
 import { isIdol } from '../../app/profile/CurrentProfile';
-import { readMutationAnswer } from '../../app/records/answer';
+import { readMutationAnswer } from '../../app/readers/answer';
 import { storageGetHiddenRooms, storageGetHiddenRoomsUniversal, storageSetHiddenRooms, storageSetHiddenRoomsUniversal } from '../../app/storage/LocalStore';
 import { ToastShow } from '../../orvena-base/toast/toast';
 import { ChatClient, type Conversation } from '../client/ChatClient';
