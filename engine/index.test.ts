@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import * as engine from './';
+import * as engine from '.';
 import { engineEnvironment } from './runtime/engineEnvironment';
 
 describe('the engine entry', () => {

@@ -1,4 +1,4 @@
-import { evaluateExpression, isTruthy, pickAlternative, substituteHearts, type ExpressionScope, type ExpressionValue } from './';
+import { evaluateExpression, isTruthy, pickAlternative, substituteHearts, type ExpressionScope, type ExpressionValue } from '.';
 import { ExpressionError } from './tokenizer';
 
 function scopeOf(initial: Record<string, ExpressionValue> = {}) {
