@@ -2,7 +2,7 @@
 // is the one runtime; the concern modules and the command logic see it as this, so none of them
 // imports another's module or GameInstance itself.
 import { addListener, emit, type Subscription } from '../../platform/eventBus';
-import type { Hero, HeroRecord, HeroRuntime } from '../hero/Hero';
+import type { Hero, HeroRuntime } from '../hero/Hero';
 import type { Patch } from '../script/Patch';
 import type { MessageItem, PatchOfStep, Step } from '../script/Step';
 import type { ScriptParseResult } from '../script/StoryParser';
@@ -12,7 +12,7 @@ import { initialBlockState, type BlockFrame, type BlockState } from './blocks';
 import { initialCommentState, type CommentState } from './commentsAndRecords';
 import { initialDeathState, type DeathOrEndTextItem, type DeathState } from './deathState';
 import { initialProgressState, type ProgressState } from './progressState';
-import { initialStageState, type StageState } from './stageState';
+import { initialStageState, type StageRecord, type StageState } from './stageState';
 import { scenarioEpisodeChangeEmitKey, scenarioHeartEmitKey, standAnimateKey, waitTimeChangeEmitKey } from './events';
 import * as waits from './waits';
 import { type WaitState } from './waits';
@@ -76,29 +76,16 @@ export interface StandAnimation {
   to: number;
 }
 
-export interface GameSaveRecord {
+/** A save: the stage's record and the other parts' fields (the save writes them in its own order). */
+export interface GameSaveRecord extends StageRecord {
   packVersion: number;
   index: number | null;
   deathAside: Maybe<string>;
   defaultSecondsPerCookie: number;
-  heroList: HeroRecord[];
   blockState: BlockFrame[];
-  currentHeroName: Maybe<string>;
-  hideCurrentHero: boolean;
-  stage: string;
-  stand: Maybe<string>;
-  myStand: Maybe<string>;
-  sceneLighting: Maybe<string>;
-  sceneBg: Maybe<string | number>;
-  sceneBgm: Maybe<string | number>;
-  sceneEffectImage: Maybe<string | number>;
-  sceneTextItem: MessageItem;
-  sceneLastTextItem: MessageItem;
-  sceneChoiceDone: boolean;
   deathOrEndTextItem: DeathOrEndTextItem;
   deathContinue: boolean;
   endContinue: boolean;
-  skippingHero: boolean;
   episode: Maybe<string>;
   savePoints: string[];
   endAchieved: boolean;
