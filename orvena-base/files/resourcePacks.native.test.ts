@@ -1,4 +1,4 @@
-// Packs made by real tools, unpacked by react-native-zip-archive as it behaves on Android (modelled).
+// Packs made by real tools, unpacked by react-native-zip-archive as it behaves on Android and on iOS (modelled).
 import { NativeModules } from 'react-native';
 
 import { fakeFileSystem } from './fakeFileSystem';
@@ -6,19 +6,31 @@ import { describePackCorpus, serve, story } from './fixtures/packCorpusSuite';
 import { fixture } from './fixtures/packCorpus';
 import { ResourceReader } from './ResourceReader';
 
+let mockPlatform: 'android' | 'ios' = 'android';
+
 jest.mock('./fileSystem', () => jest.requireActual('./fakeFileSystem'));
 jest.mock('./resourceServices', () => ({ networkType: async () => 'wifi', confirmDownload: async () => true }));
 jest.mock('react-native-zip-archive', () => {
   const { fileSystem } = jest.requireActual('./fakeFileSystem');
   const { zipArchiveModel } = jest.requireActual('../../platform/unzip/zipArchiveModel');
-  const model = zipArchiveModel(fileSystem, 'android');
-  return { listContents: jest.fn(model.listContents), unzip: jest.fn(model.unzip) };
+  const models = { android: zipArchiveModel(fileSystem, 'android'), ios: zipArchiveModel(fileSystem, 'ios') };
+  return {
+    listContents: jest.fn((...args: unknown[]) => models[mockPlatform].listContents(...args)),
+    unzip: jest.fn((...args: unknown[]) => models[mockPlatform].unzip(...args)),
+  };
 });
 
 (NativeModules as Record<string, unknown>).RNZipArchive = {};
 const library = jest.requireMock('react-native-zip-archive');
 
-describe('resource packs on the native path (Android)', () => {
+describe.each([
+  ['Android', 'android'],
+  ['iOS', 'ios'],
+] as const)('resource packs on the native path (%s)', (_name, platform) => {
+  beforeAll(() => {
+    mockPlatform = platform;
+  });
+
   describePackCorpus();
 
   it('unpacks through the library, once per pack', async () => {
