@@ -6,7 +6,7 @@ const path = require('node:path');
 const { AxeBuilder } = require('@axe-core/playwright');
 
 const { control, eventually, latestCode, openApp } = require('./helpers');
-const { SEED_TASKS } = require('../dev-server/seed/tasks');
+const { isFake, isTruth, playTask, taskOnCover } = require('./tasks');
 
 const WAIT = { timeout: 30000 };
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
@@ -15,9 +15,6 @@ const GRAVE = new Set(['serious', 'critical']);
 const PALETTE_RULES = new Set(['color-contrast']);
 // Every hit, grave or not, lands here for the record (before/after comparisons).
 const REPORT = process.env.AXE_REPORT || path.join(__dirname, '.build', 'axe-report.json');
-
-const isTruth = (reply) => Boolean(reply && reply.tags && reply.tags.includes('truth'));
-const isFake = (reply) => Boolean(reply && reply.tags && reply.tags.includes('fake'));
 
 /** Runs axe over the page; gives the grave hits that are not the palette's. */
 async function audit(page, screen, record) {
@@ -78,37 +75,6 @@ async function tabTo(page, name, most = 80) {
   throw new Error(`"${name}" cannot be reached with Tab (last: "${await activeName(page)}")`);
 }
 
-async function taskOnCover(page) {
-  await page.getByTestId('give_me').waitFor(WAIT);
-  for (const task of SEED_TASKS) {
-    if (await page.getByText(task.target, { exact: true }).isVisible()) return task;
-  }
-  throw new Error('no seeded task on the cover');
-}
-
-/** Plays by clicks up to the end picture; `onFirstReplies` runs once the first replies show. */
-async function play(page, task, accept, onFirstReplies) {
-  let stack = task.script.chat;
-  let first = true;
-  for (let index = 0; index < stack.length; index += 1) {
-    const step = stack[index];
-    if (step.type !== 'choice') continue;
-    const reply = step.choices.find(accept);
-    const button = page.getByText(reply.text, { exact: true });
-    await button.waitFor(WAIT);
-    if (first && onFirstReplies) await onFirstReplies();
-    first = false;
-    await button.click();
-    if (reply.newStack) {
-      stack = reply.newStack;
-      index = -1;
-    } else if (reply.deathOnHold) {
-      break;
-    }
-  }
-  await page.getByTestId(accept === isTruth ? 'mission_success' : 'mission_fail').waitFor(WAIT);
-}
-
 describe('accessibility', () => {
   beforeEach(() => control('reset'));
 
@@ -159,12 +125,12 @@ describe('accessibility', () => {
       await page.getByTestId('give_me').click();
       await page.getByText(first.script.chat[0].text, { exact: true }).waitFor(WAIT);
       await check(page, 'game mid-chat');
-      await play(page, first, isTruth, () => check(page, 'game with replies'));
+      await playTask(page, first, isTruth, () => check(page, 'game with replies'));
       await check(page, 'win');
 
       const second = await taskOnCover(page);
       await page.getByTestId('give_me').click();
-      await play(page, second, isFake);
+      await playTask(page, second, isFake);
       await check(page, 'death');
       await page.getByTestId('mission_retry').click();
       await page.getByTestId('mission_fail').waitFor({ state: 'detached', ...WAIT });

@@ -1,47 +1,12 @@
 // The chat-task game end to end: cover, start, chat, replies, win, death, retry, give up, skip,
 // the own page and a replay, against the dev server's seeded tasks.
 const { control, openApp, signInBySms } = require('./helpers');
-const { SEED_TASKS } = require('../dev-server/seed/tasks');
+const { isFake, isTruth, playTask, taskOnCover } = require('./tasks');
 
 const PHONE = '13800138001';
 const WAIT = { timeout: 30000 };
 
 const signIn = (page) => signInBySms(page, PHONE, WAIT);
-
-/** The seeded task whose mission sentence the page shows now. */
-async function taskOnCover(page) {
-  await page.getByTestId('give_me').waitFor(WAIT);
-  for (const task of SEED_TASKS) {
-    if (await page.getByText(task.target, { exact: true }).isVisible()) return task;
-  }
-  throw new Error('no seeded task on the cover');
-}
-
-const isTruth = (reply) => Boolean(reply && reply.tags && reply.tags.includes('truth'));
-const isFake = (reply) => Boolean(reply && reply.tags && reply.tags.includes('fake'));
-
-/**
- * Plays a task on the phone by its script, picking at every choice the first reply the
- * strategy accepts, and waits for the end picture.
- */
-async function play(page, task, accept) {
-  let stack = task.script.chat;
-  for (let index = 0; index < stack.length; index += 1) {
-    const step = stack[index];
-    if (step.type !== 'choice') continue;
-    const reply = step.choices.find(accept);
-    const button = page.getByText(reply.text, { exact: true });
-    await button.waitFor(WAIT);
-    await button.click();
-    if (reply.newStack) {
-      stack = reply.newStack;
-      index = -1;
-    } else if (reply.deathOnHold) {
-      break;
-    }
-  }
-  await page.getByTestId(accept === isTruth ? 'mission_success' : 'mission_fail').waitFor(WAIT);
-}
 
 async function username() {
   const operations = await control('operations');
@@ -61,13 +26,13 @@ describe('chat-task game', () => {
     await page.getByTestId('give_me').click();
     await page.getByText(first.script.chat[0].text, { exact: true }).waitFor(WAIT);
     await page.getByText('对方正在输入中...').waitFor(WAIT);
-    await play(page, first, isTruth);
+    await playTask(page, first, isTruth);
     const second = await taskOnCover(page);
     expect(second.id).not.toBe(first.id);
 
     // A death, a retry that starts over, then a confirmed give-up.
     await page.getByTestId('give_me').click();
-    await play(page, second, isFake);
+    await playTask(page, second, isFake);
     await page.getByTestId('mission_retry').click();
     await page.getByTestId('mission_fail').waitFor({ state: 'detached', ...WAIT });
     const firstChoice = second.script.chat.find((step) => step.type === 'choice');
@@ -93,7 +58,7 @@ describe('chat-task game', () => {
     await page.getByText(first.target, { exact: true }).click();
     // The replay opens over the stack: the game below it keeps its own give-up tab.
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="give_up"]').length === 2, null, WAIT);
-    await play(page, first, isTruth);
+    await playTask(page, first, isTruth);
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="give_up"]').length === 1, null, WAIT);
     await page.getByTestId('settings').waitFor(WAIT);
     expect(await page.getByTestId('mission_success').count()).toBe(0);

@@ -1,39 +1,9 @@
 // The chat-task game as a screen reader and a keyboard meet it in Chromium: what a layer covers is
 // out of reach, the chat is in the order it was written, new lines reach the live region.
 const { openApp, signInBySms } = require('./helpers');
-const { SEED_TASKS } = require('../dev-server/seed/tasks');
+const { isFake, playTask, taskOnCover } = require('./tasks');
 
 const WAIT = { timeout: 30000 };
-
-async function taskOnCover(page) {
-  await page.getByTestId('give_me').waitFor(WAIT);
-  for (const task of SEED_TASKS) {
-    if (await page.getByText(task.target, { exact: true }).isVisible()) return task;
-  }
-  throw new Error('no seeded task on the cover');
-}
-
-const isFake = (reply) => Boolean(reply && reply.tags && reply.tags.includes('fake'));
-
-/** Plays on by the script, always the fake reply, until the fail picture shows. */
-async function playToDeath(page, task) {
-  let stack = task.script.chat;
-  for (let index = 0; index < stack.length; index += 1) {
-    const step = stack[index];
-    if (step.type !== 'choice') continue;
-    const reply = step.choices.find(isFake);
-    const button = page.getByText(reply.text, { exact: true });
-    await button.waitFor(WAIT);
-    await button.click();
-    if (reply.newStack) {
-      stack = reply.newStack;
-      index = -1;
-    } else if (reply.deathOnHold) {
-      break;
-    }
-  }
-  await page.getByTestId('mission_fail').waitFor(WAIT);
-}
 
 /** Whether the element of `testID` lies under an aria-hidden layer, and its tabindex. */
 function reach(page, testID) {
@@ -71,7 +41,7 @@ describe('chat-task game for a screen reader', () => {
     expect(Math.min(etc.width, etc.height)).toBeGreaterThanOrEqual(44);
 
     // The death screen: its own 放弃 only.
-    await playToDeath(page, task);
+    await playTask(page, task, isFake);
     expect(await page.getByRole('button', { name: '放弃' }).count()).toBe(1);
     // react-native-web draws a named picture as a role="img" box around an <img> of the same name.
     await page.getByRole('img', { name: '任务失败' }).first().waitFor(WAIT);

@@ -1,7 +1,7 @@
 // The main road as a new user meets it: one skip per task shown, a server that is down, every
 // window size from a small phone to a desktop, and what screen readers are told.
 const { control, eventually, openApp, signInBySms } = require('./helpers');
-const { SEED_TASKS } = require('../dev-server/seed/tasks');
+const { taskOnCover } = require('./tasks');
 
 const WAIT = { timeout: 30000 };
 // The app's frame on the web is at most this wide, centred in a wider window.
@@ -18,14 +18,6 @@ function frameWidthOf({ width, height }) {
 }
 // Longer than the time a task must stand on the card before a skip counts.
 const LOOK_MS = 800;
-
-async function taskOnCover(page) {
-  await page.getByTestId('give_me').waitFor(WAIT);
-  for (const task of SEED_TASKS) {
-    if (await page.getByText(task.target, { exact: true }).isVisible()) return task;
-  }
-  throw new Error('no seeded task on the cover');
-}
 
 async function username() {
   const operations = await control('operations');
