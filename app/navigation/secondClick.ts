@@ -2,3 +2,5 @@
 export function isSecondClick(): boolean {
   return false;
 }
+
+export function watchSecondClicks(): void {}

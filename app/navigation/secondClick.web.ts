@@ -6,8 +6,15 @@
 const SAME_CLICK_MS = 100;
 
 let multiClickAt = -Infinity;
+let watching = false;
 
-if (typeof document !== 'undefined') {
+/**
+ * Starts counting clicks; called at start, since a module is evaluated only when first used and
+ * a watch that began with the first push would miss the click that made it.
+ */
+export function watchSecondClicks(): void {
+  if (watching || typeof document === 'undefined') return;
+  watching = true;
   document.addEventListener(
     'click',
     (event) => {
