@@ -8,7 +8,7 @@ import type { MessageItem, PatchOfStep, Step } from '../script/Step';
 import * as blocks from './blocks';
 import * as commentsAndRecords from './commentsAndRecords';
 import * as deathsAndChoices from './deathsAndChoices';
-import { engineEnvironment } from './engineEnvironment';
+import { engineEnvironment, type StoryRecord } from './engineEnvironment';
 import { GameLogic } from './GameLogic';
 import * as heroesAndStage from './heroesAndStage';
 import {
@@ -16,10 +16,12 @@ import {
   RuntimeState,
   type BlockFrame,
   type DeathOrEndTextItem,
+  type GameInstanceOptions,
   type GameSaveRecord,
   type LoadFallback,
   type Maybe,
   type SceneSettings,
+  type StoryLoop,
 } from './RuntimeState';
 import { assignProgress, moveTo } from './progressState';
 import * as saves from './saves';
@@ -53,9 +55,15 @@ const PLAY = 0;
 const ADVANCE = 1;
 type LoopAction = typeof PLAY | typeof ADVANCE;
 
-export class GameInstance extends RuntimeState {
+export class GameInstance extends RuntimeState implements StoryLoop {
   private driving = false;
   private readonly loopQueue: LoopAction[] = [];
+
+  constructor(scenario: StoryRecord, options?: GameInstanceOptions | null) {
+    super(scenario, options);
+    // The concerns ask the loop to go on, and the heroes report their deaths to it.
+    this.bindLoop(this);
+  }
 
   // ---- lifecycle, loop and events ----
 

@@ -148,7 +148,7 @@ export const GameLogic = {
         return NEXT;
       case 'switch':
         instance.holdForScript();
-        instance.queueProcess(() => instance.do());
+        instance.queueProcess(() => instance.loop.do());
         void saves.setScript(instance, step.value as string | number | null, step.text);
         return { goNext: false, stepEnded: false, held: true };
       case 'go': {
@@ -159,7 +159,7 @@ export const GameLogic = {
           return NEXT;
         }
         moveTo(instance.progress, target, target.patch);
-        instance.do();
+        instance.loop.do();
         return { goNext: false, stepEnded: false, held: true };
       }
       case 'end': {

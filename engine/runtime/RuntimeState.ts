@@ -1,6 +1,6 @@
 // What the story runtime holds, and the operations its concerns use of one another. GameInstance
 // is the one runtime; the concern modules and the command logic see it as this, so none of them
-// imports another's module or GameInstance itself.
+// imports GameInstance itself. The loop is GameInstance's: the concerns reach it through `loop`.
 import { addListener, emit, type Subscription } from '../../platform/eventBus';
 import type { Hero, HeroRuntime } from '../hero/Hero';
 import type { Patch } from '../script/Patch';
@@ -132,7 +132,21 @@ export function defaultGameInstanceOptions(): GameInstanceOptions {
 }
 
 
-export abstract class RuntimeState implements HeroRuntime {
+/**
+ * The loop's calls the concerns make. The loop needs the command play, which needs the concerns,
+ * so it cannot live here: GameInstance, which holds it, binds itself once, at construction.
+ * The heroes are linked to it too (a hero's death is played by the loop).
+ */
+export interface StoryLoop extends HeroRuntime {
+  /** Plays the current step. */
+  do(): void;
+  /** Moves on to the next step and plays it. */
+  doNext(): void;
+  /** Redraws the host page and saves. */
+  onRefreshPage(): void;
+}
+
+export abstract class RuntimeState {
   [variable: `$${string}`]: unknown;
 
   scenario: StoryRecord;
@@ -164,9 +178,23 @@ export abstract class RuntimeState implements HeroRuntime {
   readonly holdTimer = new DeadlineTimer();
   refreshPageFunction: () => void = () => {};
 
+  private boundLoop: StoryLoop | null = null;
+
   constructor(scenario: StoryRecord, options?: GameInstanceOptions | null) {
     this.scenario = scenario;
     this.options = options ?? defaultGameInstanceOptions();
+  }
+
+  /** The loop's calls (GameInstance's own). */
+  get loop(): StoryLoop {
+    if (!this.boundLoop) throw new Error('the story loop is not bound');
+    return this.boundLoop;
+  }
+
+  /** Binds the loop, once: the runtime that holds it calls this at construction. */
+  protected bindLoop(loop: StoryLoop): void {
+    if (this.boundLoop) throw new Error('the story loop is bound already');
+    this.boundLoop = loop;
   }
 
   get initialConfig(): Record<string, unknown> {
@@ -330,11 +358,4 @@ export abstract class RuntimeState implements HeroRuntime {
   isStarted(): boolean {
     return this.started;
   }
-
-  // The loop itself, which the concerns ask to go on (GameInstance).
-  abstract do(): void;
-  abstract doNext(): void;
-  /** Redraws the host page and saves. */
-  abstract onRefreshPage(): void;
-  abstract onHeroDeath(): void;
 }

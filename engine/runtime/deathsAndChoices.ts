@@ -62,7 +62,7 @@ export function getToFillHeartHeroes(rt: RuntimeState): Hero[] {
       removed = true;
     }
   }
-  if (removed) rt.onRefreshPage();
+  if (removed) rt.loop.onRefreshPage();
   return answer;
 }
 
@@ -141,7 +141,7 @@ export async function regret(rt: RuntimeState, argument?: unknown): Promise<void
     if (!pay || !(await pay(rt, argument))) return;
   }
   playRegret(rt);
-  rt.onRefreshPage();
+  rt.loop.onRefreshPage();
 }
 
 export async function fillHeartToMinimum(rt: RuntimeState, hero: Maybe<Hero> = null, extra: unknown = null): Promise<void> {
@@ -150,8 +150,8 @@ export async function fillHeartToMinimum(rt: RuntimeState, hero: Maybe<Hero> = n
     const pay = rt.functions.onFillHeartToMinimum;
     if (!pay || !(await pay(rt, hero, extra))) return;
   }
-  if (fillHearts(rt, hero)) rt.doNext();
-  else rt.onRefreshPage();
+  if (fillHearts(rt, hero)) rt.loop.doNext();
+  else rt.loop.onRefreshPage();
 }
 
 export function abandonHeroesAndContinue(rt: RuntimeState): void {
@@ -207,11 +207,11 @@ function playChoice(rt: RuntimeState, index: number): void {
   if (canRegret(rt)) return;
   if (heroesAndStage.isScene(rt)) {
     heroesAndStage.showSceneChoice(rt, item);
-    rt.onRefreshPage();
+    rt.loop.onRefreshPage();
     return;
   }
   heroesAndStage.appendOnCurrentHeroPhoneData(rt, item);
-  rt.doNext();
+  rt.loop.doNext();
 }
 
 /** Brings the hero back to its death line and plays the step again, so a fatal choice is offered anew. */
@@ -220,7 +220,7 @@ function playRegret(rt: RuntimeState): void {
   if (!hero) return;
   heroesAndStage.bringBackToDeathLine(rt, hero);
   rt.deaths.deathOrEndTextItem = {};
-  rt.do();
+  rt.loop.do();
 }
 
 /** Raises the hero (or every listed hero) just past its threshold; true once no threshold is left. */
@@ -244,7 +244,7 @@ function abandonHeroForRegret(rt: RuntimeState): void {
   if (!hero) return;
   terminateHeroes(rt, [hero.name], 'death');
   rt.deaths.deathOrEndTextItem = {};
-  rt.doNext();
+  rt.loop.doNext();
 }
 
 function abandonHeroesForFillHeart(rt: RuntimeState): void {
@@ -252,5 +252,5 @@ function abandonHeroesForFillHeart(rt: RuntimeState): void {
   rt.deaths.lowestScoreToNextDict = ownRecord();
   rt.deaths.endAchieved = false;
   rt.deaths.deathOrEndTextItem = {};
-  rt.doNext();
+  rt.loop.doNext();
 }

@@ -224,7 +224,7 @@ export function resetStage(rt: RuntimeState, heroes: Map<string, Hero>, colorMap
   const state = rt.stageState;
   Object.assign(state, initialStageState(), { paused: state.paused, pausedMusic: state.pausedMusic, pausedTextAudio: state.pausedTextAudio, pausedEffectImage: state.pausedEffectImage });
   state.heroes = heroes;
-  for (const hero of heroes.values()) hero.setGameInstance(rt);
+  for (const hero of heroes.values()) hero.setGameInstance(rt.loop);
   state.colorMap = colorMap;
   state.opening = (ownValue(config, 'opening') as Maybe<string>) ?? null;
   state.myName = (ownValue(config, 'my-name') as Maybe<string>) ?? null;
@@ -234,7 +234,7 @@ export function resetStage(rt: RuntimeState, heroes: Map<string, Hero>, colorMap
     first = new Hero('默认', 100);
     first.dummy = true;
     first.supervisor = true;
-    first.setGameInstance(rt);
+    first.setGameInstance(rt.loop);
   }
   state.currentHero = first;
 }
@@ -247,7 +247,7 @@ export function restoreHeroes(rt: RuntimeState, heroList: HeroRecord[] | undefin
   for (const [name, hero] of state.heroes) {
     const heroRecord = saved.get(name);
     const restored = heroRecord ? Hero.fromJson(heroRecord) : hero;
-    restored.setGameInstance(rt);
+    restored.setGameInstance(rt.loop);
     next.set(name, restored);
   }
   state.heroes = next;

@@ -206,7 +206,7 @@ export async function loadSPData(rt: RuntimeState, name: string): Promise<{ succ
   if (!text) return { success: false };
   const { withStageChange, loaded } = await loadData(rt, text);
   if (!loaded) return { success: false };
-  rt.onRefreshPage();
+  rt.loop.onRefreshPage();
   return { success: true, withStageChange };
 }
 
@@ -264,7 +264,7 @@ export async function replay(rt: RuntimeState, name: string): Promise<boolean | 
     rt.functions.onScriptError(REPLAY_FAILED_MESSAGE);
     outcome = { success: false };
   }
-  if (!outcome.withStageChange) rt.do();
+  if (!outcome.withStageChange) rt.loop.do();
   return outcome.success;
 }
 
@@ -297,7 +297,7 @@ export async function restart(rt: RuntimeState): Promise<boolean | undefined> {
   applyScript(rt, result);
   rt.clearStepEnded();
   void engineEnvironment().notifications.scheduleReturnCallNotification();
-  rt.do();
+  rt.loop.do();
   return true;
 }
 

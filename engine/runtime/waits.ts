@@ -31,7 +31,8 @@ export interface WaitsHost {
   readonly step: { nextTraceableMessage(): MessageItem | null } | null;
   readonly defaultSecondsPerCookie: number;
   getStage(): string;
-  doNext(): void;
+  /** The loop: a wait that ends, or is skipped, goes on to the next step. */
+  readonly loop: { doNext(): void };
   emitwaitTimeChange(seconds: number): void;
   refreshPageFunction(): void;
   /** Asks the host to take the price of a skip: false at once when it takes none, else whether it was paid. */
@@ -139,7 +140,7 @@ export function checkWaiting(rt: WaitsHost, refresh: boolean): boolean {
   const notifications = engineEnvironment().notifications;
   const left = until - Date.now();
   if (left <= 0) {
-    rt.doNext();
+    rt.loop.doNext();
     rt.emitwaitTimeChange(0);
     void notifications.cleanNotification(rt.scenario);
     return true;
@@ -147,7 +148,7 @@ export function checkWaiting(rt: WaitsHost, refresh: boolean): boolean {
   rt.emitwaitTimeChange(getLeftWaitingSeconds(rt));
   rt.endTimer.start(until, () => {
     if (!rt.waits.waitUntil) return;
-    rt.doNext();
+    rt.loop.doNext();
     void notifications.modifyLocalBadge(rt.scenario);
   });
   void notifications.setUpNotification(rt, rt.scenario, rt.step?.nextTraceableMessage() ?? null, left);
@@ -164,7 +165,7 @@ export async function skipWait(rt: WaitsHost, argument?: unknown): Promise<void>
     const paid = rt.payForSkipWait(argument);
     if (paid === false || !(await paid)) return;
   }
-  rt.doNext();
+  rt.loop.doNext();
   rt.emitwaitTimeChange(0);
   void engineEnvironment().notifications.cleanNotification(rt.scenario);
 }
