@@ -17,14 +17,6 @@ export function task(id: string, extra: Partial<Rux8Task> = {}): Rux8Task {
   };
 }
 
-/** The server API as the game screens use it; each test sets the board answers. */
-export function fakeBoardApi() {
-  return {
-    boardRux8Tasks: jest.fn(),
-    markContent: jest.fn(async () => ({ ok: true })),
-  };
-}
-
 /** An answer of the fake task client that gives `values` one per task, then `after` to every later one. */
 export function inTurn(values: unknown[], after?: unknown) {
   const queue = [...values];
