@@ -1,24 +1,25 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { installFakeTaskClient } from '../../api/ServerApiFake';
 import { eventOnProfileUpdate } from '../../app/events/AppEvents';
 import { clearMyProfile, setMyProfileToState } from '../../app/profile/CurrentProfile';
 import { listenerCount, resetEventBus } from '../../platform/eventBus';
 import MineHomePage from './MineHomePage';
-import { boardPage } from './testing/fixtures';
-import { askedBoards, fakeNavigation, flush, mountPage, type FakeNavigation } from './testing/listPage';
+import { askedBoards, boardPage, inTurn } from './testing/fixtures';
+import { fakeNavigation, flush, mountPage, type FakeNavigation } from './testing/listPage';
 
 jest.mock('orvena-base', () => ({
   ...jest.requireActual('orvena-base'),
   ...jest.requireActual('./testing/mockBaseKit'),
 }));
-jest.mock('../../api/ServerApi', () => jest.requireActual('./testing/fixtures').fakeBoardApi());
 
-const api = jest.requireMock('../../api/ServerApi') as { boardRux8Tasks: jest.Mock };
+const fake = installFakeTaskClient();
+afterAll(() => fake.uninstall());
 let navigation: FakeNavigation;
 
 beforeEach(() => {
   resetEventBus();
-  api.boardRux8Tasks.mockReset();
+  fake.reset();
   navigation = fakeNavigation();
   setMyProfileToState({ id: 'p1', nickname: '小橘' });
 });
@@ -26,17 +27,20 @@ afterEach(() => clearMyProfile());
 
 const mount = () => mountPage(MineHomePage, navigation, 'MineHome');
 
-const asked = () => askedBoards(api.boardRux8Tasks);
+const asked = () => askedBoards(fake.calls);
+const answerBoard = (pages: unknown[], after?: unknown) => {
+  fake.answers.boardRux8Tasks = inTurn(pages, after);
+};
 
 test('a player who has played nothing sees the note', async () => {
-  api.boardRux8Tasks.mockResolvedValueOnce(boardPage([], 0));
+  answerBoard([boardPage([], 0)]);
   await mount();
   expect(screen.getByText('还没有玩过的任务哦~')).toBeTruthy();
   expect(asked()).toEqual(['1@0']);
 });
 
 test('a failed first page shows the failure and a retry, not the empty note; the retry brings the list', async () => {
-  api.boardRux8Tasks.mockResolvedValueOnce(undefined).mockResolvedValueOnce(boardPage(['A'], 1));
+  answerBoard([undefined, boardPage(['A'], 1)]);
   await mount();
   expect(screen.getByText('出错了')).toBeTruthy();
   expect(screen.queryByText('还没有玩过的任务哦~')).toBeNull();
@@ -48,7 +52,7 @@ test('a failed first page shows the failure and a retry, not the empty note; the
 });
 
 test('back and settings are named buttons that keep their size and work without their pictures', async () => {
-  api.boardRux8Tasks.mockResolvedValueOnce(undefined);
+  answerBoard([undefined]);
   await mount();
   for (const [label, testID] of [
     ['返回', 'back'],
@@ -67,7 +71,7 @@ test('back and settings are named buttons that keep their size and work without 
 });
 
 test('the nickname heads the page; back and settings reach 44 × 44 for a finger', async () => {
-  api.boardRux8Tasks.mockResolvedValueOnce(boardPage([], 0));
+  answerBoard([boardPage([], 0)]);
   await mount();
   expect(screen.getByRole('header', { name: '小橘' })).toBeTruthy();
   for (const name of ['返回', '设置']) {
@@ -76,10 +80,7 @@ test('the nickname heads the page; back and settings reach 44 × 44 for a finger
 });
 
 test('played tasks are listed with their authors; paging follows nextIndex and stops on an empty page', async () => {
-  api.boardRux8Tasks
-    .mockResolvedValueOnce(boardPage(['A', 'B'], 2))
-    .mockResolvedValueOnce(boardPage(['C'], 3))
-    .mockResolvedValueOnce(boardPage([], 3));
+  answerBoard([boardPage(['A', 'B'], 2), boardPage(['C'], 3), boardPage([], 3)]);
   await mount();
   expect(screen.getByText('目标A')).toBeTruthy();
   expect(screen.getByText('作者B')).toBeTruthy();
@@ -95,10 +96,7 @@ test('played tasks are listed with their authors; paging follows nextIndex and s
 });
 
 test('a pull asks again from 0 and replaces the list', async () => {
-  api.boardRux8Tasks
-    .mockResolvedValueOnce(boardPage(['A', 'B'], 2))
-    .mockResolvedValueOnce(boardPage(['C'], 3))
-    .mockResolvedValueOnce(boardPage(['D'], 1));
+  answerBoard([boardPage(['A', 'B'], 2), boardPage(['C'], 3), boardPage(['D'], 1)]);
   await mount();
   fireEvent.press(screen.getByTestId('list_end'));
   await flush();
@@ -110,14 +108,14 @@ test('a pull asks again from 0 and replaces the list', async () => {
 });
 
 test('a card replays its task in inner mode', async () => {
-  api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A'], 1));
+  answerBoard([boardPage(['A'], 1)]);
   await mount();
   fireEvent.press(screen.getByTestId('task_A'));
   expect(navigation.push).toHaveBeenCalledWith('ScenarioGame', { body: expect.objectContaining({ id: 'A' }), mode: 'inner' });
 });
 
 test('back and settings', async () => {
-  api.boardRux8Tasks.mockResolvedValueOnce(boardPage([], 0));
+  answerBoard([boardPage([], 0)]);
   await mount();
   fireEvent.press(screen.getByTestId('back'));
   expect(navigation.goBack).toHaveBeenCalled();
@@ -126,7 +124,7 @@ test('back and settings', async () => {
 });
 
 test('the nickname follows the profile-update event; the subscription ends with the page', async () => {
-  api.boardRux8Tasks.mockResolvedValueOnce(boardPage([], 0));
+  answerBoard([boardPage([], 0)]);
   const view = await mount();
   expect(screen.getByText('小橘')).toBeTruthy();
   setMyProfileToState({ id: 'p1', nickname: '大橘' });

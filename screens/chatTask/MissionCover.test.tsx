@@ -2,22 +2,22 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Modal } from 'react-native';
 
+import { installFakeTaskClient } from '../../api/ServerApiFake';
 import type { Rux8Task } from '../../api/ServerApiTypes';
 import MissionCover, { SKIP_SETTLE_MS } from './MissionCover';
-import { boardPage } from './testing/fixtures';
-import { askedBoards, fakeNavigation, flush, type FakeNavigation } from './testing/listPage';
+import { askedBoards, boardPage, inTurn, sentMarks } from './testing/fixtures';
+import { fakeNavigation, flush, type FakeNavigation } from './testing/listPage';
 
-jest.mock('../../api/ServerApi', () => jest.requireActual('./testing/fixtures').fakeBoardApi());
-
-const api = jest.requireMock('../../api/ServerApi') as { boardRux8Tasks: jest.Mock; markContent: jest.Mock };
+const fake = installFakeTaskClient();
+afterAll(() => fake.uninstall());
 
 let navigation: FakeNavigation;
 
 jest.useFakeTimers();
 
 beforeEach(() => {
-  api.boardRux8Tasks.mockReset();
-  api.markContent.mockClear();
+  fake.reset();
+  fake.answers.markContent = { ok: true };
   navigation = fakeNavigation();
 });
 
@@ -29,13 +29,17 @@ async function mount(onStart: (task: Rux8Task) => Promise<void> | void = async (
   return view;
 }
 
-const asked = () => askedBoards(api.boardRux8Tasks);
+const asked = () => askedBoards(fake.calls);
+const marks = () => sentMarks(fake.calls);
+const answerBoard = (pages: unknown[], after?: unknown) => {
+  fake.answers.boardRux8Tasks = inTurn(pages, after);
+};
 
 /** The player looks at the card long enough for a skip to count. */
 const look = () => act(() => jest.advanceTimersByTime(SKIP_SETTLE_MS));
 
 test('shows the first task with its cast and asks the public board from 0', async () => {
-  api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5));
+  answerBoard([boardPage(['A', 'B', 'C', 'D', 'E'], 5)]);
   await mount();
   expect(screen.getByText('目标A')).toBeTruthy();
   expect(screen.getByText('小美A')).toBeTruthy();
@@ -45,19 +49,20 @@ test('shows the first task with its cast and asks the public board from 0', asyn
 });
 
 test('skip shows the next task, marks the skipped one and prefetches at 3 left', async () => {
-  api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5)).mockResolvedValue(boardPage(['F'], 6));
+  answerBoard([boardPage(['A', 'B', 'C', 'D', 'E'], 5)], boardPage(['F'], 6));
   await mount();
   look();
   fireEvent.press(screen.getByTestId('another'));
   await flush();
   expect(screen.getByText('目标B')).toBeTruthy();
-  expect(api.markContent).toHaveBeenCalledWith('A', 'skip');
-  expect(api.markContent).toHaveBeenCalledTimes(1);
+  expect(fake.calls.filter((call) => call.rootField === 'markContent').map((call) => call.variables)).toEqual([
+    { contentId: 'A', markType: 'skip', markValue: 1, extra: '' },
+  ]);
   expect(asked()).toEqual(['0@0', '0@5']);
 });
 
 test('start hands the task over, waits for it, then moves on; it marks nothing itself', async () => {
-  api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5));
+  answerBoard([boardPage(['A', 'B', 'C', 'D', 'E'], 5)]);
   let finish: () => void = () => undefined;
   const onStart = jest.fn((_task: Rux8Task) => new Promise<void>((resolve) => (finish = resolve)));
   await mount(onStart);
@@ -70,11 +75,11 @@ test('start hands the task over, waits for it, then moves on; it marks nothing i
   finish();
   await flush();
   expect(screen.getByText('目标B')).toBeTruthy();
-  expect(api.markContent).not.toHaveBeenCalled();
+  expect(marks()).toEqual([]);
 });
 
 test('an empty first page shows the no-more-tasks picture and no buttons', async () => {
-  api.boardRux8Tasks.mockResolvedValueOnce(boardPage([], 0));
+  answerBoard([boardPage([], 0)]);
   await mount();
   expect(screen.getByTestId('over')).toBeTruthy();
   expect(screen.queryByTestId('give_me')).toBeNull();
@@ -82,7 +87,7 @@ test('an empty first page shows the no-more-tasks picture and no buttons', async
 });
 
 test('a failed first load offers a retry that brings the card', async () => {
-  api.boardRux8Tasks.mockResolvedValueOnce(undefined).mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5));
+  answerBoard([undefined, boardPage(['A', 'B', 'C', 'D', 'E'], 5)]);
   await mount();
   expect(screen.queryByTestId('give_me')).toBeNull();
   fireEvent.press(screen.getByTestId('cover_retry'));
@@ -93,9 +98,8 @@ test('a failed first load offers a retry that brings the card', async () => {
 
 test('skipping faster than pages arrive: the page that comes fills the empty card', async () => {
   let release: (page: unknown) => void = () => undefined;
-  api.boardRux8Tasks
-    .mockResolvedValueOnce(boardPage(['A'], 1))
-    .mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+  // The second request, the prefetch, stays out until released.
+  answerBoard([boardPage(['A'], 1), new Promise((resolve) => (release = resolve))]);
   await mount();
   look();
   fireEvent.press(screen.getByTestId('another'));
@@ -108,7 +112,7 @@ test('skipping faster than pages arrive: the page that comes fills the empty car
 });
 
 test('the tip opens the contact box and its button closes it', async () => {
-  api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A'], 1)).mockResolvedValue(boardPage([], 1));
+  answerBoard([boardPage(['A'], 1)], boardPage([], 1));
   await mount();
   fireEvent.press(screen.getByTestId('tip_write_task'));
   expect(screen.getByText('欢迎添加微信号')).toBeTruthy();
@@ -119,7 +123,7 @@ test('the tip opens the contact box and its button closes it', async () => {
 });
 
 test('the contact box is a layer of its own, named, that the back button closes', async () => {
-  api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A'], 1)).mockResolvedValue(boardPage([], 1));
+  answerBoard([boardPage(['A'], 1)], boardPage([], 1));
   await mount();
   fireEvent.press(screen.getByRole('button', { name: '我要投稿' }));
   const layer = screen.UNSAFE_getByType(Modal);
@@ -130,14 +134,14 @@ test('the contact box is a layer of its own, named, that the back button closes'
 });
 
 test('"我的" opens the own page', async () => {
-  api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A'], 1)).mockResolvedValue(boardPage([], 1));
+  answerBoard([boardPage(['A'], 1)], boardPage([], 1));
   await mount();
   fireEvent.press(screen.getByTestId('user_home'));
   expect(navigation.push).toHaveBeenCalledWith('MineHome', {});
 });
 
 test('hidden, it draws nothing but keeps its queue', async () => {
-  api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5));
+  answerBoard([boardPage(['A', 'B', 'C', 'D', 'E'], 5)]);
   const view = await mount(undefined, false);
   expect(screen.queryByText('目标A')).toBeNull();
   view.rerender(<MissionCover navigation={navigation as never} route={{ name: 'ScenarioGame' } as never} show onStart={async () => undefined} />);
@@ -146,29 +150,26 @@ test('hidden, it draws nothing but keeps its queue', async () => {
 
 describe('one skip per task shown', () => {
   test('a double tap skips the task on the card only; the next one counts once it has been seen', async () => {
-    api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5)).mockResolvedValue(boardPage([], 5));
+    answerBoard([boardPage(['A', 'B', 'C', 'D', 'E'], 5)], boardPage([], 5));
     await mount();
     look();
     fireEvent.press(screen.getByTestId('another'));
     fireEvent.press(screen.getByTestId('another'));
     await flush();
     expect(screen.getByText('目标B')).toBeTruthy();
-    expect(api.markContent.mock.calls).toEqual([['A', 'skip']]);
+    expect(marks()).toEqual(['A:skip']);
     act(() => jest.advanceTimersByTime(SKIP_SETTLE_MS - 1));
     fireEvent.press(screen.getByTestId('another'));
-    expect(api.markContent).toHaveBeenCalledTimes(1);
+    expect(marks()).toHaveLength(1);
     act(() => jest.advanceTimersByTime(1));
     fireEvent.press(screen.getByTestId('another'));
     await flush();
     expect(screen.getByText('目标C')).toBeTruthy();
-    expect(api.markContent.mock.calls).toEqual([
-      ['A', 'skip'],
-      ['B', 'skip'],
-    ]);
+    expect(marks()).toEqual(['A:skip', 'B:skip']);
   });
 
   test('the second tap of a double tap counts from when it happened, however late it is handled', async () => {
-    api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5)).mockResolvedValue(boardPage([], 5));
+    answerBoard([boardPage(['A', 'B', 'C', 'D', 'E'], 5)], boardPage([], 5));
     await mount();
     look();
     fireEvent.press(screen.getByTestId('another'), { timeStamp: 5000 });
@@ -177,18 +178,15 @@ describe('one skip per task shown', () => {
     act(() => jest.advanceTimersByTime(1000));
     fireEvent.press(screen.getByTestId('another'), { timeStamp: 5080 });
     await flush();
-    expect(api.markContent.mock.calls).toEqual([['A', 'skip']]);
+    expect(marks()).toEqual(['A:skip']);
     expect(screen.getByText('目标B')).toBeTruthy();
     fireEvent.press(screen.getByTestId('another'), { timeStamp: 5080 + SKIP_SETTLE_MS });
     await flush();
-    expect(api.markContent.mock.calls).toEqual([
-      ['A', 'skip'],
-      ['B', 'skip'],
-    ]);
+    expect(marks()).toEqual(['A:skip', 'B:skip']);
   });
 
   test('back from a play, a skip takes the task the card shows, not one switched in unseen', async () => {
-    api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5));
+    answerBoard([boardPage(['A', 'B', 'C', 'D', 'E'], 5)]);
     const onStart = async () => undefined;
     const cover = (show: boolean) => (
       <MissionCover navigation={navigation as never} route={{ name: 'ScenarioGame' } as never} show={show} onStart={onStart} />
@@ -202,12 +200,12 @@ describe('one skip per task shown', () => {
     fireEvent.press(screen.getByTestId('another'));
     fireEvent.press(screen.getByTestId('another'));
     await flush();
-    expect(api.markContent.mock.calls).toEqual([['B', 'skip']]);
+    expect(marks()).toEqual(['B:skip']);
     expect(screen.getByText('目标C')).toBeTruthy();
   });
 
   test('a skip that lands before the next task is drawn takes nothing', async () => {
-    api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5));
+    answerBoard([boardPage(['A', 'B', 'C', 'D', 'E'], 5)]);
     await mount();
     await act(async () => {
       // The play ends at once and the feed moves on to B; inside one act B is not drawn yet.
@@ -215,7 +213,7 @@ describe('one skip per task shown', () => {
       for (let i = 0; i < 5; i += 1) await Promise.resolve();
       fireEvent.press(screen.getByTestId('another'));
     });
-    expect(api.markContent).not.toHaveBeenCalled();
+    expect(marks()).toEqual([]);
     expect(screen.getByText('目标B')).toBeTruthy();
   });
 });
@@ -227,19 +225,19 @@ describe('picture buttons', () => {
     ['开始任务', 'give_me'],
     ['换一个', 'another'],
   ])('"%s" is a button by that name', async (label, testID) => {
-    api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5));
+    answerBoard([boardPage(['A', 'B', 'C', 'D', 'E'], 5)]);
     await mount();
     expect(screen.getByRole('button', { name: label })).toBe(screen.getByTestId(testID));
   });
 
   test('the title picture heads the cover by its words', async () => {
-    api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5));
+    answerBoard([boardPage(['A', 'B', 'C', 'D', 'E'], 5)]);
     await mount();
     expect(screen.getByRole('header', { name: '今日任务' })).toBe(screen.getByTestId('mission_title'));
   });
 
   test('a picture that did not load leaves a button of its size, with its word, that still works', async () => {
-    api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5)).mockResolvedValue(boardPage([], 5));
+    answerBoard([boardPage(['A', 'B', 'C', 'D', 'E'], 5)], boardPage([], 5));
     await mount();
     const picture = screen.getByTestId('another_picture');
     const before = picture.props.style;

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { installFakeTaskClient } from '../../api/ServerApiFake';
 import { emit, listenerCount, resetEventBus } from '../../platform/eventBus';
 import ScenarioListPage from './ScenarioListPage';
-import { boardPage, task } from './testing/fixtures';
-import { askedBoards, fakeNavigation, flush, mountPage, type FakeNavigation } from './testing/listPage';
+import { askedBoards, boardPage, inTurn, task } from './testing/fixtures';
+import { fakeNavigation, flush, mountPage, type FakeNavigation } from './testing/listPage';
 
 jest.mock('orvena-base', () => ({
   ...jest.requireActual('orvena-base'),
   ...jest.requireActual('./testing/mockBaseKit'),
 }));
-jest.mock('../../api/ServerApi', () => jest.requireActual('./testing/fixtures').fakeBoardApi());
 jest.mock('../signed/SignedView', () => {
   const { Text } = jest.requireActual('react-native');
   return function FakeSignedView(props: { route: { name: string } }) {
@@ -18,21 +18,25 @@ jest.mock('../signed/SignedView', () => {
   };
 });
 
-const api = jest.requireMock('../../api/ServerApi') as { boardRux8Tasks: jest.Mock };
+const fake = installFakeTaskClient();
+afterAll(() => fake.uninstall());
 let navigation: FakeNavigation;
 
 beforeEach(() => {
   resetEventBus();
-  api.boardRux8Tasks.mockReset();
+  fake.reset();
   navigation = fakeNavigation();
 });
 
 const mount = () => mountPage(ScenarioListPage, navigation, 'TaskList');
 
-const asked = () => askedBoards(api.boardRux8Tasks);
+const asked = () => askedBoards(fake.calls);
+const answerBoard = (pages: unknown[], after?: unknown) => {
+  fake.answers.boardRux8Tasks = inTurn(pages, after);
+};
 
 test('an empty first page shows the no-more-tasks picture as the footer', async () => {
-  api.boardRux8Tasks.mockResolvedValueOnce(boardPage([], 0));
+  answerBoard([boardPage([], 0)]);
   await mount();
   expect(screen.getByTestId('over')).toBeTruthy();
   expect(screen.queryByText('💖更多任务敬请期待 COMING SOON💖')).toBeNull();
@@ -40,7 +44,7 @@ test('an empty first page shows the no-more-tasks picture as the footer', async 
 });
 
 test('tasks of the public board with the coming-soon pill after the last card; a card without author has no nickname', async () => {
-  api.boardRux8Tasks.mockResolvedValueOnce({ nextIndex: 2, rux8Tasks: [task('A'), task('B', { author: null })] });
+  answerBoard([{ nextIndex: 2, rux8Tasks: [task('A'), task('B', { author: null })] }]);
   await mount();
   expect(screen.getByText('目标A')).toBeTruthy();
   expect(screen.getByText('作者A')).toBeTruthy();
@@ -50,7 +54,7 @@ test('tasks of the public board with the coming-soon pill after the last card; a
 });
 
 test('a chat task ending reloads the list from its first page; the listener ends with the page', async () => {
-  api.boardRux8Tasks.mockResolvedValue(boardPage(['A', 'B'], 2));
+  fake.answers.boardRux8Tasks = boardPage(['A', 'B'], 2);
   const view = await mount();
   fireEvent.press(screen.getByTestId('list_end'));
   await flush();
@@ -62,7 +66,7 @@ test('a chat task ending reloads the list from its first page; the listener ends
 });
 
 test('a pull asks again from 0', async () => {
-  api.boardRux8Tasks.mockResolvedValue(boardPage(['A'], 1));
+  fake.answers.boardRux8Tasks = boardPage(['A'], 1);
   await mount();
   fireEvent.press(screen.getByTestId('list_pull'));
   await flush();
@@ -70,7 +74,7 @@ test('a pull asks again from 0', async () => {
 });
 
 test('a card plays its task in inner mode; the icon opens the own page; the frame gets the route', async () => {
-  api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A'], 1));
+  answerBoard([boardPage(['A'], 1)]);
   await mount();
   fireEvent.press(screen.getByTestId('task_A'));
   expect(navigation.push).toHaveBeenCalledWith('ScenarioGame', { body: expect.objectContaining({ id: 'A' }), mode: 'inner' });
@@ -80,7 +84,7 @@ test('a card plays its task in inner mode; the icon opens the own page; the fram
 });
 
 test('the tip opens the contact box and its button hides it', async () => {
-  api.boardRux8Tasks.mockResolvedValueOnce(boardPage([], 0));
+  answerBoard([boardPage([], 0)]);
   await mount();
   fireEvent.press(screen.getByTestId('tip_write_task'));
   expect(screen.getByText('欢迎添加微信号')).toBeTruthy();
@@ -89,7 +93,7 @@ test('the tip opens the contact box and its button hides it', async () => {
 });
 
 test('a failed first page shows the failure with its retry, not the no-more-tasks picture', async () => {
-  api.boardRux8Tasks.mockResolvedValueOnce(undefined).mockResolvedValueOnce(boardPage(['A'], 1));
+  answerBoard([undefined, boardPage(['A'], 1)]);
   await mount();
   expect(screen.getByText('出错了')).toBeTruthy();
   expect(screen.queryByTestId('over')).toBeNull();
@@ -100,7 +104,7 @@ test('a failed first page shows the failure with its retry, not the no-more-task
 });
 
 test('the tip and the own-page icon are buttons by name', async () => {
-  api.boardRux8Tasks.mockResolvedValueOnce(boardPage([], 0));
+  answerBoard([boardPage([], 0)]);
   await mount();
   expect(screen.getByRole('button', { name: '我要投稿' })).toBe(screen.getByTestId('tip_write_task'));
   fireEvent.press(screen.getByRole('button', { name: '我的' }));

@@ -4,8 +4,9 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { OrvenaAlert, SCREEN_HEIGHT, SCREEN_WIDTH, STATUS_BAR_HEIGHT } from 'orvena-base';
 
+import { installFakeTaskClient } from '../../../api/ServerApiFake';
 import { addListener, resetEventBus } from '../../../platform/eventBus';
-import { boardPage, scriptFetch, task, winOrDieScript } from '../testing/fixtures';
+import { boardPage, inTurn, scriptFetch, sentMarks, task, winOrDieScript } from '../testing/fixtures';
 import { fakeNavigation, type FakeNavigation } from '../testing/listPage';
 import ScenarioGamePage from './index';
 import { MAX_DRAWN_CHARS } from './MessageRow';
@@ -15,9 +16,9 @@ jest.mock('orvena-base', () => ({
   ...jest.requireActual('orvena-base'),
   ...jest.requireActual('../testing/mockBaseKit'),
 }));
-jest.mock('../../../api/ServerApi', () => jest.requireActual('../testing/fixtures').fakeBoardApi());
 
-const api = jest.requireMock('../../../api/ServerApi') as { boardRux8Tasks: jest.Mock; markContent: jest.Mock };
+const fake = installFakeTaskClient();
+afterAll(() => fake.uninstall());
 const kit = jest.requireMock('orvena-base') as { ToastShow: jest.Mock };
 
 let refreshes: number;
@@ -33,8 +34,8 @@ beforeEach(() => {
     expect(payload).toEqual({});
     refreshes += 1;
   });
-  api.boardRux8Tasks.mockReset();
-  api.markContent.mockClear();
+  fake.reset();
+  fake.answers.markContent = { ok: true };
   kit.ToastShow.mockClear();
   navigation = fakeNavigation();
 });
@@ -57,12 +58,12 @@ async function advance(ms: number) {
 }
 
 function marks() {
-  return api.markContent.mock.calls.map(([id, type]) => `${id}:${type}`);
+  return sentMarks(fake.calls);
 }
 
 async function openBase(fetcher = scriptFetch()) {
   globalThis.fetch = fetcher.fn as never;
-  api.boardRux8Tasks.mockResolvedValueOnce(boardPage(['A', 'B', 'C', 'D', 'E'], 5));
+  fake.answers.boardRux8Tasks = inTurn([boardPage(['A', 'B', 'C', 'D', 'E'], 5)]);
   render(
     <>
       <ScenarioGamePage navigation={navigation as never} route={{ name: 'ScenarioGame' } as never} />
@@ -383,7 +384,8 @@ describe('etc sheet', () => {
     expect(screen.queryByTestId('etc_sheet')).toBeNull();
     if (toast) expect(kit.ToastShow).toHaveBeenCalledWith(toast);
     else expect(kit.ToastShow).not.toHaveBeenCalled();
-    expect(api.markContent).toHaveBeenCalledTimes(1);
+    // Blocking and reporting send no mark of their own: only the one of the play's start.
+    expect(marks()).toEqual(['A:seen']);
   });
 });
 

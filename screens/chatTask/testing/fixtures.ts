@@ -1,4 +1,5 @@
 // Shared fixtures of the game's screen tests.
+import type { RecordedTask } from '../../../api/ServerApiFake';
 import type { Rux8Task, TaskBoardPage } from '../../../api/ServerApiTypes';
 import type { ChatTaskScript } from '../player/ChatTaskScript';
 
@@ -16,13 +17,23 @@ export function task(id: string, extra: Partial<Rux8Task> = {}): Rux8Task {
   };
 }
 
-/** The server API as the game screens use it; each test sets the board answers. */
-export function fakeBoardApi() {
-  return {
-    boardRux8Tasks: jest.fn(),
-    markContent: jest.fn(async () => ({ ok: true })),
-  };
+/** An answer of the fake task client that gives `values` one per task, then `after` to every later one. */
+export function inTurn(values: unknown[], after?: unknown) {
+  const queue = [...values];
+  return (_call: RecordedTask) => (queue.length > 0 ? queue.shift() : after);
 }
+
+/** The board requests so far, as "board@start". */
+export const askedBoards = (calls: readonly RecordedTask[]) =>
+  calls
+    .filter((call) => call.rootField === 'boardRux8Tasks')
+    .map(({ variables }) => `${String(variables.board)}@${String(variables.startIndex)}`);
+
+/** The marks sent so far, as "content:type". */
+export const sentMarks = (calls: readonly RecordedTask[]) =>
+  calls
+    .filter((call) => call.rootField === 'markContent')
+    .map(({ variables }) => `${String(variables.contentId)}:${String(variables.markType)}`);
 
 export function boardPage(ids: string[], nextIndex: number): TaskBoardPage {
   return { nextIndex, rux8Tasks: ids.map((id) => task(id)) };

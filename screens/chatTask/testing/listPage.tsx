@@ -1,5 +1,4 @@
-// Shared setup of the game's screen tests: a fake navigation, settling promises, mounting a page, and
-// what the board was asked for.
+// Shared setup of the game's screen tests: a fake navigation, settling promises, mounting a page.
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
@@ -28,7 +27,3 @@ export async function mountPage(Page: React.ComponentType<PageProps & BasePagePr
   await flush();
   return view;
 }
-
-/** The board requests so far, as "board@start". */
-export const askedBoards = (boardRux8Tasks: jest.Mock) =>
-  boardRux8Tasks.mock.calls.map(([board, start]) => `${board}@${start}`);
