@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { registerDeviceFacts, resetHostServices } from '../../api/hostServices';
 import { NetworkClient } from '../../api/NetworkClient';
-import { initializeProfile } from '../../api/domains/account';
-import { putAdRecord } from '../../api/domains/device';
+import { installFakeTaskClient } from '../../api/ServerApiFake';
 import { setRemoteVersion } from '../../api/VersionCheck';
 import { ChatClient } from '../../chat/client/ChatClient';
 import { addFinishedClubActionId, isClubActionFinished } from '../../chat/community/clubActions';
@@ -15,6 +15,7 @@ import * as LocalStore from '../storage/LocalStore';
 import { loadChat } from '../root/laterChat';
 import { prefetchHomeStack } from '../root/laterScreens';
 import { registerForPushNotificationsAsync, unregisterForPushNotificationsAsync } from '../push/PushRegistration';
+import { startupDeviceFacts } from './deviceFacts';
 import { deInitialize, initialize, postInitializeNavigate, reInitialize, recordNextDayReturn } from './Initializer';
 import { registerLaterCode } from './laterCode';
 
@@ -24,9 +25,6 @@ jest.mock('../../api/NetworkClient', () => ({
 }));
 jest.mock('../../api/serverConfig', () => ({ serverAddress: 'http://server.test' }));
 jest.mock('../../api/VersionCheck', () => ({ setRemoteVersion: jest.fn() }));
-jest.mock('../../api/domains/account', () => ({ initializeProfile: jest.fn() }));
-jest.mock('../../api/domains/device', () => ({ putAdRecord: jest.fn(async () => undefined) }));
-jest.mock('../../api/ServerApi', () => ({ getBoundRoomByProfileId: jest.fn() }));
 jest.mock('../push/PushRegistration', () => ({
   registerForPushNotificationsAsync: jest.fn(async () => undefined),
   unregisterForPushNotificationsAsync: jest.fn(async () => undefined),
@@ -35,7 +33,41 @@ jest.mock('../../platform/settings', () => ({
   SETTINGS: { DEBUG_REAL_USER: false, REAL_USER_USERNAME: 'debug-user', REAL_USER_PASSWORD: 'debug-pass', TEST_ACCOUNT_ID: '' },
 }));
 
-const fetchProfile = initializeProfile as unknown as jest.Mock;
+const fake = installFakeTaskClient();
+afterAll(() => {
+  fake.uninstall();
+  resetHostServices();
+});
+const profileFetches = () => fake.calls.filter((call) => call.rootField === 'initialize');
+const answerProfileWith = (value: unknown) => {
+  fake.answers.initialize = value;
+};
+
+// An Android device with an id, so the ad records go out; what it adds to each record is left out below.
+const DEVICE = { oaid: 'oaid-1', androidid: 'aid-1', sim: '', mac: '', ip: '1.2.3.4', ua: 'UA/1', os: '0' };
+const DEVICE_KEYS = new Set(Object.keys(DEVICE));
+const useDevice = () =>
+  registerDeviceFacts({
+    isIos: false,
+    getAndroidDeviceId: async () => 'dev-1',
+    getAndroidOAID: async () => DEVICE.oaid,
+    getAndroidAndroidId: async () => DEVICE.androidid,
+    getAndroidSimSerial: async () => null,
+    getAndroidMacAddress: async () => null,
+    getPublicIp: async () => DEVICE.ip,
+    getUserAgent: async () => DEVICE.ua,
+  });
+
+/** The ad records sent: the event type and the caller's record, without the device facts. */
+function adRecords(): [eventType: unknown, record: Record<string, unknown>][] {
+  return fake.calls
+    .filter((call) => call.rootField === 'putAdRecord')
+    .map((call) => {
+      const extra = JSON.parse(call.variables.extra as string) as Record<string, unknown>;
+      expect(extra).toMatchObject(DEVICE);
+      return [call.variables.eventType, Object.fromEntries(Object.entries(extra).filter(([key]) => !DEVICE_KEYS.has(key)))];
+    });
+}
 const register = registerForPushNotificationsAsync as unknown as jest.Mock;
 const unregister = unregisterForPushNotificationsAsync as unknown as jest.Mock;
 const client = NetworkClient as unknown as Record<'initialize' | 'setAuthenticationInfo' | 'deInitialize', jest.Mock>;
@@ -57,6 +89,8 @@ async function signedInDevice(profile: object | null = stored) {
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  fake.reset();
+  useDevice();
   await AsyncStorage.clear();
   secure.resetFakeSecureStore();
   clearMyProfile();
@@ -69,7 +103,7 @@ describe('initialize', () => {
   test('no stored user name: the client gets empty credentials and the result is false', async () => {
     await expect(initialize()).resolves.toBe(false);
     expect(client.initialize).toHaveBeenCalledWith('http://server.test', undefined, undefined);
-    expect(fetchProfile).not.toHaveBeenCalled();
+    expect(profileFetches()).toHaveLength(0);
     expect(register).not.toHaveBeenCalled();
   });
 
@@ -82,15 +116,18 @@ describe('initialize', () => {
 
   test('a stored profile is current at once; right after, the refreshed one replaces and is stored', async () => {
     await signedInDevice();
-    fetchProfile.mockResolvedValue(answer);
+    answerProfileWith(answer);
     await expect(initialize()).resolves.toBe(true);
     expect(client.initialize).toHaveBeenCalledWith('http://server.test', 'u1', 'cred');
     expect(myProfile()).toEqual(stored);
-    expect(fetchProfile).not.toHaveBeenCalled();
+    expect(profileFetches()).toHaveLength(0);
     expect(register).toHaveBeenCalledWith(true);
     await jest.advanceTimersByTimeAsync(0);
-    expect(fetchProfile).toHaveBeenCalledTimes(1);
-    expect(fetchProfile.mock.calls[0]).toHaveLength(11);
+    expect(profileFetches()).toHaveLength(1);
+    // The eleven device facts, in the order the operation takes them.
+    const { variables } = profileFetches()[0];
+    expect(Object.keys(variables)).toHaveLength(11);
+    expect(Object.values(variables)).toEqual([...(await startupDeviceFacts())]);
     expect(myProfile()).toEqual(fresh);
     expect(getCachedProfile('1')).toEqual(fresh);
     expect(setRemoteVersion).toHaveBeenCalledWith('1.2.0', '1.0.0', 'new');
@@ -102,14 +139,13 @@ describe('initialize', () => {
     ['while it is under way', true],
   ])('a sign-out %s: the background refresh neither holds nor stores its profile', async (_label, sent) => {
     await signedInDevice();
-    let answerWith!: (value: typeof answer) => void;
-    fetchProfile.mockImplementation(() => new Promise((resolve) => (answerWith = resolve)));
+    const answerWith = fake.hold('initialize');
     await initialize();
     if (sent) await jest.advanceTimersByTimeAsync(0);
     await deInitialize();
     await jest.advanceTimersByTimeAsync(0);
     if (sent) answerWith(answer);
-    else expect(fetchProfile).not.toHaveBeenCalled();
+    else expect(profileFetches()).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(0);
     expect(myProfile()).toBeUndefined();
     await expect(AsyncStorage.getItem('profile')).resolves.toBeNull();
@@ -117,7 +153,7 @@ describe('initialize', () => {
 
   test('a failed background refresh keeps the stored profile', async () => {
     await signedInDevice();
-    fetchProfile.mockResolvedValue(undefined);
+    answerProfileWith(undefined);
     await initialize();
     await jest.advanceTimersByTimeAsync(0);
     expect(myProfile()).toEqual(stored);
@@ -126,7 +162,7 @@ describe('initialize', () => {
 
   test('an answer without a profile records the versions but keeps the stored profile', async () => {
     await signedInDevice();
-    fetchProfile.mockResolvedValue({ ...answer, profile: null });
+    answerProfileWith({ ...answer, profile: null });
     await initialize();
     await jest.advanceTimersByTimeAsync(0);
     expect(setRemoteVersion).toHaveBeenCalled();
@@ -139,14 +175,14 @@ describe('initialize', () => {
   ])('%s: the profile is fetched before the result, then held, cached and stored', async (_label, text) => {
     await signedInDevice(null);
     if (text) await AsyncStorage.setItem('profile', text);
-    fetchProfile.mockResolvedValue(answer);
+    answerProfileWith(answer);
     await expect(initialize()).resolves.toBe(true);
     expect(myProfile()).toEqual(fresh);
     expect(getCachedProfile('1')).toEqual(fresh);
     expect(setRemoteVersion).toHaveBeenCalledWith('1.2.0', '1.0.0', 'new');
     await jest.advanceTimersByTimeAsync(0);
     await expect(AsyncStorage.getItem('profile')).resolves.toBe(JSON.stringify(fresh));
-    expect(fetchProfile).toHaveBeenCalledTimes(1);
+    expect(profileFetches()).toHaveLength(1);
   });
 
   test.each([
@@ -155,7 +191,7 @@ describe('initialize', () => {
     ['a profile whose nickname is an object', { id: '1', nickname: { text: 'x' } }],
   ])('no stored profile and an answer with %s: false, nothing stored or held', async (_label, profile) => {
     await signedInDevice(null);
-    fetchProfile.mockResolvedValue({ ...answer, profile });
+    answerProfileWith({ ...answer, profile });
     await expect(initialize()).resolves.toBe(false);
     expect(myProfile()).toBeUndefined();
     await jest.advanceTimersByTimeAsync(0);
@@ -164,15 +200,15 @@ describe('initialize', () => {
 
   test('a stored profile of the wrong shape is fetched anew', async () => {
     await signedInDevice({ id: { bad: true }, nickname: 'x' });
-    fetchProfile.mockResolvedValue(answer);
+    answerProfileWith(answer);
     await expect(initialize()).resolves.toBe(true);
-    expect(fetchProfile).toHaveBeenCalledTimes(1);
+    expect(profileFetches()).toHaveLength(1);
     expect(myProfile()).toEqual(fresh);
   });
 
   test('a refreshed profile of the wrong shape leaves the stored one current and stored', async () => {
     await signedInDevice();
-    fetchProfile.mockResolvedValue({ ...answer, profile: [fresh] });
+    answerProfileWith({ ...answer, profile: [fresh] });
     await initialize();
     await jest.advanceTimersByTimeAsync(0);
     expect(myProfile()).toEqual(stored);
@@ -181,7 +217,7 @@ describe('initialize', () => {
 
   test('no stored profile and a failed fetch: false, and the credentials stay', async () => {
     await signedInDevice(null);
-    fetchProfile.mockResolvedValue(undefined);
+    answerProfileWith(undefined);
     await expect(initialize()).resolves.toBe(false);
     expect(myProfile()).toBeUndefined();
     await expect(AsyncStorage.getItem('username')).resolves.toBe('u1');
@@ -348,20 +384,20 @@ describe('the next-day return record', () => {
   test('nothing stored: becomes "druDone" without a record', async () => {
     await recordNextDayReturn(at('2026-03-10T08:00:00'));
     await expect(AsyncStorage.getItem('newApp')).resolves.toBe('druDone');
-    expect(putAdRecord).not.toHaveBeenCalled();
+    expect(adRecords()).toEqual([]);
   });
 
   test('first opened yesterday at 23:00, started today at 08:00: record "6", then "druDone"', async () => {
     await AsyncStorage.setItem('newApp', String(at('2026-03-09T23:00:00').getTime()));
     await recordNextDayReturn(at('2026-03-10T08:00:00'));
-    expect(putAdRecord).toHaveBeenCalledWith('6', { profileId: '42' });
+    expect(adRecords()).toEqual([['6', { profileId: '42' }]]);
     await expect(AsyncStorage.getItem('newApp')).resolves.toBe('druDone');
   });
 
   test('two days ago: "druDone" without a record', async () => {
     await AsyncStorage.setItem('newApp', String(at('2026-03-08T23:00:00').getTime()));
     await recordNextDayReturn(at('2026-03-10T08:00:00'));
-    expect(putAdRecord).not.toHaveBeenCalled();
+    expect(adRecords()).toEqual([]);
     await expect(AsyncStorage.getItem('newApp')).resolves.toBe('druDone');
   });
 
@@ -373,14 +409,15 @@ describe('the next-day return record', () => {
     await AsyncStorage.setItem('newApp', value());
     await recordNextDayReturn(at('2026-03-10T08:00:00'));
     await expect(AsyncStorage.getItem('newApp')).resolves.toBe(value());
-    expect(putAdRecord).not.toHaveBeenCalled();
+    expect(adRecords()).toEqual([]);
   });
 
   test('a failure is swallowed', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     await AsyncStorage.setItem('newApp', String(at('2026-03-09T23:00:00').getTime()));
-    (putAdRecord as unknown as jest.Mock).mockRejectedValueOnce(new Error('down'));
+    fake.answers.putAdRecord = () => Promise.reject(new Error('down'));
     await expect(recordNextDayReturn(at('2026-03-10T08:00:00'))).resolves.toBeUndefined();
+    expect(adRecords()).toEqual([['6', { profileId: '42' }]]);
     (console.warn as unknown as jest.Mock).mockRestore();
   });
 });
@@ -393,7 +430,7 @@ describe('home stack ahead of a signed-in start', () => {
   ])('%s', async (_label, device, times) => {
     const prefetch = jest.spyOn(Later, 'prefetchHomeStack');
     await device();
-    fetchProfile.mockResolvedValue(answer);
+    answerProfileWith(answer);
     await initialize();
     expect(prefetch).toHaveBeenCalledTimes(times);
     prefetch.mockRestore();
@@ -402,11 +439,10 @@ describe('home stack ahead of a signed-in start', () => {
   test('without a stored profile the prefetch starts before the profile fetch answers', async () => {
     const prefetch = jest.spyOn(Later, 'prefetchHomeStack');
     await signedInDevice(null);
-    let answerFetch!: (value: unknown) => void;
-    fetchProfile.mockReturnValue(new Promise((resolve) => (answerFetch = resolve)));
+    const answerFetch = fake.hold('initialize');
     const started = initialize();
     await jest.advanceTimersByTimeAsync(0);
-    expect(fetchProfile).toHaveBeenCalled();
+    expect(profileFetches()).toHaveLength(1);
     expect(prefetch).toHaveBeenCalledTimes(1);
     answerFetch(answer);
     await expect(started).resolves.toBe(true);

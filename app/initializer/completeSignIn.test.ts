@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { putAdRecord } from '../../api/domains/device';
+import { registerDeviceFacts, resetHostServices } from '../../api/hostServices';
+import { installFakeTaskClient } from '../../api/ServerApiFake';
 import { setRemoteVersion } from '../../api/VersionCheck';
 import * as secure from '../../platform/secureStore/fake';
 import { clearMyProfile, myProfile } from '../profile/CurrentProfile';
@@ -14,14 +15,45 @@ jest.mock('../../api/NetworkClient', () => ({
   NetworkClient: { initialize: jest.fn(), setAuthenticationInfo: jest.fn(), deInitialize: jest.fn() },
 }));
 jest.mock('../../api/VersionCheck', () => ({ setRemoteVersion: jest.fn() }));
-jest.mock('../../api/domains/device', () => ({ putAdRecord: jest.fn(async () => undefined) }));
 jest.mock('../push/PushRegistration', () => ({
   registerForPushNotificationsAsync: jest.fn(async () => undefined),
   unregisterForPushNotificationsAsync: jest.fn(async () => undefined),
 }));
 
 const versions = setRemoteVersion as jest.Mock;
-const adRecord = putAdRecord as jest.Mock;
+const fake = installFakeTaskClient();
+afterAll(() => {
+  fake.uninstall();
+  resetHostServices();
+});
+
+// An Android device with an id, so the ad records go out; what it adds to each record is left out below.
+const DEVICE = { oaid: 'oaid-1', androidid: 'aid-1', sim: '', mac: '', ip: '1.2.3.4', ua: 'UA/1', os: '0' };
+const useDevice = () =>
+  registerDeviceFacts({
+    isIos: false,
+    getAndroidDeviceId: async () => 'dev-1',
+    getAndroidOAID: async () => DEVICE.oaid,
+    getAndroidAndroidId: async () => DEVICE.androidid,
+    getAndroidSimSerial: async () => null,
+    getAndroidMacAddress: async () => null,
+    getPublicIp: async () => DEVICE.ip,
+    getUserAgent: async () => DEVICE.ua,
+  });
+
+const DEVICE_KEYS = new Set(Object.keys(DEVICE));
+
+/** The ad records sent: the event type and the caller's record, without the device facts. */
+function adRecords(): [eventType: unknown, record: Record<string, unknown>][] {
+  return fake.calls
+    .filter((call) => call.rootField === 'putAdRecord')
+    .map((call) => {
+      const extra = JSON.parse(call.variables.extra as string) as Record<string, unknown>;
+      const record = Object.fromEntries(Object.entries(extra).filter(([key]) => !DEVICE_KEYS.has(key)));
+      expect(extra).toMatchObject(DEVICE);
+      return [call.variables.eventType, record];
+    });
+}
 
 const GRANT: SignInGrant = {
   username: 'u2',
@@ -31,12 +63,13 @@ const GRANT: SignInGrant = {
   versions: { currentVersion: '1.2.0', requiredVersion: '1.0.0', versionUpdateText: '新版本' },
 };
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-}
+// The record goes out after the device facts are read: a whole turn of the event loop.
+const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  fake.reset();
+  useDevice();
   await AsyncStorage.clear();
   secure.resetFakeSecureStore();
   clearMyProfile();
@@ -57,7 +90,7 @@ describe('completing a sign-in', () => {
     expect(secure.items.get('password')).toBe('cred-2');
     expect(currentSession()).toBe(before + 1);
     expect(versions).toHaveBeenCalledWith('1.2.0', '1.0.0', '新版本');
-    expect(adRecord).toHaveBeenCalledWith('1', { profileId: 'p2' });
+    expect(adRecords()).toEqual([['1', { profileId: 'p2' }]]);
   });
 
   test('a failing credential store is handed back: nothing stored, no versions, no record', async () => {
@@ -68,7 +101,7 @@ describe('completing a sign-in', () => {
     await expect(storageGetUsername()).resolves.toBeNull();
     expect(myProfile()).toBeUndefined();
     expect(versions).not.toHaveBeenCalled();
-    expect(adRecord).not.toHaveBeenCalled();
+    expect(adRecords()).toEqual([]);
   });
 });
 
@@ -76,18 +109,18 @@ describe('the first-open record', () => {
   test('a fresh install sends it once and keeps the mark', async () => {
     recordFirstOpen();
     await flush();
-    expect(adRecord).toHaveBeenCalledWith('0', {});
+    expect(adRecords()).toEqual([['0', {}]]);
     await expect(storageGetNewAppStatus()).resolves.toBeInstanceOf(Date);
-    adRecord.mockClear();
+    fake.calls = [];
     recordFirstOpen();
     await flush();
-    expect(adRecord).not.toHaveBeenCalled();
+    expect(adRecords()).toEqual([]);
   });
 
   test('an install with the mark sends nothing', async () => {
     await storageSetNewAppStatus();
     recordFirstOpen();
     await flush();
-    expect(adRecord).not.toHaveBeenCalled();
+    expect(adRecords()).toEqual([]);
   });
 });

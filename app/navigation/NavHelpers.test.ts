@@ -1,11 +1,13 @@
+import { installFakeTaskClient, type RecordedTask } from '../../api/ServerApiFake';
 import { clearMyProfile, setMyProfileToState } from '../profile/CurrentProfile';
 import * as Nav from './NavHelpers';
 import { resetTopStack } from './navigationRef';
 
-jest.mock('../../api/domains/device', () => ({ htmlPage: jest.fn(async (indicator: string) => ({ html: `<p>${indicator}</p>` })) }));
 jest.mock('./navigationRef', () => ({ resetTopStack: jest.fn(() => true), navigate: jest.fn() }));
 
 const reset = resetTopStack as unknown as jest.Mock;
+const fake = installFakeTaskClient();
+afterAll(() => fake.uninstall());
 
 function props(routeName?: string, params?: object) {
   const navigation = { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() };
@@ -14,6 +16,7 @@ function props(routeName?: string, params?: object) {
 
 beforeEach(() => {
   reset.mockClear();
+  fake.reset();
   setMyProfileToState({ id: 'me', avatarPath: 'me-big.png', isIdol: false });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -238,10 +241,13 @@ describe('the shortcuts', () => {
   });
 
   test('GoHtmlPageByIndicator hands the Html page a loader of the page record', async () => {
+    fake.answers.htmlPage = (call: RecordedTask) => ({ html: `<p>${String(call.variables.indicator)}</p>` });
     const p = props('MineHome');
     Nav.GoHtmlPageByIndicator(p, { indicator: 'rules', backgroundColor: '#000' });
+    expect(fake.calls).toHaveLength(0);
     const method = (p.navigation.push.mock.calls[0][1] as { method: () => Promise<unknown> }).method;
     await expect(method()).resolves.toEqual({ html: '<p>rules</p>' });
+    expect(fake.calls.map((call) => [call.rootField, call.variables])).toEqual([['htmlPage', { indicator: 'rules' }]]);
   });
 });
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { iosSettingsAlert } from 'orvena-base/alert/alerts';
 
-import { putNotificationOpenRecord, removeNotificationToken, saveNotificationToken } from '../../api/domains/device';
+import { installFakeTaskClient } from '../../api/ServerApiFake';
 import { chatInnerPageGetBoundByProfileId } from '../../chat/conversations/ConversationRegistry';
 import { addListener, resetEventBus } from '../../platform/eventBus';
 import { fakePush } from '../../platform/push/fake';
@@ -30,18 +30,17 @@ jest.mock('orvena-base/page/metrics', () => {
 jest.mock('orvena-base/alert/alerts', () => ({ ...jest.requireActual('orvena-base/alert/alerts'), iosSettingsAlert: jest.fn() }));
 jest.mock('../../platform/push', () => jest.requireActual('../../platform/push/fake'));
 jest.mock('../../platform/settings', () => ({ SETTINGS: { DEBUG_REAL_USER: false } }));
-jest.mock('../../api/domains/device', () => ({
-  saveNotificationToken: jest.fn(async () => ({ ok: true })),
-  removeNotificationToken: jest.fn(async () => ({ ok: true })),
-  putNotificationOpenRecord: jest.fn(async () => ({ ok: true })),
-}));
 jest.mock('../../chat/conversations/ConversationRegistry', () => ({
   chatInnerPageGetBoundByProfileId: jest.fn(async (id: string) => ({ id: `bound-${id}` })),
 }));
 
-const save = saveNotificationToken as unknown as jest.Mock;
-const removeToken = removeNotificationToken as unknown as jest.Mock;
-const openRecord = putNotificationOpenRecord as unknown as jest.Mock;
+const fake = installFakeTaskClient();
+afterAll(() => fake.uninstall());
+const variablesOf = (field: string) => fake.calls.filter((call) => call.rootField === field).map((call) => call.variables);
+const savedTokens = () => variablesOf('saveNotificationToken');
+const removedTokens = () => variablesOf('removeNotificationToken');
+const openRecords = () => variablesOf('putNotificationOpenRecord').map((variables) => variables.extra);
+const flush = () => new Promise((resolve) => setImmediate(resolve));
 const settingsAlert = iosSettingsAlert as unknown as jest.Mock;
 const settings = SETTINGS as { DEBUG_REAL_USER: boolean };
 
@@ -52,6 +51,8 @@ function useIos(ios: boolean, options: Parameters<typeof fakePush.reset>[0] = {}
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  fake.reset();
+  for (const field of ['saveNotificationToken', 'removeNotificationToken', 'putNotificationOpenRecord']) fake.answers[field] = { ok: true };
   resetEventBus();
   resetPushRegistrationForTests();
   resetPushServiceForTests();
@@ -67,21 +68,21 @@ describe('registration', () => {
     settings.DEBUG_REAL_USER = true;
     await registerForPushNotificationsAsync(true);
     expect(fakePush.calls).toEqual([]);
-    expect(save).not.toHaveBeenCalled();
+    expect(savedTokens()).toEqual([]);
   });
 
   test('Android: the own channel first, then the installation id is saved with "leancloud"', async () => {
     await registerForPushNotificationsAsync(true);
     expect(fakePush.calls.map((c) => c[0])).toEqual(['subscribeNotification', 'saveInstallation']);
     expect(fakePush.callsOf('subscribeNotification')).toEqual([['me']]);
-    expect(save).toHaveBeenCalledWith('installation-id', 'leancloud');
+    expect(savedTokens()).toEqual([{ token: 'installation-id', tokenType: 'leancloud' }]);
     expect(getPushToken()).toBe('installation-id');
   });
 
   test('Android without an installation id saves nothing and hears nothing', async () => {
     useIos(false, { installationId: '' });
     await registerForPushNotificationsAsync(true);
-    expect(save).not.toHaveBeenCalled();
+    expect(savedTokens()).toEqual([]);
     expect(fakePush.listenerCount('android')).toBe(0);
   });
 
@@ -89,7 +90,7 @@ describe('registration', () => {
     platformState.ios = false;
     fakePush.reset({});
     await expect(registerForPushNotificationsAsync(true)).resolves.toBeUndefined();
-    expect(save).not.toHaveBeenCalled();
+    expect(savedTokens()).toEqual([]);
   });
 
   test('a push module that fails leaves the device unregistered and the caller untouched', async () => {
@@ -98,7 +99,7 @@ describe('registration', () => {
       throw new Error('native module broken');
     });
     await expect(registerForPushNotificationsAsync(true)).resolves.toBeUndefined();
-    expect(save).not.toHaveBeenCalled();
+    expect(savedTokens()).toEqual([]);
     expect(getPushToken()).toBe('');
     init.mockRestore();
     warn.mockRestore();
@@ -109,7 +110,7 @@ describe('registration', () => {
     await registerForPushNotificationsAsync(true);
     expect(fakePush.callsOf('requestPermissions')).toHaveLength(1);
     expect(fakePush.callsOf('addChannel')).toEqual([['me']]);
-    expect(save).toHaveBeenCalledWith('apns-1', 'leancloud-ios');
+    expect(savedTokens()).toEqual([{ token: 'apns-1', tokenType: 'leancloud-ios' }]);
     expect(getPushToken()).toBe('apns-1');
   });
 
@@ -117,13 +118,13 @@ describe('registration', () => {
     useIos(true);
     await registerForPushNotificationsAsync(false);
     expect(fakePush.callsOf('requestPermissions')).toHaveLength(0);
-    expect(save).not.toHaveBeenCalled();
+    expect(savedTokens()).toEqual([]);
   });
 
   test('iOS, a permission held: asks again without force, which brings the token', async () => {
     useIos(true, { permissions: { badge: true }, deviceToken: 'apns-2' });
     await registerForPushNotificationsAsync(false);
-    expect(save).toHaveBeenCalledWith('apns-2', 'leancloud-ios');
+    expect(savedTokens()).toEqual([{ token: 'apns-2', tokenType: 'leancloud-ios' }]);
   });
 
   test('a second registration in the run hands each notification over once', async () => {
@@ -141,7 +142,7 @@ describe('unregistration', () => {
     useIos(true);
     await unregisterForPushNotificationsAsync();
     expect(fakePush.calls.map((c) => c[0])).toEqual(['setBadge', 'setBadgeNumber']);
-    expect(removeToken).not.toHaveBeenCalled();
+    expect(removedTokens()).toEqual([]);
   });
 
   test('iOS: leaves the own channel and removes the token, all before it returns control', async () => {
@@ -151,7 +152,7 @@ describe('unregistration', () => {
     void unregisterForPushNotificationsAsync();
     clearMyProfile(); // what sign-out does right after
     expect(fakePush.callsOf('removeChannel')).toEqual([['me']]);
-    expect(removeToken).toHaveBeenCalledWith('apns-1', 'leancloud-ios');
+    expect(removedTokens()).toEqual([{ token: 'apns-1', tokenType: 'leancloud-ios' }]);
   });
 
   test('Android: leaves the own channel and removes the token; the badge is left alone', async () => {
@@ -159,7 +160,7 @@ describe('unregistration', () => {
     fakePush.calls = [];
     await unregisterForPushNotificationsAsync();
     expect(fakePush.calls.map((c) => c[0])).toEqual(['unsubscribeNotification']);
-    expect(removeToken).toHaveBeenCalledWith('installation-id', 'leancloud');
+    expect(removedTokens()).toEqual([{ token: 'installation-id', tokenType: 'leancloud' }]);
     expect(getPushToken()).toBe('installation-id');
   });
 
@@ -217,24 +218,24 @@ describe('routing', () => {
     const p = page();
     await routeNotificationExtra({ action: 'page', path: 'About', params: '{"a":1}' }, p);
     expect(p.navigation.navigate).toHaveBeenCalledWith('HomeStack', { screen: 'About', params: { a: 1 } });
-    expect(openRecord).not.toHaveBeenCalled();
+    expect(openRecords()).toEqual([]);
   });
 
   test('a trace id records the open with the whole extra first, and waits for it', async () => {
-    const order: string[] = [];
-    openRecord.mockImplementationOnce(async () => {
-      order.push('record');
-    });
+    const answerRecord = fake.hold('putNotificationOpenRecord');
     const p = page();
-    p.navigation.navigate.mockImplementation(() => order.push('navigate'));
     const extra = { action: 'page', path: 'Html', params: '{}', traceId: 't' };
-    await routeNotificationExtra(extra, p);
-    expect(openRecord).toHaveBeenCalledWith(JSON.stringify(extra));
-    expect(order).toEqual(['record', 'navigate']);
+    const done = routeNotificationExtra(extra, p);
+    await flush();
+    expect(openRecords()).toEqual([JSON.stringify(extra)]);
+    expect(p.navigation.navigate).not.toHaveBeenCalled();
+    answerRecord({ ok: true });
+    await done;
+    expect(p.navigation.navigate).toHaveBeenCalledWith('HomeStack', { screen: 'Html', params: {} });
   });
 
   test('a failed open record does not stop the routing', async () => {
-    openRecord.mockRejectedValueOnce(new Error('down'));
+    fake.answers.putNotificationOpenRecord = () => Promise.reject(new Error('down'));
     const p = page();
     await routeNotificationExtra({ action: 'page', path: 'FullImage', params: '{"imageUrl":"u"}', traceId: 't' }, p);
     expect(p.navigation.navigate).toHaveBeenCalledWith('HomeStack', { screen: 'FullImage', params: { imageUrl: 'u' } });
@@ -262,7 +263,7 @@ describe('routing', () => {
 
   test('a message without chatName still records its open', async () => {
     await routeNotificationExtra({ action: 'message', traceId: '信息' }, page());
-    expect(openRecord).toHaveBeenCalled();
+    expect(openRecords()).toEqual([JSON.stringify({ action: 'message', traceId: '信息' })]);
   });
 
   test('a message with special asks for the bond whatever roomType says', async () => {
@@ -288,7 +289,7 @@ describe('routing', () => {
     void routeNotificationExtra({ action: 'message', chatName: 'c', roomType: 'bound', special: 'p7', traceId: '信息' }, p).then(settled);
     await jest.advanceTimersByTimeAsync(0);
     expect(settled).toHaveBeenCalled();
-    expect(openRecord).toHaveBeenCalledTimes(1);
+    expect(openRecords()).toHaveLength(1);
     expect(chatInnerPageGetBoundByProfileId).not.toHaveBeenCalled();
     expect(p.navigation.navigate).not.toHaveBeenCalled();
     jest.useRealTimers();
@@ -333,7 +334,7 @@ describe('routing', () => {
     await done;
     expect(p.navigation.navigate).not.toHaveBeenCalled();
     // Without a user the record would go out with no credentials (and come back refused).
-    expect(openRecord).not.toHaveBeenCalled();
+    expect(openRecords()).toEqual([]);
   });
 
   test('the open record of an early notification waits for start-up', async () => {
@@ -341,10 +342,10 @@ describe('routing', () => {
     const p = page();
     const done = routeNotificationExtra({ action: 'page', path: 'About', params: '{}', traceId: 't' }, p);
     await Promise.resolve();
-    expect(openRecord).not.toHaveBeenCalled();
+    expect(openRecords()).toEqual([]);
     markStartupFinished();
     await done;
-    expect(openRecord).toHaveBeenCalledTimes(1);
+    expect(openRecords()).toHaveLength(1);
     expect(p.navigation.navigate).toHaveBeenCalledWith('HomeStack', { screen: 'About', params: {} });
   });
 });
