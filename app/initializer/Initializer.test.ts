@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { registerDeviceFacts, resetHostServices } from '../../api/hostServices';
+import { resetHostServices } from '../../api/hostServices';
 import { NetworkClient } from '../../api/NetworkClient';
 import { installFakeTaskClient } from '../../api/ServerApiFake';
+import { sentAdRecords, useTestAndroidDevice } from '../testing/adRecords';
 import { setRemoteVersion } from '../../api/VersionCheck';
 import { ChatClient } from '../../chat/client/ChatClient';
 import { addFinishedClubActionId, isClubActionFinished } from '../../chat/community/clubActions';
@@ -43,31 +44,6 @@ const answerProfileWith = (value: unknown) => {
   fake.answers.initialize = value;
 };
 
-// An Android device with an id, so the ad records go out; what it adds to each record is left out below.
-const DEVICE = { oaid: 'oaid-1', androidid: 'aid-1', sim: '', mac: '', ip: '1.2.3.4', ua: 'UA/1', os: '0' };
-const DEVICE_KEYS = new Set(Object.keys(DEVICE));
-const useDevice = () =>
-  registerDeviceFacts({
-    isIos: false,
-    getAndroidDeviceId: async () => 'dev-1',
-    getAndroidOAID: async () => DEVICE.oaid,
-    getAndroidAndroidId: async () => DEVICE.androidid,
-    getAndroidSimSerial: async () => null,
-    getAndroidMacAddress: async () => null,
-    getPublicIp: async () => DEVICE.ip,
-    getUserAgent: async () => DEVICE.ua,
-  });
-
-/** The ad records sent: the event type and the caller's record, without the device facts. */
-function adRecords(): [eventType: unknown, record: Record<string, unknown>][] {
-  return fake.calls
-    .filter((call) => call.rootField === 'putAdRecord')
-    .map((call) => {
-      const extra = JSON.parse(call.variables.extra as string) as Record<string, unknown>;
-      expect(extra).toMatchObject(DEVICE);
-      return [call.variables.eventType, Object.fromEntries(Object.entries(extra).filter(([key]) => !DEVICE_KEYS.has(key)))];
-    });
-}
 const register = registerForPushNotificationsAsync as unknown as jest.Mock;
 const unregister = unregisterForPushNotificationsAsync as unknown as jest.Mock;
 const client = NetworkClient as unknown as Record<'initialize' | 'setAuthenticationInfo' | 'deInitialize', jest.Mock>;
@@ -90,7 +66,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   fake.reset();
-  useDevice();
+  useTestAndroidDevice();
   await AsyncStorage.clear();
   secure.resetFakeSecureStore();
   clearMyProfile();
@@ -384,20 +360,20 @@ describe('the next-day return record', () => {
   test('nothing stored: becomes "druDone" without a record', async () => {
     await recordNextDayReturn(at('2026-03-10T08:00:00'));
     await expect(AsyncStorage.getItem('newApp')).resolves.toBe('druDone');
-    expect(adRecords()).toEqual([]);
+    expect(sentAdRecords(fake)).toEqual([]);
   });
 
   test('first opened yesterday at 23:00, started today at 08:00: record "6", then "druDone"', async () => {
     await AsyncStorage.setItem('newApp', String(at('2026-03-09T23:00:00').getTime()));
     await recordNextDayReturn(at('2026-03-10T08:00:00'));
-    expect(adRecords()).toEqual([['6', { profileId: '42' }]]);
+    expect(sentAdRecords(fake)).toEqual([['6', { profileId: '42' }]]);
     await expect(AsyncStorage.getItem('newApp')).resolves.toBe('druDone');
   });
 
   test('two days ago: "druDone" without a record', async () => {
     await AsyncStorage.setItem('newApp', String(at('2026-03-08T23:00:00').getTime()));
     await recordNextDayReturn(at('2026-03-10T08:00:00'));
-    expect(adRecords()).toEqual([]);
+    expect(sentAdRecords(fake)).toEqual([]);
     await expect(AsyncStorage.getItem('newApp')).resolves.toBe('druDone');
   });
 
@@ -409,7 +385,7 @@ describe('the next-day return record', () => {
     await AsyncStorage.setItem('newApp', value());
     await recordNextDayReturn(at('2026-03-10T08:00:00'));
     await expect(AsyncStorage.getItem('newApp')).resolves.toBe(value());
-    expect(adRecords()).toEqual([]);
+    expect(sentAdRecords(fake)).toEqual([]);
   });
 
   test('a failure is swallowed', async () => {
@@ -417,7 +393,7 @@ describe('the next-day return record', () => {
     await AsyncStorage.setItem('newApp', String(at('2026-03-09T23:00:00').getTime()));
     fake.answers.putAdRecord = () => Promise.reject(new Error('down'));
     await expect(recordNextDayReturn(at('2026-03-10T08:00:00'))).resolves.toBeUndefined();
-    expect(adRecords()).toEqual([['6', { profileId: '42' }]]);
+    expect(sentAdRecords(fake)).toEqual([['6', { profileId: '42' }]]);
     (console.warn as unknown as jest.Mock).mockRestore();
   });
 });

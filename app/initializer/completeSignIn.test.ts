@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { registerDeviceFacts, resetHostServices } from '../../api/hostServices';
+import { resetHostServices } from '../../api/hostServices';
 import { installFakeTaskClient } from '../../api/ServerApiFake';
+import { sentAdRecords, useTestAndroidDevice } from '../testing/adRecords';
 import { setRemoteVersion } from '../../api/VersionCheck';
 import * as secure from '../../platform/secureStore/fake';
 import { clearMyProfile, myProfile } from '../profile/CurrentProfile';
@@ -27,34 +28,6 @@ afterAll(() => {
   resetHostServices();
 });
 
-// An Android device with an id, so the ad records go out; what it adds to each record is left out below.
-const DEVICE = { oaid: 'oaid-1', androidid: 'aid-1', sim: '', mac: '', ip: '1.2.3.4', ua: 'UA/1', os: '0' };
-const useDevice = () =>
-  registerDeviceFacts({
-    isIos: false,
-    getAndroidDeviceId: async () => 'dev-1',
-    getAndroidOAID: async () => DEVICE.oaid,
-    getAndroidAndroidId: async () => DEVICE.androidid,
-    getAndroidSimSerial: async () => null,
-    getAndroidMacAddress: async () => null,
-    getPublicIp: async () => DEVICE.ip,
-    getUserAgent: async () => DEVICE.ua,
-  });
-
-const DEVICE_KEYS = new Set(Object.keys(DEVICE));
-
-/** The ad records sent: the event type and the caller's record, without the device facts. */
-function adRecords(): [eventType: unknown, record: Record<string, unknown>][] {
-  return fake.calls
-    .filter((call) => call.rootField === 'putAdRecord')
-    .map((call) => {
-      const extra = JSON.parse(call.variables.extra as string) as Record<string, unknown>;
-      const record = Object.fromEntries(Object.entries(extra).filter(([key]) => !DEVICE_KEYS.has(key)));
-      expect(extra).toMatchObject(DEVICE);
-      return [call.variables.eventType, record];
-    });
-}
-
 const GRANT: SignInGrant = {
   username: 'u2',
   credential: 'cred-2',
@@ -69,7 +42,7 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 beforeEach(async () => {
   jest.clearAllMocks();
   fake.reset();
-  useDevice();
+  useTestAndroidDevice();
   await AsyncStorage.clear();
   secure.resetFakeSecureStore();
   clearMyProfile();
@@ -90,7 +63,7 @@ describe('completing a sign-in', () => {
     expect(secure.items.get('password')).toBe('cred-2');
     expect(currentSession()).toBe(before + 1);
     expect(versions).toHaveBeenCalledWith('1.2.0', '1.0.0', '新版本');
-    expect(adRecords()).toEqual([['1', { profileId: 'p2' }]]);
+    expect(sentAdRecords(fake)).toEqual([['1', { profileId: 'p2' }]]);
   });
 
   test('a failing credential store is handed back: nothing stored, no versions, no record', async () => {
@@ -101,7 +74,7 @@ describe('completing a sign-in', () => {
     await expect(storageGetUsername()).resolves.toBeNull();
     expect(myProfile()).toBeUndefined();
     expect(versions).not.toHaveBeenCalled();
-    expect(adRecords()).toEqual([]);
+    expect(sentAdRecords(fake)).toEqual([]);
   });
 });
 
@@ -109,18 +82,18 @@ describe('the first-open record', () => {
   test('a fresh install sends it once and keeps the mark', async () => {
     recordFirstOpen();
     await flush();
-    expect(adRecords()).toEqual([['0', {}]]);
+    expect(sentAdRecords(fake)).toEqual([['0', {}]]);
     await expect(storageGetNewAppStatus()).resolves.toBeInstanceOf(Date);
     fake.calls = [];
     recordFirstOpen();
     await flush();
-    expect(adRecords()).toEqual([]);
+    expect(sentAdRecords(fake)).toEqual([]);
   });
 
   test('an install with the mark sends nothing', async () => {
     await storageSetNewAppStatus();
     recordFirstOpen();
     await flush();
-    expect(adRecords()).toEqual([]);
+    expect(sentAdRecords(fake)).toEqual([]);
   });
 });
