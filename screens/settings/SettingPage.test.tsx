@@ -5,7 +5,7 @@ import { ToastShow, createThumbnail, easyAlert, endDelayAlert, hardAlert, pickIm
 import React from 'react';
 import { Keyboard } from 'react-native';
 
-import { changeAvatarPhotoByUrl, changeCheerGroupLogo, changeNickname } from '../../api/ServerApi';
+import { installFakeTaskClient, type RecordedTask } from '../../api/ServerApiFake';
 import { listenOnProfileUpdate } from '../../app/events/AppEvents';
 import { deInitialize } from '../../app/initializer/Initializer';
 import { GoAboutPage, GoBack, GoEulaPage, GoPrivacyPage, GoSignInPage } from '../../app/navigation/NavHelpers';
@@ -27,12 +27,6 @@ jest.mock('orvena-base', () => ({
   endDelayAlert: jest.fn(),
 }));
 
-jest.mock('../../api/ServerApi', () => ({
-  changeNickname: jest.fn(),
-  changeAvatarPhotoByUrl: jest.fn(),
-  changeCheerGroupLogo: jest.fn(),
-}));
-
 jest.mock('../../app/initializer/Initializer', () => ({
   deInitialize: jest.fn(async () => undefined),
   currentSession: () => 0,
@@ -49,7 +43,12 @@ jest.mock('../../app/navigation/NavHelpers', () => ({
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-const mockedChangeNickname = changeNickname as unknown as jest.Mock;
+const fake = installFakeTaskClient();
+afterAll(() => fake.uninstall());
+
+const tasks = (field: string) => fake.calls.filter((call) => call.rootField === field);
+const sentNicknames = () => tasks('changeNickname').map((call) => call.variables.nickname);
+const avatarUploads = () => tasks('changeAvatarPhotoByUrl');
 
 function openSettings() {
   const props = { navigation: { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() }, route: { name: 'Settings' } };
@@ -65,6 +64,7 @@ async function endEditing() {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  fake.reset();
   resetEventBus();
   setMyProfileToState({ id: '7', nickname: '旧名字' });
 });
@@ -104,22 +104,22 @@ describe('SettingPage', () => {
   });
 
   it('changes the nickname: held profile updated and the profile-update event sent', async () => {
-    mockedChangeNickname.mockResolvedValueOnce({ ok: true, error: null });
+    fake.answers.changeNickname = { ok: true, error: null };
     const heard = jest.fn();
     listenOnProfileUpdate(heard);
     openSettings();
     fireEvent.changeText(screen.getByTestId('nickname_input'), '新名字');
     await endEditing();
-    expect(mockedChangeNickname).toHaveBeenCalledWith('新名字');
+    expect(sentNicknames()).toEqual(['新名字']);
     expect(myProfile('nickname')).toBe('新名字');
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
   it('sends the same nickname when editing ends without a change', async () => {
-    mockedChangeNickname.mockResolvedValueOnce({ ok: true, error: null });
+    fake.answers.changeNickname = { ok: true, error: null };
     openSettings();
     await endEditing();
-    expect(mockedChangeNickname).toHaveBeenCalledWith('旧名字');
+    expect(sentNicknames()).toEqual(['旧名字']);
   });
 
   it('refuses an empty nickname without sending it', async () => {
@@ -127,12 +127,12 @@ describe('SettingPage', () => {
     fireEvent.changeText(screen.getByTestId('nickname_input'), '');
     await endEditing();
     expect(easyAlert).toHaveBeenCalledWith('用户名不能为空哦！', 1500);
-    expect(mockedChangeNickname).not.toHaveBeenCalled();
+    expect(sentNicknames()).toEqual([]);
     expect(myProfile('nickname')).toBe('旧名字');
   });
 
   it('shows the server error of a refused nickname and keeps the held one', async () => {
-    mockedChangeNickname.mockResolvedValueOnce({ ok: false, error: '用户名已被占用' });
+    fake.answers.changeNickname = { ok: false, error: '用户名已被占用' };
     const heard = jest.fn();
     listenOnProfileUpdate(heard);
     openSettings();
@@ -145,7 +145,7 @@ describe('SettingPage', () => {
   });
 
   it('stays usable when the nickname change gets no answer', async () => {
-    mockedChangeNickname.mockResolvedValueOnce(undefined);
+    fake.answers.changeNickname = undefined;
     openSettings();
     fireEvent.changeText(screen.getByTestId('nickname_input'), '没回音');
     await endEditing();
@@ -229,7 +229,7 @@ describe('SettingPage', () => {
     await act(async () => onConfirm());
     expect(deInitialize).toHaveBeenCalledTimes(1);
     expect(GoSignInPage).toHaveBeenCalledTimes(1);
-    expect(mockedChangeNickname).not.toHaveBeenCalled();
+    expect(sentNicknames()).toEqual([]);
   });
 
   it('opens sign-in only after the sign-out has finished', async () => {
@@ -261,13 +261,18 @@ describe('picture changes a host may call', () => {
   });
 
   it('uploads a new avatar and writes its addresses into the held profile', async () => {
-    (changeAvatarPhotoByUrl as unknown as jest.Mock).mockResolvedValueOnce({ ok: true, path: 'https://f/a.jpg', smallPath: 'https://f/s.jpg' });
+    fake.answers.changeAvatarPhotoByUrl = { ok: true, path: 'https://f/a.jpg', smallPath: 'https://f/s.jpg' };
     const heard = jest.fn();
     listenOnProfileUpdate(heard);
     const page = mountWithRef();
     await act(async () => page._changeAvatar());
     expect(pickImage).toHaveBeenCalledWith(true, 500, 500);
-    expect(changeAvatarPhotoByUrl).toHaveBeenCalledWith('file:///pick/a.jpg', 'file:///pick/a_small.jpg');
+    expect(avatarUploads()).toHaveLength(1);
+    expect(avatarUploads()[0]).toMatchObject({
+      task: 'ossUpload',
+      category: 'photo',
+      fileMap: { avatarOssUrl: 'file:///pick/a.jpg', avatarSmallOssUrl: 'file:///pick/a_small.jpg' },
+    });
     expect(myProfile('avatarPath')).toBe('https://f/a.jpg');
     expect(myProfile('smallAvatarPath')).toBe('https://f/s.jpg');
     expect(page.state.avatarSource).toBe('file:///pick/a.jpg');
@@ -279,11 +284,11 @@ describe('picture changes a host may call', () => {
     const page = mountWithRef();
     await act(async () => page._changeAvatar());
     expect(ToastShow).toHaveBeenCalledWith('生成缩略图失败！请稍后再试！');
-    expect(changeAvatarPhotoByUrl).not.toHaveBeenCalled();
+    expect(avatarUploads()).toEqual([]);
   });
 
   it('shows a refused avatar upload as a toast and keeps the profile', async () => {
-    (changeAvatarPhotoByUrl as unknown as jest.Mock).mockResolvedValueOnce({ ok: false, error: '头像上传失败' });
+    fake.answers.changeAvatarPhotoByUrl = { ok: false, error: '头像上传失败' };
     const page = mountWithRef();
     await act(async () => page._changeAvatar());
     expect(ToastShow).toHaveBeenCalledWith('头像上传失败');
@@ -296,7 +301,7 @@ describe('picture changes a host may call', () => {
     ['a small path that is no text', { ok: true, path: 'https://f/a.jpg', smallPath: 7 }],
   ])('an avatar upload answered ok with %s is a failure: the network-error toast, the profile kept', async (_label, answer) => {
     setMyProfileToState({ id: '7', nickname: '旧名字', avatarPath: 'https://f/old.jpg' });
-    (changeAvatarPhotoByUrl as unknown as jest.Mock).mockResolvedValueOnce(answer);
+    fake.answers.changeAvatarPhotoByUrl = answer;
     const page = mountWithRef();
     await act(async () => page._changeAvatar());
     expect(ToastShow).toHaveBeenCalledWith('网络发生错误了！');
@@ -305,15 +310,20 @@ describe('picture changes a host may call', () => {
   });
 
   it('uploads a cheer-group logo with progress and always closes the progress alert', async () => {
-    (changeCheerGroupLogo as unknown as jest.Mock).mockImplementationOnce(async (_p, _t, progress) => {
-      progress({ loaded: 1, total: 4 });
+    fake.answers.changeCheerGroupLogo = async (call: RecordedTask) => {
+      call.onProgress?.({ loaded: 1, total: 4 });
       return undefined;
-    });
+    };
     const page = mountWithRef();
     await act(async () => page._changeRoomAvatar());
     expect(startLoadingAlert).toHaveBeenCalledWith('开始上传，请耐心等待');
     expect(updateProgressAlert).toHaveBeenCalledWith('心情上传中，请耐心等待', 0.25);
     expect(endDelayAlert).toHaveBeenCalledTimes(1);
+    expect(tasks('changeCheerGroupLogo')[0]).toMatchObject({
+      task: 'ossUpload',
+      category: 'cheerGroup',
+      fileMap: { logoUrl: 'file:///pick/a.jpg', smallLogoUrl: 'file:///pick/a_small.jpg' },
+    });
     expect(page.state.roomSource).toBeUndefined();
   });
 });

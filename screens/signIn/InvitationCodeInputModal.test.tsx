@@ -2,25 +2,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { easyAlert, OrvenaAlert } from 'orvena-base';
 import React from 'react';
 
-import { putInviteCode } from '../../api/domains/account';
+import { installFakeTaskClient } from '../../api/ServerApiFake';
 import { InvitationCodeInputModal } from './InvitationCodeInputModal';
 
-jest.mock('../../api/domains/account', () => ({ putInviteCode: jest.fn() }));
+const fake = installFakeTaskClient();
+afterAll(() => fake.uninstall());
 
-const put = putInviteCode as unknown as jest.Mock;
+const sent = () => fake.calls.filter((call) => call.rootField === 'putInviteCode').map((call) => call.variables.inviteCode);
 
 // Answers a turn later, never inside the press that sent the code.
 const later = <T,>(value: T) => () => new Promise<T>((resolve) => setTimeout(() => resolve(value), 1));
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  fake.reset();
 });
 
 afterEach(() => {
@@ -58,41 +54,40 @@ test('five characters send nothing but close the alert on screen', async () => {
   await act(async () => easyAlert('别的提示', 60000));
   expect(screen.getByText('别的提示')).toBeTruthy();
   await type('ABCDE');
-  expect(put).not.toHaveBeenCalled();
+  expect(sent()).toEqual([]);
   expect(screen.queryByText('别的提示')).toBeNull();
 });
 
 test('the sixth character sends once; changes while it is under way send nothing', async () => {
-  const answer = deferred<{ ok: boolean; error?: string }>();
-  put.mockReturnValue(answer.promise);
+  const release = fake.hold('putInviteCode');
   const { type, onInviteSuccess, field } = setup();
   await type('ABC123');
   expect(loadingShown()).toBe(true);
-  expect(put).toHaveBeenCalledWith('ABC123');
+  expect(sent()).toEqual(['ABC123']);
   await type('ABC12');
   // A change during the request closes the loading alert at once.
   expect(loadingShown()).toBe(false);
   await type('ABC124');
-  expect(put).toHaveBeenCalledTimes(1);
-  await act(async () => answer.resolve({ ok: true }));
+  expect(sent()).toEqual(['ABC123']);
+  await act(async () => release({ ok: true }));
   expect(onInviteSuccess).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('invite_success')).toBeTruthy();
   expect(field().props.editable).toBe(false);
 });
 
 test('after a success further six-character entries send nothing', async () => {
-  put.mockImplementation(later({ ok: true }));
+  fake.answers.putInviteCode = later({ ok: true });
   const { type, onInviteSuccess, field } = setup();
   await type('ZZZ999');
   expect(field().props.editable).toBe(false);
   // A change that still reaches the handler sends nothing either.
   await act(async () => field().props.onChangeText('YYY888'));
-  expect(put).toHaveBeenCalledTimes(1);
+  expect(sent()).toEqual(['ZZZ999']);
   expect(onInviteSuccess).toHaveBeenCalledTimes(1);
 });
 
 test('a refused code shows the server text; the next six characters send again and may clear it', async () => {
-  put.mockImplementationOnce(later({ ok: false, error: '邀请码不存在' }));
+  fake.answers.putInviteCode = later({ ok: false, error: '邀请码不存在' });
   const { type, onInviteSuccess } = setup();
   await type('AAAAAA');
   expect(loadingShown()).toBe(false);
@@ -101,15 +96,15 @@ test('a refused code shows the server text; the next six characters send again a
   expect(screen.queryByTestId('invite_success')).toBeNull();
   await type('AAAAA');
   expect(screen.getByText('邀请码不存在')).toBeTruthy();
-  put.mockImplementationOnce(later({ ok: true }));
+  fake.answers.putInviteCode = later({ ok: true });
   await type('AAAAAB');
-  expect(put).toHaveBeenLastCalledWith('AAAAAB');
+  expect(sent()).toEqual(['AAAAAA', 'AAAAAB']);
   expect(screen.queryByText('邀请码不存在')).toBeNull();
   expect(onInviteSuccess).toHaveBeenCalledTimes(1);
 });
 
 test.each([{ ok: 'true' }, { ok: 1 }, {}])('an answer %j is no success: the network-error text shows', async (answer) => {
-  put.mockImplementationOnce(later(answer));
+  fake.answers.putInviteCode = later(answer);
   const { type, onInviteSuccess } = setup();
   await type('ZZZZZZ');
   expect(screen.getByText('网络发生错误了！')).toBeTruthy();
@@ -118,14 +113,14 @@ test.each([{ ok: 'true' }, { ok: 1 }, {}])('an answer %j is no success: the netw
 });
 
 test('no answer closes the alert and lets the next entry send again', async () => {
-  put.mockImplementationOnce(later(undefined));
+  fake.answers.putInviteCode = later(undefined);
   const { type } = setup();
   await type('QWERTY');
   expect(loadingShown()).toBe(false);
   expect(screen.queryByTestId('invite_success')).toBeNull();
-  put.mockImplementationOnce(later({ ok: false, error: '已使用过邀请码' }));
+  fake.answers.putInviteCode = later({ ok: false, error: '已使用过邀请码' });
   await type('QWERTZ');
-  expect(put).toHaveBeenCalledTimes(2);
+  expect(sent()).toEqual(['QWERTY', 'QWERTZ']);
   expect(screen.getByText('已使用过邀请码')).toBeTruthy();
 });
 

@@ -2,15 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { installFakeTaskClient } from '../../api/ServerApiFake';
 import SignInStack from './SignInStack';
 
-jest.mock('../../api/domains/account', () => ({
-  createMessageCode: jest.fn(),
-  signIn: jest.fn(),
-}));
-jest.mock('../../api/domains/device', () => ({
-  putAdRecord: jest.fn(async () => undefined),
-}));
+const fake = installFakeTaskClient();
+afterAll(() => fake.uninstall());
 
 test('the stack opens on the sign-in page, which shows the SMS form without the operator SDK', async () => {
   render(

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { easyAlert } from 'orvena-base';
 
-import { createMessageCode, signIn } from '../../../api/domains/account';
-import { putAdRecord } from '../../../api/domains/device';
+import { registerDeviceFacts, resetHostServices } from '../../../api/hostServices';
+import { installFakeTaskClient, type RecordedTask } from '../../../api/ServerApiFake';
 import { setRemoteVersion } from '../../../api/VersionCheck';
 import { reInitialize } from '../../../app/initializer/Initializer';
 import { getCachedProfile, resetProfileCache } from '../../../app/profile/ProfileCache';
@@ -12,8 +12,6 @@ import { fakeOneTap } from '../../../platform/oneTap/fake';
 import { flush, renderSignInPage } from './testing/renderSignInPage';
 
 jest.mock('../../../platform/oneTap', () => jest.requireActual('../../../platform/oneTap/fake'));
-jest.mock('../../../api/domains/account', () => jest.requireActual('./testing/fakeServices').fakeServerApi());
-jest.mock('../../../api/domains/device', () => jest.requireActual('./testing/fakeServices').fakeServerApi());
 jest.mock('../../../api/VersionCheck', () => ({ setRemoteVersion: jest.fn() }));
 jest.mock('../../../api/serverConfig', () => ({ serverAddress: 'http://server.test' }));
 jest.mock(
@@ -27,9 +25,32 @@ jest.mock(
   }),
 );
 
-const requestCode = createMessageCode as unknown as jest.Mock;
-const sendSignIn = signIn as unknown as jest.Mock;
-const adRecord = putAdRecord as unknown as jest.Mock;
+const fake = installFakeTaskClient();
+// An Android device whose facts need no network: the ad records go out with these fields beside the caller's.
+registerDeviceFacts({
+  isIos: false,
+  getAndroidDeviceId: async () => 'dev-1',
+  getAndroidOAID: async () => null,
+  getAndroidAndroidId: async () => null,
+  getAndroidSimSerial: async () => null,
+  getAndroidMacAddress: async () => null,
+  getPublicIp: async () => null,
+  getUserAgent: async () => 'UA/1',
+});
+const DEVICE_EXTRA = { oaid: null, androidid: '', sim: '', mac: '', ip: null, ua: 'UA/1', os: '0' };
+afterAll(() => {
+  fake.uninstall();
+  resetHostServices();
+});
+
+const tasks = (field: string) => fake.calls.filter((call) => call.rootField === field);
+const codeRequests = () => tasks('createMessageCodeZwei').map((call) => call.variables.phoneNumber);
+const signIns = () => tasks('signIn');
+const adRecords = () =>
+  tasks('putAdRecord').map(({ variables }) => [variables.eventType, JSON.parse(String(variables.extra))] as const);
+const offline = () => Promise.reject(new Error('offline'));
+const answerCodes = (answer: unknown) => (fake.answers.createMessageCodeZwei = answer);
+const answerSignIn = (answer: unknown) => (fake.answers.signIn = answer);
 
 const PROFILE = { id: 'p-17', nickname: '小明', dateJoined: '2026-01-01', tutorialStep: 0, isArchangel: false, vipUntil: null, inviteCode: 'ABC123' };
 const GRANTED = {
@@ -43,12 +64,6 @@ const GRANTED = {
   occupied: false,
   profile: PROFILE,
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 // In small steps, so that animation callbacks and state updates land between timers as they would on a device.
 async function advance(ms: number) {
@@ -75,7 +90,7 @@ async function pressContinue() {
 }
 
 async function openCodePage(phone = '13800138000') {
-  requestCode.mockResolvedValueOnce({ ok: true, error: null });
+  answerCodes({ ok: true, error: null });
   const page = await renderSignInPage();
   await typePhone(phone);
   await pressContinue();
@@ -86,6 +101,7 @@ async function openCodePage(phone = '13800138000') {
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  fake.reset();
   fakeOneTap.reset();
   // This build has no operator SDK: the page shows the SMS form.
   fakeOneTap.available = false;
@@ -106,21 +122,21 @@ describe('number entry', () => {
   });
 
   test('eleven digits under +86 show as 3-4-4 and the request sends the digits alone', async () => {
-    requestCode.mockResolvedValue({ ok: true });
+    answerCodes({ ok: true });
     await renderSignInPage();
     await typePhone('13800138000');
     expect(phoneField().props.value).toBe('138 0013 8000');
     await pressContinue();
-    expect(requestCode).toHaveBeenCalledWith('13800138000');
+    expect(codeRequests()).toEqual(['13800138000']);
   });
 
   test('the return key on the number field asks for the code as 继续 does', async () => {
-    requestCode.mockResolvedValue({ ok: true });
+    answerCodes({ ok: true });
     await renderSignInPage();
     await typePhone('13800138000');
     fireEvent(phoneField(), 'submitEditing');
     await flush();
-    expect(requestCode).toHaveBeenCalledWith('13800138000');
+    expect(codeRequests()).toEqual(['13800138000']);
     expect(await screen.findByText('请输入收到的验证码')).toBeTruthy();
   });
 
@@ -129,12 +145,12 @@ describe('number entry', () => {
     await typePhone('1234567');
     await pressContinue();
     expect(screen.getByText('请输入正确的手机号码')).toBeTruthy();
-    expect(requestCode).not.toHaveBeenCalled();
+    expect(codeRequests()).toEqual([]);
     expect(screen.queryByTestId('loading_spinner')).toBeNull();
   });
 
   test('a refused request shows the server text under the field and stays', async () => {
-    requestCode.mockResolvedValue({ ok: false, error: '手机号码格式错误' });
+    answerCodes({ ok: false, error: '手机号码格式错误' });
     await renderSignInPage();
     await typePhone('13800138000');
     await pressContinue();
@@ -149,8 +165,8 @@ describe('number entry', () => {
   });
 
   test.each([
-    ['resolves to nothing', () => requestCode.mockResolvedValue(undefined)],
-    ['rejects', () => requestCode.mockRejectedValue(new Error('offline'))],
+    ['resolves to nothing', () => answerCodes(undefined)],
+    ['rejects', () => answerCodes(offline)],
   ])('a request that %s hides the spinner and stays without a message', async (_what, arrange) => {
     arrange();
     await renderSignInPage();
@@ -161,28 +177,27 @@ describe('number entry', () => {
     expect(screen.getByText('请输入手机号码用于登录/注册')).toBeTruthy();
     expect(screen.queryByText('请输入正确的手机号码')).toBeNull();
     // The user may try again.
-    requestCode.mockResolvedValue({ ok: true });
+    answerCodes({ ok: true });
     await pressContinue();
-    expect(requestCode).toHaveBeenCalledTimes(2);
+    expect(codeRequests()).toEqual(['13800138000', '13800138000']);
   });
 
   test('a double press of 继续 sends one request', async () => {
-    const answer = deferred<{ ok: boolean }>();
-    requestCode.mockReturnValue(answer.promise);
+    const release = fake.hold('createMessageCodeZwei');
     await renderSignInPage();
     await typePhone('13800138000');
     fireEvent.press(screen.getByText('继续'));
     fireEvent.press(screen.getByText('继续'));
     await flush();
     expect(screen.getByTestId('loading_spinner')).toBeTruthy();
-    expect(requestCode).toHaveBeenCalledTimes(1);
-    await act(async () => answer.resolve({ ok: true }));
+    expect(codeRequests()).toEqual(['13800138000']);
+    await act(async () => release({ ok: true }));
     await advance(700);
     expect(screen.getByText('请输入收到的验证码')).toBeTruthy();
   });
 
   test('a region from the list empties the number, returns without the arrow and sends behind its code', async () => {
-    requestCode.mockResolvedValue({ ok: true });
+    answerCodes({ ok: true });
     await renderSignInPage();
     await typePhone('13800138000');
     fireEvent.press(screen.getByText('+86'));
@@ -198,7 +213,7 @@ describe('number entry', () => {
     await typePhone('7911 123456');
     expect(phoneField().props.value).toBe('7911123456');
     await pressContinue();
-    expect(requestCode).toHaveBeenCalledWith('+447911123456');
+    expect(codeRequests()).toEqual(['+447911123456']);
   });
 
   test('the back arrow on the region list empties the number and returns', async () => {
@@ -225,10 +240,10 @@ describe('code sub-page', () => {
     expect(screen.getByText('1秒后重发')).toBeTruthy();
     await advance(1000);
     expect(screen.queryByText(/秒后重发/)).toBeNull();
-    requestCode.mockResolvedValue({ ok: false, error: '太频繁' });
+    answerCodes({ ok: false, error: '太频繁' });
     fireEvent.press(screen.getByText('重新发送'));
     await flush();
-    expect(requestCode).toHaveBeenLastCalledWith('13800138000');
+    expect(codeRequests()).toEqual(['13800138000', '13800138000']);
     expect(screen.getByText('60秒后重发')).toBeTruthy();
     // The resend's answer is not read.
     expect(screen.queryByText('太频繁')).toBeNull();
@@ -237,39 +252,56 @@ describe('code sub-page', () => {
   });
 
   test('four digits sign in with the number, the code and the device description', async () => {
-    sendSignIn.mockReturnValue(new Promise(() => {}));
+    // The answer never comes.
+    fake.hold('signIn');
     await openCodePage();
     fireEvent.changeText(codeField(), '123');
     await flush();
-    expect(sendSignIn).not.toHaveBeenCalled();
+    expect(signIns()).toEqual([]);
     fireEvent.changeText(codeField(), '1234');
     await flush();
-    expect(sendSignIn).toHaveBeenCalledTimes(1);
-    const args = sendSignIn.mock.calls[0];
-    expect(args.slice(0, 2)).toEqual(['13800138000', '1234']);
-    expect(args).toHaveLength(13);
-    expect(typeof args[6]).toBe('string');
+    expect(signIns()).toHaveLength(1);
+    const { variables } = signIns()[0] as RecordedTask;
+    expect(variables).toMatchObject({ phoneNumber: '13800138000', code: '1234', testCode: null });
+    expect(Object.keys(variables).sort()).toEqual(
+      [
+        'phoneNumber',
+        'code',
+        'deviceName',
+        'deviceYearClass',
+        'nativeAppVersion',
+        'nativeBuildVersion',
+        'platform',
+        'isDevice',
+        'brand',
+        'manufacturer',
+        'osName',
+        'osVersion',
+        'memory',
+        'testCode',
+      ].sort(),
+    );
+    expect(typeof variables.platform).toBe('string');
     expect(screen.getByTestId('loading_spinner')).toBeTruthy();
   });
 
   test('a second completed code while a sign-in is under way sends nothing', async () => {
-    const answer = deferred<unknown>();
-    sendSignIn.mockReturnValue(answer.promise);
+    const release = fake.hold('signIn');
     await openCodePage();
     fireEvent.changeText(codeField(), '1234');
     fireEvent.changeText(codeField(), '123');
     fireEvent.changeText(codeField(), '1235');
     await flush();
-    expect(sendSignIn).toHaveBeenCalledTimes(1);
-    await act(async () => answer.resolve({ ok: false, error: '验证码错误' }));
+    expect(signIns()).toHaveLength(1);
+    await act(async () => release({ ok: false, error: '验证码错误' }));
     await flush();
     fireEvent.changeText(codeField(), '5678');
     await flush();
-    expect(sendSignIn).toHaveBeenCalledTimes(2);
+    expect(signIns().map((call) => call.variables.code)).toEqual(['1234', '5678']);
   });
 
   test('a refused sign-in alerts the error, empties the boxes after the alert and the countdown goes on', async () => {
-    sendSignIn.mockResolvedValue({ ok: false, error: '验证码错误' });
+    answerSignIn({ ok: false, error: '验证码错误' });
     await openCodePage();
     await advance(5000);
     expect(screen.getByText('55秒后重发')).toBeTruthy();
@@ -290,7 +322,7 @@ describe('code sub-page', () => {
   });
 
   test('the boxes empty even when another alert replaces the refusal', async () => {
-    sendSignIn.mockResolvedValue({ ok: false, error: '验证码错误' });
+    answerSignIn({ ok: false, error: '验证码错误' });
     await openCodePage();
     fireEvent.changeText(codeField(), '4321');
     await flush();
@@ -301,8 +333,8 @@ describe('code sub-page', () => {
   });
 
   test.each([
-    ['resolves to nothing', () => sendSignIn.mockResolvedValue(undefined)],
-    ['rejects', () => sendSignIn.mockRejectedValue(new Error('offline'))],
+    ['resolves to nothing', () => answerSignIn(undefined)],
+    ['rejects', () => answerSignIn(offline)],
   ])('a sign-in that %s hides the spinner and stays on the code without a message', async (_what, arrange) => {
     arrange();
     await openCodePage();
@@ -321,20 +353,20 @@ describe('code sub-page', () => {
       return true;
     });
     (setRemoteVersion as jest.Mock).mockImplementationOnce(() => order.push('versions'));
-    sendSignIn.mockResolvedValue(GRANTED);
+    answerSignIn(GRANTED);
     const { navigation } = await openCodePage();
     fireEvent.changeText(codeField(), '2468');
     await flush();
     expect(order).toEqual(['reInitialize after cache', 'versions']);
     expect(reInitialize).toHaveBeenCalledWith('u13800138000', 'secret-apc', PROFILE, false);
     expect(setRemoteVersion).toHaveBeenCalledWith('1.2.0', '1.0.0', '新版本');
-    expect(adRecord).toHaveBeenCalledWith('1', { profileId: 'p-17' });
+    expect(adRecords()).toContainEqual(['1', { profileId: 'p-17', ...DEVICE_EXTRA }]);
     expect(navigation.replace).toHaveBeenCalledWith('HomeStack', { screen: 'Home', params: undefined });
     expect(screen.queryByTestId('loading_spinner')).toBeNull();
   });
 
   test('an occupied account is passed on to reInitialize', async () => {
-    sendSignIn.mockResolvedValue({ ...GRANTED, occupied: true });
+    answerSignIn({ ...GRANTED, occupied: true });
     await openCodePage();
     fireEvent.changeText(codeField(), '2468');
     await flush();
@@ -415,12 +447,12 @@ describe('agreements', () => {
 describe('first open and route parameters', () => {
   test('a fresh install sends the first-open record and stores the mark; the next visit does not', async () => {
     const { view } = await renderSignInPage();
-    expect(adRecord).toHaveBeenCalledWith('0', {});
+    expect(adRecords()).toEqual([['0', DEVICE_EXTRA]]);
     expect(await storageGetNewAppStatus()).toBeInstanceOf(Date);
     view.unmount();
-    adRecord.mockClear();
+    fake.reset();
     await renderSignInPage();
-    expect(adRecord).not.toHaveBeenCalled();
+    expect(adRecords()).toEqual([]);
   });
 
   test.each(['change', 'idolRegistration'])('page %s leaves the logo row out', async (page) => {

@@ -1,14 +1,31 @@
 // The two agreement sub-pages of the SMS form: each text is fetched from its own path and shown on its own page.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { registerDeviceFacts, resetHostServices } from '../../../api/hostServices';
+import { installFakeTaskClient } from '../../../api/ServerApiFake';
 import { fakeOneTap } from '../../../platform/oneTap/fake';
 import { flush, renderSignInPage } from './testing/renderSignInPage';
 
 jest.mock('../../../platform/oneTap', () => jest.requireActual('../../../platform/oneTap/fake'));
-jest.mock('../../../api/domains/account', () => jest.requireActual('./testing/fakeServices').fakeServerApi());
-jest.mock('../../../api/domains/device', () => jest.requireActual('./testing/fakeServices').fakeServerApi());
 jest.mock('../../../api/VersionCheck', () => ({ setRemoteVersion: jest.fn() }));
 jest.mock('../../../api/serverConfig', () => ({ serverAddress: 'http://server.test' }));
+
+const fake = installFakeTaskClient();
+// An Android device whose facts need no network, so the only fetches are the agreements'.
+registerDeviceFacts({
+  isIos: false,
+  getAndroidDeviceId: async () => 'dev-1',
+  getAndroidOAID: async () => null,
+  getAndroidAndroidId: async () => null,
+  getAndroidSimSerial: async () => null,
+  getAndroidMacAddress: async () => null,
+  getPublicIp: async () => null,
+  getUserAgent: async () => 'UA/1',
+});
+afterAll(() => {
+  fake.uninstall();
+  resetHostServices();
+});
 
 const TEXTS = new Map([
   ['http://server.test/get-user-policy', '用户协议的条款'],
@@ -18,6 +35,7 @@ const TEXTS = new Map([
 let fetchMock: jest.Mock;
 beforeEach(() => {
   jest.useFakeTimers();
+  fake.reset();
   fakeOneTap.reset();
   // No operator SDK: the page shows the SMS form.
   fakeOneTap.available = false;

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { signIn } from '../../../api/domains/account';
+import { registerDeviceFacts, resetHostServices } from '../../../api/hostServices';
+import { installFakeTaskClient, type RecordedTask } from '../../../api/ServerApiFake';
 import { fakeOneTap } from '../../../platform/oneTap/fake';
 import type { OneTapOperation } from '../../../platform/oneTap/types';
 import { SETTINGS } from '../../../platform/settings';
 import { flush, renderSignInPage } from './testing/renderSignInPage';
 
 jest.mock('../../../platform/oneTap', () => jest.requireActual('../../../platform/oneTap/fake'));
-jest.mock('../../../api/domains/account', () => jest.requireActual('./testing/fakeServices').fakeServerApi());
-jest.mock('../../../api/domains/device', () => jest.requireActual('./testing/fakeServices').fakeServerApi());
 jest.mock('../../../api/VersionCheck', () => ({ setRemoteVersion: jest.fn() }));
 jest.mock('../../../api/serverConfig', () => ({ serverAddress: 'http://server.test' }));
 jest.mock(
@@ -19,7 +18,25 @@ jest.mock(
   }),
 );
 
-const sendSignIn = signIn as unknown as jest.Mock;
+const fake = installFakeTaskClient();
+// Device facts that need no network, for the ad records the page sends.
+registerDeviceFacts({
+  isIos: false,
+  getAndroidDeviceId: async () => 'dev-1',
+  getAndroidOAID: async () => null,
+  getAndroidAndroidId: async () => null,
+  getAndroidSimSerial: async () => null,
+  getAndroidMacAddress: async () => null,
+  getPublicIp: async () => null,
+  getUserAgent: async () => 'UA/1',
+});
+afterAll(() => {
+  fake.uninstall();
+  resetHostServices();
+});
+
+const signIns = () => fake.calls.filter((call) => call.rootField === 'signIn');
+const answerSignIn = (answer: unknown) => (fake.answers.signIn = answer);
 
 const GRANTED = {
   ok: true,
@@ -44,6 +61,7 @@ const operations = () => fakeOneTap.calls.map((c) => c.operation);
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  fake.reset();
   fakeOneTap.reset();
 });
 
@@ -144,13 +162,13 @@ describe('the time limit of the start', () => {
   test('an answer just after the limit changes nothing, and a token arriving then is not sent', async () => {
     const release = fakeOneTap.hold('prefetchNumber');
     setTimeout(release, LIMIT + 1);
-    sendSignIn.mockResolvedValue(GRANTED);
+    answerSignIn(GRANTED);
     const { navigation } = await renderSignInPage();
     await wait(LIMIT + 1000);
     expect(smsFormShown()).toBe(true);
     expect(screen.queryByText('手机一键登录 →')).toBeNull();
     await emit('onTokenSuccess', 600000, 'late-token');
-    expect(sendSignIn).not.toHaveBeenCalled();
+    expect(signIns()).toEqual([]);
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(smsFormShown()).toBe(true);
   });
@@ -187,18 +205,22 @@ describe('opening the authorization page', () => {
 
 describe('token events', () => {
   test.each([600000, '600000'])('code %j closes the SDK page and signs in with the token', async (code) => {
-    sendSignIn.mockResolvedValue(GRANTED);
+    answerSignIn(GRANTED);
     const { navigation } = await renderSignInPage();
     await emit('onTokenSuccess', code, 'tok-42');
     expect(operations().slice(3)).toEqual(['hideLoading', 'closeAuthPage']);
-    expect(sendSignIn).toHaveBeenCalledTimes(1);
-    expect(sendSignIn.mock.calls[0].slice(0, 2)).toEqual([null, 'tok-42']);
-    expect(sendSignIn.mock.calls[0]).toHaveLength(13);
+    expect(signIns()).toHaveLength(1);
+    const { variables } = signIns()[0] as RecordedTask;
+    // No number: it goes out as null, the token as the code.
+    expect(variables).toMatchObject({ phoneNumber: null, code: 'tok-42', testCode: null });
+    // The number, the code, the eleven device fields and the test code.
+    expect(Object.keys(variables)).toHaveLength(14);
     expect(navigation.replace).toHaveBeenCalledWith('HomeStack', { screen: 'Home', params: undefined });
   });
 
   test('a second token while the sign-in is under way closes the SDK page again and sends nothing', async () => {
-    sendSignIn.mockReturnValue(new Promise(() => {}));
+    // The answer never comes.
+    fake.hold('signIn');
     await renderSignInPage();
     await emit('onTokenSuccess', 600000);
     // The button stays usable during a token sign-in: the user opens the SDK page again.
@@ -208,11 +230,11 @@ describe('token events', () => {
     await emit('onTokenSuccess', 600000);
     expect(fakeOneTap.authPageOpen).toBe(false);
     expect(fakeOneTap.callsOf('hideLoading')).toHaveLength(2);
-    expect(sendSignIn).toHaveBeenCalledTimes(1);
+    expect(signIns()).toHaveLength(1);
   });
 
   test('a refused one-tap sign-in alerts and stays in one-tap mode', async () => {
-    sendSignIn.mockResolvedValue({ ok: false, error: '一键登录失败' });
+    answerSignIn({ ok: false, error: '一键登录失败' });
     await renderSignInPage();
     await emit('onTokenSuccess', 600000);
     expect(screen.getByText('一键登录失败')).toBeTruthy();
@@ -225,7 +247,7 @@ describe('token events', () => {
   });
 
   test('a one-tap sign-in without an answer stays where it was', async () => {
-    sendSignIn.mockResolvedValue(undefined);
+    answerSignIn(undefined);
     const { navigation } = await renderSignInPage();
     await emit('onTokenSuccess', 600000);
     expect(screen.getByText('手机一键登录 →')).toBeTruthy();
@@ -237,7 +259,7 @@ describe('token events', () => {
     fakeOneTap.failing.add('closeAuthPage');
     await renderSignInPage();
     await emit('onTokenSuccess', 600000);
-    expect(sendSignIn).not.toHaveBeenCalled();
+    expect(signIns()).toEqual([]);
   });
 
   test.each(['onTokenSuccess', 'onTokenFailed'] as const)('code 700001 in %s closes the SDK page and shows SMS', async (event) => {
@@ -245,7 +267,7 @@ describe('token events', () => {
     await emit(event, '700001');
     expect(operations()).toContain('closeAuthPage');
     expect(smsFormShown()).toBe(true);
-    expect(sendSignIn).not.toHaveBeenCalled();
+    expect(signIns()).toEqual([]);
   });
 
   test.each([
@@ -257,12 +279,12 @@ describe('token events', () => {
     await renderSignInPage();
     await emit(event, code);
     expect(operations().slice(3)).toEqual([]);
-    expect(sendSignIn).not.toHaveBeenCalled();
+    expect(signIns()).toEqual([]);
     expect(screen.getByText('手机一键登录 →')).toBeTruthy();
   });
 
   test('closing the page removes both subscriptions; a new page handles a token once', async () => {
-    sendSignIn.mockResolvedValue({ ok: false, error: 'x' });
+    answerSignIn({ ok: false, error: 'x' });
     const first = await renderSignInPage();
     expect(fakeOneTap.listenerCount('onTokenSuccess')).toBe(1);
     first.view.unmount();
@@ -270,6 +292,6 @@ describe('token events', () => {
     expect(fakeOneTap.listenerCount('onTokenFailed')).toBe(0);
     await renderSignInPage();
     await emit('onTokenSuccess', 600000);
-    expect(sendSignIn).toHaveBeenCalledTimes(1);
+    expect(signIns()).toHaveLength(1);
   });
 });
