@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { resetHostServices } from '../../api/hostServices';
 import { NetworkClient } from '../../api/NetworkClient';
 import { installFakeTaskClient } from '../../api/ServerApiFake';
-import { sentAdRecords, useTestAndroidDevice } from '../testing/adRecords';
+import { sentAdRecords, registerTestAndroidDevice } from '../testing/adRecords';
 import { setRemoteVersion } from '../../api/VersionCheck';
 import { ChatClient } from '../../chat/client/ChatClient';
 import { addFinishedClubActionId, isClubActionFinished } from '../../chat/community/clubActions';
@@ -66,7 +66,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   fake.reset();
-  useTestAndroidDevice();
+  registerTestAndroidDevice();
   await AsyncStorage.clear();
   secure.resetFakeSecureStore();
   clearMyProfile();

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { resetHostServices } from '../../api/hostServices';
 import { installFakeTaskClient } from '../../api/ServerApiFake';
-import { sentAdRecords, useTestAndroidDevice } from '../testing/adRecords';
+import { sentAdRecords, registerTestAndroidDevice } from '../testing/adRecords';
 import { setRemoteVersion } from '../../api/VersionCheck';
 import * as secure from '../../platform/secureStore/fake';
 import { clearMyProfile, myProfile } from '../profile/CurrentProfile';
@@ -42,7 +42,7 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 beforeEach(async () => {
   jest.clearAllMocks();
   fake.reset();
-  useTestAndroidDevice();
+  registerTestAndroidDevice();
   await AsyncStorage.clear();
   secure.resetFakeSecureStore();
   clearMyProfile();

@@ -6,7 +6,7 @@ import type { FakeTaskClient } from '../../api/ServerApiFake';
 export const TEST_DEVICE = { oaid: 'oaid-1', androidid: 'aid-1', sim: '', mac: '', ip: '1.2.3.4', ua: 'UA/1', os: '0' };
 const DEVICE_KEYS = new Set(Object.keys(TEST_DEVICE));
 
-export function useTestAndroidDevice(): void {
+export function registerTestAndroidDevice(): void {
   registerDeviceFacts({
     isIos: false,
     getAndroidDeviceId: async () => 'dev-1',

@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { easyAlert } from 'orvena-base';
 
-import { registerDeviceFacts, resetHostServices } from '../../../api/hostServices';
+import { resetHostServices } from '../../../api/hostServices';
 import { installFakeTaskClient, type RecordedTask } from '../../../api/ServerApiFake';
+import { TEST_DEVICE, registerTestAndroidDevice } from '../../../app/testing/adRecords';
 import { setRemoteVersion } from '../../../api/VersionCheck';
 import { reInitialize } from '../../../app/initializer/Initializer';
 import { getCachedProfile, resetProfileCache } from '../../../app/profile/ProfileCache';
@@ -26,18 +27,7 @@ jest.mock(
 );
 
 const fake = installFakeTaskClient();
-// An Android device whose facts need no network: the ad records go out with these fields beside the caller's.
-registerDeviceFacts({
-  isIos: false,
-  getAndroidDeviceId: async () => 'dev-1',
-  getAndroidOAID: async () => null,
-  getAndroidAndroidId: async () => null,
-  getAndroidSimSerial: async () => null,
-  getAndroidMacAddress: async () => null,
-  getPublicIp: async () => null,
-  getUserAgent: async () => 'UA/1',
-});
-const DEVICE_EXTRA = { oaid: null, androidid: '', sim: '', mac: '', ip: null, ua: 'UA/1', os: '0' };
+registerTestAndroidDevice();
 afterAll(() => {
   fake.uninstall();
   resetHostServices();
@@ -360,7 +350,7 @@ describe('code sub-page', () => {
     expect(order).toEqual(['reInitialize after cache', 'versions']);
     expect(reInitialize).toHaveBeenCalledWith('u13800138000', 'secret-apc', PROFILE, false);
     expect(setRemoteVersion).toHaveBeenCalledWith('1.2.0', '1.0.0', '新版本');
-    expect(adRecords()).toContainEqual(['1', { profileId: 'p-17', ...DEVICE_EXTRA }]);
+    expect(adRecords()).toContainEqual(['1', { profileId: 'p-17', ...TEST_DEVICE }]);
     expect(navigation.replace).toHaveBeenCalledWith('HomeStack', { screen: 'Home', params: undefined });
     expect(screen.queryByTestId('loading_spinner')).toBeNull();
   });
@@ -447,7 +437,7 @@ describe('agreements', () => {
 describe('first open and route parameters', () => {
   test('a fresh install sends the first-open record and stores the mark; the next visit does not', async () => {
     const { view } = await renderSignInPage();
-    expect(adRecords()).toEqual([['0', DEVICE_EXTRA]]);
+    expect(adRecords()).toEqual([['0', TEST_DEVICE]]);
     expect(await storageGetNewAppStatus()).toBeInstanceOf(Date);
     view.unmount();
     fake.reset();

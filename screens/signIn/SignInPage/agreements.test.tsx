@@ -1,8 +1,9 @@
 // The two agreement sub-pages of the SMS form: each text is fetched from its own path and shown on its own page.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { registerDeviceFacts, resetHostServices } from '../../../api/hostServices';
+import { resetHostServices } from '../../../api/hostServices';
 import { installFakeTaskClient } from '../../../api/ServerApiFake';
+import { registerTestAndroidDevice } from '../../../app/testing/adRecords';
 import { fakeOneTap } from '../../../platform/oneTap/fake';
 import { flush, renderSignInPage } from './testing/renderSignInPage';
 
@@ -11,17 +12,7 @@ jest.mock('../../../api/VersionCheck', () => ({ setRemoteVersion: jest.fn() }));
 jest.mock('../../../api/serverConfig', () => ({ serverAddress: 'http://server.test' }));
 
 const fake = installFakeTaskClient();
-// An Android device whose facts need no network, so the only fetches are the agreements'.
-registerDeviceFacts({
-  isIos: false,
-  getAndroidDeviceId: async () => 'dev-1',
-  getAndroidOAID: async () => null,
-  getAndroidAndroidId: async () => null,
-  getAndroidSimSerial: async () => null,
-  getAndroidMacAddress: async () => null,
-  getPublicIp: async () => null,
-  getUserAgent: async () => 'UA/1',
-});
+registerTestAndroidDevice();
 afterAll(() => {
   fake.uninstall();
   resetHostServices();

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { registerDeviceFacts, resetHostServices } from '../../../api/hostServices';
+import { resetHostServices } from '../../../api/hostServices';
 import { installFakeTaskClient, type RecordedTask } from '../../../api/ServerApiFake';
+import { registerTestAndroidDevice } from '../../../app/testing/adRecords';
 import { fakeOneTap } from '../../../platform/oneTap/fake';
 import type { OneTapOperation } from '../../../platform/oneTap/types';
 import { SETTINGS } from '../../../platform/settings';
@@ -20,16 +21,7 @@ jest.mock(
 
 const fake = installFakeTaskClient();
 // Device facts that need no network, for the ad records the page sends.
-registerDeviceFacts({
-  isIos: false,
-  getAndroidDeviceId: async () => 'dev-1',
-  getAndroidOAID: async () => null,
-  getAndroidAndroidId: async () => null,
-  getAndroidSimSerial: async () => null,
-  getAndroidMacAddress: async () => null,
-  getPublicIp: async () => null,
-  getUserAgent: async () => 'UA/1',
-});
+registerTestAndroidDevice();
 afterAll(() => {
   fake.uninstall();
   resetHostServices();
