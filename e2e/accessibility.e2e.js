@@ -210,20 +210,10 @@ describe('accessibility', () => {
     expect(await focusedName(page, '我要投稿')).toBe('我要投稿');
     await tabTo(page, '开始任务');
     await page.keyboard.press(' ');
-    let stack = task.script.chat;
-    for (let index = 0; index < stack.length; index += 1) {
-      const step = stack[index];
-      if (step.type !== 'choice') continue;
-      const reply = step.choices.find(isTruth);
-      await page.getByText(reply.text, { exact: true }).waitFor(WAIT);
+    await playTask(page, task, isTruth, undefined, async (_button, reply) => {
       await tabTo(page, reply.text);
       await page.keyboard.press('Enter');
-      if (reply.newStack) {
-        stack = reply.newStack;
-        index = -1;
-      }
-    }
-    await page.getByTestId('mission_success').waitFor(WAIT);
+    });
     await taskOnCover(page);
 
     // Each new screen takes the focus on its first control: the back arrow.

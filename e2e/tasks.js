@@ -19,9 +19,9 @@ async function taskOnCover(page) {
 /**
  * Plays a task on the phone by its script, clicking at every choice the first reply `accept`
  * takes, and waits for the end picture (the win for the truth, else the fail).
- * `onFirstReplies` runs once, when the first replies show.
+ * `onFirstReplies` runs once, when the first replies show; `press` picks a reply (a click unless given).
  */
-async function playTask(page, task, accept, onFirstReplies) {
+async function playTask(page, task, accept, onFirstReplies, press = (button) => button.click()) {
   let stack = task.script.chat;
   let first = true;
   for (let index = 0; index < stack.length; index += 1) {
@@ -32,7 +32,7 @@ async function playTask(page, task, accept, onFirstReplies) {
     await button.waitFor(WAIT);
     if (first && onFirstReplies) await onFirstReplies();
     first = false;
-    await button.click();
+    await press(button, reply);
     if (reply.newStack) {
       stack = reply.newStack;
       index = -1;

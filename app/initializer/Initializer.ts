@@ -149,7 +149,6 @@ export async function reInitialize(username: string, password: string, profile: 
   return true;
 }
 
-/** Runs each step; a failing one is reported and the next still runs. */
 /**
  * The promise's value when it comes within a few turns of the promise queue, as code already in
  * memory does; nothing when it has yet to be fetched (or fails). No timer: nothing waits for one.
@@ -172,6 +171,7 @@ async function inMemorySoon<T>(promise: Promise<T>, turns = 20): Promise<T | und
 
 type Step = [name: string, run: () => unknown];
 
+/** Runs each step; a failing one is reported and the next still runs. */
 function runSteps(steps: Step[]): void {
   for (const [name, step] of steps) {
     try {

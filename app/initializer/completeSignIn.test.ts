@@ -9,7 +9,7 @@ import { clearMyProfile, myProfile } from '../profile/CurrentProfile';
 import { getCachedProfile, resetProfileCache } from '../profile/ProfileCache';
 import { storageGetNewAppStatus, storageGetUsername, storageSetNewAppStatus } from '../storage/LocalStore';
 import { completeSignIn, recordFirstOpen, type SignInGrant } from './completeSignIn';
-import { currentSession } from './Initializer';
+import { currentSession, deInitialize } from './Initializer';
 
 jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/secureStore/fake'));
 jest.mock('../../api/NetworkClient', () => ({
@@ -73,6 +73,16 @@ describe('completing a sign-in', () => {
     expect(commit).toMatchObject({ ok: false, error: expect.any(Error) });
     await expect(storageGetUsername()).resolves.toBeNull();
     expect(myProfile()).toBeUndefined();
+    expect(versions).not.toHaveBeenCalled();
+    expect(sentAdRecords(fake)).toEqual([]);
+  });
+
+  test('a sign-out while the sign-in is being stored: no versions, no record, no way home', async () => {
+    const committing = completeSignIn(GRANT);
+    await deInitialize();
+    const commit = await committing;
+    await flush();
+    expect(commit).toMatchObject({ ok: false, error: expect.any(Error) });
     expect(versions).not.toHaveBeenCalled();
     expect(sentAdRecords(fake)).toEqual([]);
   });

@@ -15,7 +15,7 @@ import {
   type StepValue,
 } from './lineReader';
 
-export type { CollectResource, ResolveResource, ResourceAddress, StepChoice, StepMessage, StepValue } from './lineReader';
+export type { ResolveResource, ResourceAddress, StepChoice, StepMessage, StepValue } from './lineReader';
 
 export interface MessageItem {
   type?: 'message' | 'aside';

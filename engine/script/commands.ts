@@ -46,10 +46,6 @@ const tableEntry = (written: string, command: string): WrittenCommand => ({
 for (const name of KNOWN_COMMANDS) WRITTEN.set(name, tableEntry(name, name));
 for (const [written, command] of ALIASES) WRITTEN.set(written, tableEntry(written, command));
 
-export function writtenCommand(name: string): WrittenCommand | undefined {
-  return WRITTEN.get(name);
-}
-
 // The written names by length and first character, so that a line's command is found in the
 // script text itself, without cutting it out first.
 const byShape = new Map<number, WrittenCommand[]>();
@@ -66,10 +62,6 @@ export function writtenCommandAt(text: string, from: number, to: number): Writte
   if (list === undefined) return undefined;
   for (let i = 0; i < list.length; i += 1) if (text.startsWith(list[i].written, from)) return list[i];
   return undefined;
-}
-
-export function canonicalCommand(command: string): string | undefined {
-  return WRITTEN.get(command)?.command;
 }
 
 export const FINAL_END = new Set(['fin', 'significant-fin', 'bonus-image', 'bonus-aside', 'bonus-audio', 'bonus-name']);

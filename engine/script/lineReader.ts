@@ -8,7 +8,6 @@ export type StepChoice = [string, string | number, string | number | null];
 export type StepValue = string | number | boolean | unknown[] | null;
 export type ResourceAddress = string | number | null | undefined;
 export type ResolveResource = (name: string) => ResourceAddress;
-export type CollectResource = (addresses: ResourceAddress[]) => void;
 export type ReportScriptError = (text: string) => void;
 
 /** A step's content: only what its command gives; the step reads a missing field as its default. */

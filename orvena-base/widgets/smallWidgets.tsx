@@ -16,6 +16,7 @@ import { COLORS } from '../page/colors';
 import { DIMEN } from '../page/dimen';
 import { PX_VIEW } from '../page/metrics';
 import { BaseComponent } from './BaseComponent';
+import { touchSlop } from './PictureButton';
 import { STYLES } from './STYLES';
 
 const INFO_ICON = require('../../assets/images/common/info.png');
@@ -183,7 +184,7 @@ export class SmoothComponent extends BaseComponent<SmoothComponentProps> {
 }
 
 // The 25 × 25 icon's touch area reaches 44 × 44.
-const SEARCH_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+const SEARCH_SLOP = touchSlop({ width: 25, height: 25 });
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', paddingHorizontal: PX_VIEW(20) },

@@ -5,7 +5,6 @@ import { BasePage, PictureButton, SCREEN_HEIGHT, SCREEN_WIDTH, STATUS_BAR_HEIGHT
 
 import { markContent } from '../../api/ServerApi';
 import type { Rux8Task } from '../../api/ServerApiTypes';
-import { currentSession, isCurrentSession } from '../../app/initializer/Initializer';
 import type { PageProps } from '../../app/navigation/NavHelpers';
 import { SETTINGS } from '../../platform/settings';
 import { ContactBox } from './ContactBox';
@@ -44,12 +43,7 @@ export const SKIP_SETTLE_MS = 400;
 /** The task card over the game screen: start or skip the task offered, one at a time. */
 export default class MissionCover extends BasePage<Props, State> {
   readonly feed = new TaskFeed(
-    async (startIndex) => {
-      const askedIn = currentSession();
-      const page = await fetchBoardPage(PUBLIC_BOARD, startIndex);
-      // Tasks asked for before a sign-out are not offered to whoever comes next.
-      return isCurrentSession(askedIn) ? page : undefined;
-    },
+    (startIndex) => fetchBoardPage(PUBLIC_BOARD, startIndex),
     () => {
       if (!this.unmount) this.setState(({ version }) => ({ version: version + 1 }));
     },

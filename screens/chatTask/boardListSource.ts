@@ -1,7 +1,6 @@
 // The paging of a task list over one board: the own page (played tasks) and the task list
 // page (the public board) share it.
 import type { Rux8Task } from '../../api/ServerApiTypes';
-import { currentSession, isCurrentSession } from '../../app/initializer/Initializer';
 import { fetchBoardPage } from './taskBoard';
 
 export type Done = (items: Rux8Task[], noMore: boolean) => void;
@@ -26,11 +25,10 @@ export class BoardListSource {
   /** A page number of 0 or less asks again from the board's start. */
   fetch = async (page: number, done: Done): Promise<void> => {
     if (page <= 0) this.nextIndex = 0;
-    const askedIn = currentSession();
     const answer = await fetchBoardPage(this.board, this.nextIndex);
-    // A request that brings no page is no empty board: the list shows the failure and a retry,
-    // and the cursor stays. A page asked for before a sign-out is the previous user's.
-    if (!answer || !isCurrentSession(askedIn)) throw new BoardPageError(this.board);
+    // A request that brings no page (or one asked for before a sign-out) is no empty board: the
+    // list shows the failure and a retry, and the cursor stays.
+    if (!answer) throw new BoardPageError(this.board);
     const tasks = answer.rux8Tasks;
     if (typeof answer.nextIndex === 'number') this.nextIndex = answer.nextIndex;
     const empty = tasks.length === 0;

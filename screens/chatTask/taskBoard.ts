@@ -1,6 +1,7 @@
 // The game's side of the task boards.
 import { boardRux8Tasks } from '../../api/ServerApi';
 import type { TaskBoardPage } from '../../api/ServerApiTypes';
+import { currentSession, isCurrentSession } from '../../app/initializer/Initializer';
 import { readBoardPage } from './taskRecord';
 
 export const PUBLIC_BOARD = 0;
@@ -16,6 +17,7 @@ export const MAX_SKIPPED_PAGES = 5;
  */
 export async function fetchBoardPage(board: number, startIndex: number): Promise<TaskBoardPage | undefined> {
   let index = startIndex;
+  const askedIn = currentSession();
   for (let skipped = 0; skipped <= MAX_SKIPPED_PAGES; skipped += 1) {
     let read;
     try {
@@ -23,6 +25,8 @@ export async function fetchBoardPage(board: number, startIndex: number): Promise
     } catch {
       return undefined;
     }
+    // A page asked for before a sign-out is the previous user's: nobody is shown it.
+    if (!isCurrentSession(askedIn)) return undefined;
     if (!read) return undefined;
     if (read.dropped > 0) console.warn(`board ${board}: ${read.dropped} task(s) of the wrong shape left out`);
     const { page } = read;

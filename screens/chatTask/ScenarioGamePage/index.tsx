@@ -279,8 +279,6 @@ export default class ScenarioGamePage extends BasePage<PageProps, State> {
       actionWaiting: false,
       messages: NO_MESSAGES,
     });
-    this.listed = NO_MESSAGES;
-    this.listedFrom = null;
   }
 
   /** Stops the held player, forgets a script on its way and cancels the overlay timers. */
@@ -419,6 +417,8 @@ const Toolbar = React.memo(function Toolbar({ target, covered, onEtc }: { target
         onPress={onEtc}
         disabled={covered}
         style={styles.etc}
+        // Its padding already makes the touch area 44 wide, on the web too.
+        hitSlop={NO_SLOP}
         testID="etc"
       />
       <View style={styles.mission}>
@@ -461,6 +461,7 @@ const GiveUpTab = React.memo(function GiveUpTab({ covered, onPress }: { covered:
 });
 
 const ETC_SLOP = Math.max(0, (44 - 0.08 * sw) / 2);
+const NO_SLOP = {};
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFDB14', alignItems: 'center', overflow: 'hidden' },

@@ -187,6 +187,15 @@ describe('the resend countdown and the agreements', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  test('a double tap on 重新发送 asks for one code', async () => {
+    sms.typePhone('13800138000');
+    sms.resendCode();
+    sms.resendCode();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(services.requestCode).toHaveBeenCalledTimes(1);
+  });
+
   test('an agreement is fetched until one arrives, then kept', async () => {
     services.fetchAgreement.mockResolvedValueOnce(undefined);
     await sms.loadAgreement('eula');

@@ -173,8 +173,9 @@ export class SmsSignIn {
     this.countdown.start();
   }
 
-  /** 重新发送: its answer is not read. */
+  /** 重新发送: its answer is not read. A second tap before the countdown shows asks nothing. */
   resendCode(): void {
+    if (this.countdown.running) return;
     Promise.resolve()
       .then(() => this.services.requestCode(this.phoneForServer()))
       .catch(() => undefined);
