@@ -149,6 +149,13 @@ export class ResourceReader {
     passes: number,
     digestRetries: number,
   ): Promise<ResourceProcessResult> {
+    // A pack left half replaced by a killed unpack is whole again before anything reads it.
+    try {
+      await unzipper.recover(this.localResourceUrl());
+    } catch (error) {
+      console.warn('putting back a half-replaced resource pack failed', error);
+      return { success: false, reason: UNZIP_FAILED_REASON };
+    }
     const directoryExists = await existsFile(this.localResourceUrl());
     const installed = await this.getCurrentResourceVersion();
     let address = this.scenario.resourceUrl;

@@ -14,6 +14,8 @@ export interface Unzipper {
   isAvailable(): boolean;
   /** Unpacks every entry of the zip under the target directory, replacing files of the same name. */
   unzip(zipPath: string, targetDirectory: string): Promise<void>;
+  /** Undoes an unpack into the target directory that stopped midway (the app was killed). */
+  recover(targetDirectory: string): Promise<void>;
 }
 
 export class UnsafeZipEntryError extends Error {
@@ -207,6 +209,7 @@ async function moveInto(staging: string, target: string, entries: readonly ZipEn
 
 export const unzipper: Unzipper = {
   isAvailable: () => true,
+  recover: (targetDirectory) => recover(plain(targetDirectory)),
   async unzip(zipPath, targetDirectory) {
     const zip = plain(zipPath);
     const target = plain(targetDirectory);

@@ -107,20 +107,23 @@ export function createLeanCloudMessaging(
   load: () => Promise<LeanCloudSdk>,
   connectivity: ConnectivitySource = noConnectivity,
 ): RealtimeMessagingService {
-  // Every realtime connection made, told of network changes from the first one on.
-  const connections = new Set<PausableRealtime>();
-  let stopListening: (() => void) | undefined;
+  // The newest realtime connection (the chat client holds one a sign-in; an older one is closed
+  // with its session) is told of network changes, from the first one made on.
+  let latest: PausableRealtime | undefined;
+  let listening = false;
   const follow = (realtime: IM.Realtime) => {
-    connections.add(realtime as PausableRealtime);
-    stopListening ??= connectivity.subscribe((change) => {
-      for (const connection of connections) {
+    latest = realtime as PausableRealtime;
+    if (!listening) {
+      listening = true;
+      connectivity.subscribe((change) => {
+        if (!latest) return;
         try {
-          applyChange(connection, change);
+          applyChange(latest, change);
         } catch (error) {
           console.warn('the chat connection did not take a network change', error);
         }
-      }
-    });
+      });
+    }
     return realtime;
   };
 

@@ -24,9 +24,10 @@ function nativeExtractor(lib: ZipArchive, files: ZipFileAccess): ZipExtractor {
     // The library's own listing hides what it will skip and how it decodes names; the directory tells both.
     list: (zipPath) => javascript.list(zipPath),
     async extract(zipPath, targetDirectory, entries) {
-      // The library reads names as UTF-8 only (iOS falls back to Latin-1, Android to replacement
-      // characters), so a name known only from its Unicode Path field is written by the JavaScript path.
-      if (entries.some((entry) => entry.utf8Name === undefined)) {
+      // The library writes a name as its bytes read as UTF-8 (iOS falls back to Latin-1, Android to
+      // replacement characters) and ignores the Unicode Path field, so a zip where any name means
+      // something else is written by the JavaScript path.
+      if (entries.some((entry) => entry.utf8Name !== entry.name)) {
         await javascript.extract(zipPath, targetDirectory, entries);
         return;
       }
