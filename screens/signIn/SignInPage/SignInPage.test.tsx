@@ -23,6 +23,8 @@ jest.mock(
       return true;
     }),
     postInitializeNavigate: jest.requireActual('./testing/fakeServices').postInitializeNavigate,
+    currentSession: () => 1,
+    isCurrentSession: (session: number) => session === 1,
   }),
 );
 

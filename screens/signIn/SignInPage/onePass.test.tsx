@@ -16,6 +16,8 @@ jest.mock(
   () => ({
     reInitialize: jest.fn(async () => true),
     postInitializeNavigate: jest.requireActual('./testing/fakeServices').postInitializeNavigate,
+    currentSession: () => 1,
+    isCurrentSession: (session: number) => session === 1,
   }),
 );
 
