@@ -1,5 +1,5 @@
 // A named run of steps played after an anchor step, outside the main numbering.
-import { PATCH_STRIDE, type PatchOfStep, type Step } from './Step';
+import { PATCH_STRIDE, StepChain, type PatchOfStep, type Step, type StepScript } from './Step';
 
 export const PATCH_JUMP = PATCH_STRIDE;
 
@@ -7,29 +7,26 @@ export class Patch implements PatchOfStep {
   name: string;
   anchor: Step | null;
   parent: Patch | null;
-  steps: Step[] = [];
-  _lastStep: Step | null = null;
+  /** Its steps in order, each one object for as long as the patch lives. */
+  readonly steps: Step[];
   immediatePatches: Patch[] = [];
-  private jumpAnchor: Step | null = null;
+  private readonly chain: StepChain;
 
-  constructor(name: string, anchor: Step | null, parent: Patch | null) {
+  constructor(name: string, anchor: Step | null, parent: Patch | null, script: StepScript) {
     this.name = name;
     this.anchor = anchor;
     this.parent = parent;
+    this.chain = new StepChain(script, 0, PATCH_JUMP, this);
+    this.steps = this.chain.kept ?? [];
   }
 
-  addStep(step: Step): void {
-    step.patch = this;
-    const previous = this._lastStep;
-    step.index = previous ? previous.index + 1 : 0;
-    if (previous) previous.setNextStep(step);
-    else this.jumpAnchor = step;
-    if (this.jumpAnchor && step.index === this.jumpAnchor.index + PATCH_JUMP) {
-      this.jumpAnchor.setNextJumpStep(step);
-      this.jumpAnchor = step;
-    }
-    this.steps.push(step);
-    this._lastStep = step;
+  get _lastStep(): Step | null {
+    return this.steps.length > 0 ? this.steps[this.steps.length - 1] : null;
+  }
+
+  /** Adds a line to the patch (see StepChain.add). */
+  addLine(command: number, from: number, senderId: number, name?: string): Step {
+    return this.chain.add(command, from, senderId, name);
   }
 
   findStepByIndex(index: number): Step | null {

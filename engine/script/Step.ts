@@ -1,14 +1,14 @@
-// One game line of a story script, linked in script order with a square-root skip list.
-import { CONFIG_COMMANDS, FINAL_END, type WrittenCommand } from './commands';
+// One game line of a story script. A long script is mostly lines, so they are kept as rows of
+// numbers in a StepChain, and a Step is made as play reaches its line: the parse makes no object
+// a line, and a line is read only when its step is asked for its content.
+import { CONFIG_COMMANDS, FINAL_END, WRITTEN_COUNT, writtenCommandById } from './commands';
 import { isScriptSpace } from './scriptText';
 import {
   EMPTY_CONTENT,
-  before,
   readLine,
   readSpeakerShorthand,
-  type ReportScriptError,
+  type LineScope,
   type ResolveResource,
-  type ResourceAddress,
   type StepChoice,
   type StepContent,
   type StepMessage,
@@ -51,17 +51,6 @@ const NO_ENDS: [string, string][] = [];
 const NO_CHOICES: StepChoice[] = [];
 const NO_MESSAGES: StepMessage[] = [];
 
-/** What the steps of a run of lines share: the script text, their default sender and the parse's resolver. */
-export interface StepSource {
-  readonly text: string;
-  readonly sender: string | null;
-  readonly resolve: ResolveResource;
-  /** The heroes' names, whose texts the senders of the lines share. */
-  readonly names: readonly string[];
-  /** The jump of the main chain's steps (a patch's steps have their own). */
-  readonly stride: number;
-}
-
 /** The jump between the linked steps of a patch. */
 export const PATCH_STRIDE = 4;
 
@@ -70,12 +59,57 @@ type StoredContent = StepContent | StepMessage[] | StepChoice[];
 
 const CHOICE_COMMANDS = new Set(['choice', 'severe-choice']);
 
-/** The links of a step that has a jump link, patches after it or a patch of its own. */
-interface StepLinks {
-  stepPlusJump: Step | null;
-  nextPatches: PatchOfStep[];
-  patch: PatchOfStep | null;
+// Read once: a global costs a look-up on every call, dearest in a sandboxed context and without a JIT.
+const isList = Array.isArray;
+
+/** What the lines of one parse share: the script text, the parse's resolver and the lines' default senders. */
+export class StepScript {
+  /** The default senders of the lines, by number. */
+  private readonly senders: (string | null)[] = [];
+  private readonly senderIds = new Map<string | null, number>();
+  private readonly scopes: LineScope[] = [];
+
+  constructor(
+    readonly text: string,
+    readonly resolve: ResolveResource,
+    /** The heroes' names, whose texts the senders of the lines share. */
+    readonly names: readonly string[],
+  ) {}
+
+  /** The number of a default sender. */
+  senderId(sender: string | null): number {
+    let id = this.senderIds.get(sender);
+    if (id === undefined) {
+      id = this.senders.length;
+      this.senders.push(sender);
+      this.senderIds.set(sender, id);
+    }
+    return id;
+  }
+
+  sender(id: number): string | null {
+    return this.senders[id];
+  }
+
+  /** Where a line of that sender is read after the parse: nothing preloaded or reported again. */
+  scope(senderId: number): LineScope {
+    let scope = this.scopes[senderId];
+    if (scope === undefined) {
+      scope = { sender: this.senders[senderId], resolve: this.resolve, names: this.names, preload: null, report: undefined, checked: true };
+      this.scopes[senderId] = scope;
+    }
+    return scope;
+  }
 }
+
+// What a row keeps of its line's command: the written name's number, or one of these.
+/** A "speaker：words" line: its row keeps where the line starts. */
+export const SPEAKER_LINE = WRITTEN_COUNT;
+/** A line of no known command: its name is kept beside the rows. */
+export const UNKNOWN_LINE = WRITTEN_COUNT + 1;
+/** Added to a row's command: the line gives nothing (a faulty expression, an unknown command). */
+export const GIVES_NOTHING = 0x80;
+if (UNKNOWN_LINE >= GIVES_NOTHING) throw new Error('too many command names for a row');
 
 /** The value starting at `from`: the rest of its line, without the white space that ends it. */
 function valueAt(text: string, from: number): string {
@@ -92,72 +126,112 @@ function stored(content: StepContent): StoredContent {
   return content.choices ?? content;
 }
 
-export class Step {
-  command: string;
-  index = 0;
-  nextStep: Step | null = null;
-  // The jump link and the patches, which few steps have, are kept apart.
-  private links: StepLinks | null = null;
-  // Until its content is read, a step keeps where its line's value starts in the script text: a
-  // script holds many more steps than a story plays at once, and most lines (texts, choices) are
-  // read only when played. A step holds few fields and no text of its own, for a long script is
-  // mostly steps.
-  private readonly source: StepSource;
-  // The start of the value (below 0: none) until the line is read, then its content.
-  private content: StoredContent | number;
+/**
+ * The lines of the main script or of one patch, in order: for each, its command, where its value
+ * starts in the script text (below 0: none) and its default sender. The index of a step is its row.
+ */
+export class StepChain {
+  count = 0;
+  private commands: Uint8Array;
+  private froms: Int32Array;
+  private senders: Int32Array;
+  /** The names of the lines of no known command, by row. */
+  private unknownNames: Map<number, string> | null = null;
+  /** The patches opened after a row, by row. */
+  private patchesAfter: Map<number, PatchOfStep[]> | null = null;
+  /** A patch keeps its steps (a patch is short): each of its lines is then one object. */
+  readonly kept: Step[] | null;
 
-  /**
-   * A line whose command is `known`, or else was written `written`; its value starts at `valueFrom`
-   * in the source's text and runs to the end of the line (`valueFrom` < 0: no value). `preload`
-   * receives the addresses of the pictures to load ahead, as the line is made.
-   */
   constructor(
-    known: WrittenCommand | undefined,
-    written: string,
-    source: StepSource,
-    valueFrom: number,
-    preload: ResourceAddress[] | null,
-    onScriptError?: ReportScriptError | null,
+    readonly script: StepScript,
+    capacity: number,
+    /** How far the jump links reach. */
+    readonly jump: number,
+    readonly patch: PatchOfStep | null,
   ) {
-    this.content = valueFrom;
-    this.source = source;
-    if (known === undefined) {
-      this.command = written;
-      const messages = valueFrom < 0 ? readSpeakerShorthand(written, source.resolve, source.names) : null;
-      if (messages === null) {
-        onScriptError?.('未识别的字段 ' + written + (valueFrom < 0 ? '' : ' ' + this.rawValue()));
-        this.content = EMPTY_CONTENT;
-      } else {
-        this.command = 'text';
-        this.content = messages;
-      }
-      return;
-    }
-    // A known name is kept as the table's own text, not the line's copy.
-    const canonical = (this.command = known.command);
-    if (known.readAtOnce) {
-      // Pictures are preloaded and a faulty expression reported with the parse.
-      this.content = stored(
-        readLine(canonical, this.rawValue(), {
-          written: known.written,
-          sender: source.sender,
-          resolve: source.resolve,
-          names: source.names,
-          preload,
-          report: onScriptError ?? undefined,
-        }),
-      );
-    } else if (canonical === 'scene-bg' && preload !== null) {
-      // Its picture is preloaded now; the rest of the line is read when played.
-      const picture = source.resolve(before(this.rawValue(), ' ')) ?? null;
-      if (picture !== null && picture !== '') preload.push(picture);
-    }
+    const size = Math.max(capacity, 8);
+    this.commands = new Uint8Array(size);
+    this.froms = new Int32Array(size);
+    this.senders = new Int32Array(size);
+    this.kept = patch === null ? null : [];
   }
 
-  /** The line's value as written ("" without one). */
-  private rawValue(): string {
-    const from = this.content as number;
-    return from < 0 ? '' : valueAt(this.source.text, from);
+  /** Adds a line; `name` is the name of a line of no known command. */
+  add(command: number, from: number, senderId: number, name?: string): Step {
+    const row = this.count;
+    if (row === this.froms.length) this.grow();
+    this.commands[row] = command;
+    this.froms[row] = from;
+    this.senders[row] = senderId;
+    if (name !== undefined) (this.unknownNames ??= new Map()).set(row, name);
+    this.count = row + 1;
+    const step = new Step(this, row);
+    this.kept?.push(step);
+    return step;
+  }
+
+  private grow(): void {
+    const size = this.froms.length * 2;
+    const commands = new Uint8Array(size);
+    commands.set(this.commands);
+    this.commands = commands;
+    const froms = new Int32Array(size);
+    froms.set(this.froms);
+    this.froms = froms;
+    const senders = new Int32Array(size);
+    senders.set(this.senders);
+    this.senders = senders;
+  }
+
+  /** The step of that row; none past the last. */
+  step(row: number): Step | null {
+    if (row < 0 || row >= this.count) return null;
+    return this.kept === null ? new Step(this, row) : this.kept[row];
+  }
+
+  commandOf(row: number): string {
+    const command = this.commands[row] & ~GIVES_NOTHING;
+    if (command === SPEAKER_LINE) return 'text';
+    if (command === UNKNOWN_LINE) return this.unknownNames?.get(row) ?? '';
+    return writtenCommandById(command).command;
+  }
+
+  /** The content of a row's line, read from the script text. */
+  contentOf(row: number): StepContent | StepMessage[] {
+    const command = this.commands[row];
+    if ((command & GIVES_NOTHING) !== 0) return EMPTY_CONTENT;
+    const script = this.script;
+    const from = this.froms[row];
+    if (command === SPEAKER_LINE) {
+      return readSpeakerShorthand(valueAt(script.text, from), script.resolve, script.names) ?? EMPTY_CONTENT;
+    }
+    const written = writtenCommandById(command);
+    return readLine(written.command, from < 0 ? '' : valueAt(script.text, from), written.written, script.scope(this.senders[row]));
+  }
+
+  patchesAfterRow(row: number): PatchOfStep[] {
+    return this.patchesAfter?.get(row) ?? NO_PATCHES;
+  }
+
+  addPatchAfter(row: number, patch: PatchOfStep): void {
+    const patches = (this.patchesAfter ??= new Map()).get(row);
+    if (patches === undefined) this.patchesAfter.set(row, [patch]);
+    else patches.push(patch);
+  }
+}
+
+export class Step {
+  // The content, once read; it lives as long as this step does.
+  private content: StoredContent | null = null;
+
+  constructor(
+    private readonly chain: StepChain,
+    /** The step's place in its chain (the main script or its patch). */
+    readonly index: number,
+  ) {}
+
+  get command(): string {
+    return this.chain.commandOf(this.index);
   }
 
   // What the command makes of the step, read from the command rather than held by each step.
@@ -174,43 +248,29 @@ export class Step {
     return this.command === 'bonus-name';
   }
 
-  private ownLinks(): StepLinks {
-    if (this.links === null) this.links = { stepPlusJump: null, nextPatches: NO_PATCHES, patch: null };
-    return this.links;
-  }
-
+  /** The step a jump ahead, from a step whose index is a whole number of jumps. */
   get stepPlusJump(): Step | null {
-    return this.links === null ? null : this.links.stepPlusJump;
+    const jump = this.chain.jump;
+    return this.index % jump === 0 ? this.chain.step(this.index + jump) : null;
   }
   get nextPatches(): PatchOfStep[] {
-    return this.links === null ? NO_PATCHES : this.links.nextPatches;
+    return this.chain.patchesAfterRow(this.index);
   }
-  /** The patch the step belongs to (set once, as the patch takes the step). */
+  /** The patch the step belongs to; none in the main script. */
   get patch(): PatchOfStep | null {
-    return this.links === null ? null : this.links.patch;
-  }
-  set patch(patch: PatchOfStep | null) {
-    this.ownLinks().patch = patch;
+    return this.chain.patch;
   }
 
   /** How far the jump link reaches. */
   get jump(): number {
-    return this.patch === null ? this.source.stride : PATCH_STRIDE;
+    return this.chain.jump;
   }
 
   /** The step's content, read from its line the first time. */
   private read(): StoredContent {
-    if (typeof this.content === 'number') {
-      this.content = stored(
-        readLine(this.command, this.rawValue(), {
-          written: this.command,
-          sender: this.source.sender,
-          resolve: this.source.resolve,
-          names: this.source.names,
-          preload: null,
-          report: undefined,
-        }),
-      );
+    if (this.content === null) {
+      const content = this.chain.contentOf(this.index);
+      this.content = isList(content) ? content : stored(content);
     }
     return this.content;
   }
@@ -218,7 +278,7 @@ export class Step {
   /** The content's fields; a kept list has none but itself. */
   private fields(): StepContent {
     const content = this.read();
-    return Array.isArray(content) ? EMPTY_CONTENT : content;
+    return isList(content) ? EMPTY_CONTENT : content;
   }
 
   get text(): string | null {
@@ -241,12 +301,12 @@ export class Step {
   }
   get choices(): StepChoice[] {
     const content = this.read();
-    if (Array.isArray(content)) return CHOICE_COMMANDS.has(this.command) ? (content as StepChoice[]) : NO_CHOICES;
+    if (isList(content)) return CHOICE_COMMANDS.has(this.command) ? (content as StepChoice[]) : NO_CHOICES;
     return content.choices ?? NO_CHOICES;
   }
   get messages(): StepMessage[] {
     const content = this.read();
-    if (Array.isArray(content)) return CHOICE_COMMANDS.has(this.command) ? NO_MESSAGES : (content as StepMessage[]);
+    if (isList(content)) return CHOICE_COMMANDS.has(this.command) ? NO_MESSAGES : (content as StepMessage[]);
     return content.messages ?? NO_MESSAGES;
   }
   get seconds(): number {
@@ -267,30 +327,25 @@ export class Step {
 
   /** Opens a patch that plays after this step. */
   addNextPatch(patch: PatchOfStep): void {
-    const links = this.ownLinks();
-    if (links.nextPatches === NO_PATCHES) links.nextPatches = [];
-    links.nextPatches.push(patch);
+    this.chain.addPatchAfter(this.index, patch);
+  }
+
+  /** The step after this one (a new object each time in the main script: steps are made as play goes). */
+  get nextStep(): Step | null {
+    return this.chain.step(this.index + 1);
   }
 
   next(): Step | null {
-    return this.nextStep;
+    return this.chain.step(this.index + 1);
   }
 
   nextJumpStep(): Step | null {
     return this.stepPlusJump;
   }
 
-  setNextStep(step: Step | null): void {
-    this.nextStep = step;
-  }
-
-  setNextJumpStep(step: Step | null): void {
-    this.ownLinks().stepPlusJump = step;
-  }
-
   nextNonConfig(): Step | null {
-    let step = this.nextStep;
-    while (step && step.isConfig) step = step.nextStep;
+    let step = this.next();
+    while (step && step.isConfig) step = step.next();
     return step;
   }
 
@@ -339,11 +394,9 @@ export class Step {
     ].join('\n');
   }
 
-  /** The step of that index in the chain starting at first, through the jump links. */
+  /** The step of that index in the chain starting at first. */
   static findStepByIndex(first: Step | null | undefined, index: number): Step | null {
-    let step: Step | null = first ?? null;
-    while (step && step.index < Math.floor(index / step.jump) * step.jump) step = step.stepPlusJump;
-    while (step && step.index !== index) step = step.nextStep;
-    return step && step.index === index ? step : null;
+    if (!first || !Number.isInteger(index) || index < first.index) return null;
+    return first.chain.step(index);
   }
 }

@@ -166,7 +166,8 @@ describe('patches', () => {
     expect(steps[0].nextPatches.map((p) => p.name)).toEqual(['P']);
     expect(result.patches.P.steps[0].nextPatches.map((p) => p.name)).toEqual(['Q']);
     expect(result.patches.Q.steps[0].patch).toBe(result.patches.Q);
-    expect(result.patches.Q.findNextStepOnEnd()).toBe(steps[1]);
+    const after = result.patches.Q.findNextStepOnEnd();
+    expect([after?.patch, after?.index, after?.messages]).toEqual([null, 1, steps[1].messages]);
   });
 
   it('keeps a top-level patch opened before any main step in the table only', () => {
@@ -207,12 +208,12 @@ describe('step chain', () => {
   it('links every step by jumps when the stride is 1', () => {
     const { steps } = parse('text a\ntext b');
     expect(steps[0].jump).toBe(1);
-    expect(steps[0].nextJumpStep()).toBe(steps[1]);
+    expect(steps[0].nextJumpStep()?.index).toBe(1);
   });
 
   it('looks ahead past config steps', () => {
     const { steps } = parse('text a\ndeath-line 0\ncollect-cg x\nø\ntext b\nchoice x|y\nwait 5');
-    expect(steps[0].nextNonConfig()).toBe(steps[4]);
+    expect(steps[0].nextNonConfig()?.index).toBe(4);
     expect(steps[0].nextTraceableMessage()).toEqual({ type: 'message', mediaType: 'text', sender: null, stand: null, value: 'b', audio: null, index: 4 });
     expect(steps[4].nextTraceableMessage()).toBeNull();
     expect(steps[6].nextNonConfig()).toBeNull();

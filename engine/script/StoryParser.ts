@@ -4,7 +4,8 @@ import { ownRecord } from './ownRecord';
 import { writtenCommandAt } from './commands';
 import { Patch } from './Patch';
 import { cutComplexText, isScriptSpace, readInteger, resolveEnterContent } from './scriptText';
-import { Step, type ResourceAddress, type StepSource } from './Step';
+import { EMPTY_CONTENT, isSpeakerShorthand, readLine, type LineScope } from './lineReader';
+import { GIVES_NOTHING, SPEAKER_LINE, Step, StepChain, StepScript, UNKNOWN_LINE, type ResourceAddress } from './Step';
 
 /** A story script: plain text, "@@config" and "@@game" sections, one command a line. */
 export type StoryScript = string;
@@ -46,6 +47,7 @@ const CONFIG = 1;
 const OTHER = 2;
 
 const SLASH = 47;
+const SPACE = 32;
 const AT = 64;
 
 export function parseStoryScript(text: StoryScript, context: ParseContext = {}): ScriptParseResult {
@@ -64,15 +66,16 @@ export function parseStoryScript(text: StoryScript, context: ParseContext = {}):
   const openPatches: Patch[] = [];
   let defaultHeart: number | null = null;
   let defaultSender: string | null = null;
-  let firstStep: Step | null = null;
-  let lastMainStep: Step | null = null;
-  let jumpAnchor: Step | null = null;
+  // The main script's lines; made with the first game line, as are the script and its senders.
+  let main: StepChain | null = null;
+  let script: StepScript | null = null;
   // The section's name is compared once, as it changes, not on every line.
   let section = GAME;
   let nextSpace = -1;
-  let source: StepSource | null = null;
-  let names: string[] | null = null;
-  const sources = new Map<string | null, StepSource>();
+  let senderId = -1;
+  let sender: string | null = null;
+  // Where a line read with the parse is read, by sender number: pictures preloaded, faults reported.
+  const parseScopes: LineScope[] = [];
 
   const heroNamed = (name: string): Hero => {
     let hero = heroes.get(name);
@@ -193,25 +196,27 @@ export function parseStoryScript(text: StoryScript, context: ParseContext = {}):
     }
 
     if (defaultSender === null) defaultSender = context.currentHeroName ?? heroes.keys().next().value ?? null;
+    // The heroes named so far; a hero named later is only copied where it is written.
+    if (script === null) script = new StepScript(text, resolve, [...heroes.keys()].slice(0, 32));
     // Not openPatches[length - 1] on an empty list: a read at -1 is a slow look-up of the key "-1".
     const innermost = openPatches.length > 0 ? openPatches[openPatches.length - 1] : null;
 
     // A game line's command is looked up in the text; only a name that is no command is cut out.
     const known = writtenCommandAt(text, from, space);
-    const command = known === undefined ? text.slice(from, space) : known.written;
-    const value = command === 'patch' || command === 'end-patch' ? (valueFrom < 0 ? undefined : text.slice(valueFrom, to)) : undefined;
+    const name = known === undefined ? text.slice(from, space) : undefined;
 
-    if (command === 'patch') {
-      const anchor = innermost ? innermost._lastStep : lastMainStep;
-      const patch = new Patch(value ?? '', anchor, innermost);
-      if (anchor) anchor.addNextPatch(patch);
-      else if (innermost) innermost.immediatePatches.push(patch);
-      openPatches.push(patch);
-      continue;
-    }
-    if (command === 'end-patch') {
-      if (!innermost || innermost.name !== (value ?? '')) {
-        report('错误的补丁结构：' + (value ?? ''));
+    if (name === 'patch' || name === 'end-patch') {
+      const value = valueFrom < 0 ? '' : text.slice(valueFrom, to);
+      if (name === 'patch') {
+        const anchor = innermost ? innermost._lastStep : main === null ? null : main.step(main.count - 1);
+        const patch = new Patch(value, anchor, innermost, script);
+        if (anchor) anchor.addNextPatch(patch);
+        else if (innermost) innermost.immediatePatches.push(patch);
+        openPatches.push(patch);
+        continue;
+      }
+      if (!innermost || innermost.name !== value) {
+        report('错误的补丁结构：' + value);
         break;
       }
       openPatches.pop();
@@ -219,40 +224,52 @@ export function parseStoryScript(text: StoryScript, context: ParseContext = {}):
       continue;
     }
 
-    // The lines of one default sender share one source.
-    if (source === null || source.sender !== defaultSender) {
-      // The heroes named so far; a hero named later is only copied where it is written.
-      if (names === null) names = [...heroes.keys()].slice(0, 32);
-      source = sources.get(defaultSender) ?? null;
-      if (source === null) {
-        source = { text, sender: defaultSender, resolve, names, stride };
-        sources.set(defaultSender, source);
+    if (senderId < 0 || sender !== defaultSender) {
+      sender = defaultSender;
+      senderId = script.senderId(sender);
+    }
+    // What the row keeps: the command's number and where its value starts.
+    let command: number;
+    let at = valueFrom;
+    if (known === undefined) {
+      if (valueFrom < 0 && isSpeakerShorthand(text, from, to)) {
+        command = SPEAKER_LINE;
+        at = from;
+      } else {
+        report('未识别的字段 ' + name + (valueFrom < 0 ? '' : ' ' + text.slice(valueFrom, to)));
+        command = UNKNOWN_LINE | GIVES_NOTHING;
       }
-    }
-    const step: Step = new Step(known, command, source, valueFrom, preloadList, context.onScriptError);
-    // The hero named is the default sender of the lines after it (its value is the line's text).
-    if (step.command === 'current-hero') defaultSender = valueFrom < 0 ? '' : text.slice(valueFrom, to);
-    if (innermost) {
-      innermost.addStep(step);
-      continue;
-    }
-    if (!firstStep || !lastMainStep) {
-      step.index = 0;
-      firstStep = step;
-      jumpAnchor = step;
     } else {
-      step.index = lastMainStep.index + 1;
-      lastMainStep.setNextStep(step);
-      if (jumpAnchor && step.index === jumpAnchor.index + stride) {
-        jumpAnchor.setNextJumpStep(step);
-        jumpAnchor = step;
+      command = known.id;
+      if (known.readAtOnce) {
+        // Pictures are preloaded and a faulty expression reported with the parse.
+        let scope = parseScopes[senderId];
+        if (scope === undefined) {
+          scope = { sender, resolve, names: script.names, preload: preloadList, report: context.onScriptError ?? undefined };
+          parseScopes[senderId] = scope;
+        }
+        const value = valueFrom < 0 ? '' : text.slice(valueFrom, to);
+        if (readLine(known.command, value, known.written, scope) === EMPTY_CONTENT) command |= GIVES_NOTHING;
+      } else if (known.command === 'scene-bg' && valueFrom >= 0) {
+        // Its picture is preloaded now; the rest of the line is read when played.
+        let pictureTo = valueFrom;
+        while (pictureTo < to && text.charCodeAt(pictureTo) !== SPACE) pictureTo += 1;
+        const picture = resolve(text.slice(valueFrom, pictureTo)) ?? null;
+        if (picture !== null && picture !== '') preloadList.push(picture);
+      } else if (known.command === 'current-hero') {
+        // The hero named is the default sender of the lines after it (its value is the line's text).
+        defaultSender = valueFrom < 0 ? '' : text.slice(valueFrom, to);
       }
     }
-    lastMainStep = step;
+    const unknown = command === (UNKNOWN_LINE | GIVES_NOTHING) ? name : undefined;
+    if (innermost) innermost.addLine(command, at, senderId, unknown);
+    else (main ??= new StepChain(script, lineCount, stride, null)).add(command, at, senderId, unknown);
   }
 
   const remote = preloadList.filter((address): address is string => typeof address === 'string' && address.startsWith('https://'));
   if (remote.length > 0) context.preload?.(remote);
 
-  return { initialConfig, heroes, colorMap, initialStep: firstStep, lastStep: lastMainStep, patches };
+  const initialStep: Step | null = main === null ? null : main.step(0);
+  const lastStep: Step | null = main === null ? null : main.step(main.count - 1);
+  return { initialConfig, heroes, colorMap, initialStep, lastStep, patches };
 }

@@ -23,28 +23,38 @@ export const KNOWN_COMMANDS = new Set([
 
 /** A name a line may start with: the table's own copy of it and its canonical command. */
 export interface WrittenCommand {
+  /** Its number in the table: a line keeps the number, not the name. */
+  readonly id: number;
   readonly written: string;
   readonly command: string;
-  /** Whether a line of this name is read as it is made (see READ_AT_ONCE and READ_BY_WRITTEN_NAME). */
+  /** Whether a line of this name is read as it is made (see READ_AT_ONCE). */
   readonly readAtOnce: boolean;
 }
-
-/** Every written name, canonical or alias: one look-up a line. */
-const WRITTEN = new Map<string, WrittenCommand>();
 
 /** Steps read when made: pictures to preload, expressions to check. */
 export const READ_AT_ONCE = new Set(['image', 'bonus-image', 'if', 'eval']);
 
-/** Aliases that read otherwise than their command: read when made, so the step needs not keep the name. */
-export const READ_BY_WRITTEN_NAME = new Set(['pink-aside', 'pp', 'cg']);
+/** Every written name, canonical or alias, by its number. */
+const BY_ID: WrittenCommand[] = [];
 
-const tableEntry = (written: string, command: string): WrittenCommand => ({
-  written,
-  command,
-  readAtOnce: READ_AT_ONCE.has(command) || READ_BY_WRITTEN_NAME.has(written),
-});
-for (const name of KNOWN_COMMANDS) WRITTEN.set(name, tableEntry(name, name));
-for (const [written, command] of ALIASES) WRITTEN.set(written, tableEntry(written, command));
+/** Every written name, canonical or alias: one look-up a line. */
+const WRITTEN = new Map<string, WrittenCommand>();
+
+const addEntry = (written: string, command: string): void => {
+  const entry: WrittenCommand = { id: BY_ID.length, written, command, readAtOnce: READ_AT_ONCE.has(command) };
+  BY_ID.push(entry);
+  WRITTEN.set(written, entry);
+};
+for (const name of KNOWN_COMMANDS) addEntry(name, name);
+for (const [written, command] of ALIASES) addEntry(written, command);
+
+/** How many written names there are: the numbers run from 0 to one below. */
+export const WRITTEN_COUNT = BY_ID.length;
+
+/** The written name of that number. */
+export function writtenCommandById(id: number): WrittenCommand {
+  return BY_ID[id];
+}
 
 // The written names by length and first character, so that a line's command is found in the
 // script text itself, without cutting it out first.

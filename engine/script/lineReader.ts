@@ -30,9 +30,8 @@ export interface StepContent {
 /** The content of a line that gives nothing: one frozen record for all of them. */
 export const EMPTY_CONTENT: StepContent = Object.freeze({});
 
-/** Where a line is read: its written name, its default sender and the services of the parse. */
+/** Where a line is read: its default sender and the services of the parse. */
 export interface LineScope {
-  readonly written: string;
   readonly sender: string | null;
   readonly resolve: ResolveResource;
   /** The heroes' names: a sender written as one of them is that very text, not a copy. */
@@ -40,9 +39,15 @@ export interface LineScope {
   /** Receives the picture addresses to preload; none after the parse. */
   readonly preload: ResourceAddress[] | null;
   readonly report: ReportScriptError | undefined;
+  /** Whether the line's expressions were checked already (with the parse). */
+  readonly checked?: boolean;
 }
 
-type Reader = (value: string, scope: LineScope) => StepContent;
+/** Reads a line's value; `written` is the name the line was written with (an alias reads otherwise). */
+type Reader = (value: string, scope: LineScope, written: string) => StepContent;
+
+// Read once: a global costs a look-up on every call, dearest in a sandboxed context and without a JIT.
+const List = Array;
 
 /** The text before the first separator (all of it without one). */
 export function before(text: string, separator: string): string {
@@ -96,7 +101,7 @@ function readItems(
   // A list kept by a step is made at its size: one grown by push holds room for sixteen more.
   let count = 1;
   for (let bar = value.indexOf('|'); bar >= 0; bar = value.indexOf('|', bar + 1)) count += 1;
-  const result: unknown[] = count === 1 ? [null] : new Array<unknown>(count);
+  const result: unknown[] = count === 1 ? [null] : new List<unknown>(count);
   let item = 0;
   const enter = value.indexOf('\\') >= 0;
   const length = value.length;
@@ -148,6 +153,18 @@ function readChoices(value: string, resolve: ResolveResource): StepChoice[] {
   return readItems(value, resolve, null, true, undefined) as StepChoice[];
 }
 
+const COLON = 58;
+const FULL_WIDTH_COLON = 0xff1a;
+
+/** Whether `text` from `from` to `to` is a speaker line: a colon after its first character. */
+export function isSpeakerShorthand(text: string, from: number, to: number): boolean {
+  for (let at = from + 1; at < to; at += 1) {
+    const code = text.charCodeAt(at);
+    if (code === COLON || code === FULL_WIDTH_COLON) return true;
+  }
+  return false;
+}
+
 /** A "speaker：words$$sound" line (the full-width colon wins even when an ASCII one comes first). */
 export function readSpeakerShorthand(written: string, resolve: ResolveResource, names?: readonly string[]): StepMessage[] | null {
   let at = written.indexOf('：', 1);
@@ -163,10 +180,10 @@ function soundOf(rest: string | undefined, resolve: ResolveResource): string | n
 }
 
 /** An expression line: its text, or nothing when it is outside the grammar. */
-function readExpression(value: string, scope: LineScope): StepContent {
-  const fault = checkExpressionList(value);
+function readExpression(value: string, scope: LineScope, written: string): StepContent {
+  const fault = scope.checked === true ? null : checkExpressionList(value);
   if (fault === null) return { value };
-  scope.report?.('表达式错误 ' + scope.written + ' ' + value + '：' + fault);
+  scope.report?.('表达式错误 ' + written + ' ' + value + '：' + fault);
   return EMPTY_CONTENT;
 }
 
@@ -193,9 +210,9 @@ const READERS = new Map<string, Reader>([
   ['text', (value, scope) => ({ messages: readMessages(value, scope.sender, scope) })],
   [
     'aside',
-    (value, scope) => {
+    (value, scope, written) => {
       const messages = readMessages(value, 'aside', scope);
-      return scope.written === 'pink-aside' || scope.written === 'pp' ? { messages, holder: 'pink' } : { messages };
+      return written === 'pink-aside' || written === 'pp' ? { messages, holder: 'pink' } : { messages };
     },
   ],
   ['image', pictures('image')],
@@ -230,12 +247,12 @@ const READERS = new Map<string, Reader>([
   ['end-continue', flagValue],
   [
     'scene-bg',
-    (value, scope) => {
+    (value, scope, written) => {
       const parts = value.split(' ');
       const picture = scope.resolve(parts[0]) ?? null;
       const flag = parts[1] === undefined || parts[1] === '_' ? null : parts[1];
       const vals = [parts[2] ?? null, parts[3] ?? null, parts[4] ?? null, parts[5] ?? null];
-      return scope.written === 'cg' ? { value: picture, flag, vals, hideStand: true } : { value: picture, flag, vals };
+      return written === 'cg' ? { value: picture, flag, vals, hideStand: true } : { value: picture, flag, vals };
     },
   ],
   ['scene-bgm', resource],
@@ -289,7 +306,7 @@ const READERS = new Map<string, Reader>([
   ],
 ]);
 
-/** The content of a line of a canonical command (a command without a reader gives nothing). */
-export function readLine(command: string, value: string, scope: LineScope): StepContent {
-  return (READERS.get(command) ?? nothing)(value, scope);
+/** The content of a line of a canonical command written `written` (a command without a reader gives nothing). */
+export function readLine(command: string, value: string, written: string, scope: LineScope): StepContent {
+  return (READERS.get(command) ?? nothing)(value, scope, written);
 }
