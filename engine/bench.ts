@@ -42,25 +42,35 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/**
- * A full collection, so that each timed run starts on a clean heap and pays for no other run's
- * garbage: node's own gc with --expose-gc, else one exposed here (jest's sandbox does not see it).
- */
-function findCollector(): (() => void) | null {
-  const exposed = (globalThis as { gc?: () => void }).gc;
+type Collect = (options?: { type: 'major' | 'minor' }) => void;
+
+/** node's own gc with --expose-gc, else one exposed here (jest's sandbox does not see it). */
+function findCollector(): Collect | null {
+  const exposed = (globalThis as { gc?: Collect }).gc;
   if (typeof exposed === 'function') return exposed;
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('v8').setFlagsFromString('--expose-gc');
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const collect: unknown = require('vm').runInNewContext('gc');
-    return typeof collect === 'function' ? (collect as () => void) : null;
+    return typeof collect === 'function' ? (collect as Collect) : null;
   } catch {
     return null;
   }
 }
 
-const collect = findCollector();
+const collector = findCollector();
+
+/** A full collection: the bench starts on a clean heap. */
+const collectAll = () => collector?.({ type: 'major' });
+
+/**
+ * A young-generation collection, so that each timed run starts with an empty nursery and pays for
+ * no other run's short-lived garbage. Not a full one: that throws away what the JIT compiled for
+ * the parser (its objects' shapes die with it), so each run would pay for compiling it again,
+ * which native JSON.parse never does.
+ */
+const collectYoung = () => collector?.({ type: 'minor' });
 
 /** The parse, then every step's content read, as playing the whole story would. */
 function parseAndReadAll(script: string, context: Parameters<typeof parseStoryScript>[1]): void {
@@ -73,7 +83,7 @@ function parseAndReadAll(script: string, context: Parameters<typeof parseStorySc
 export interface ParseBench {
   chars: number;
   lines: number;
-  /** Whether each timed run started after a full collection. */
+  /** Whether each timed run started after a young-generation collection. */
   collected: boolean;
   /** The medians of each side's rounds. */
   parseMs: number;
@@ -85,7 +95,7 @@ export interface ParseBench {
   readAllRatio: number;
 }
 
-export function benchParse(bytes: number, rounds = 9): ParseBench {
+export function benchParse(bytes: number, rounds = 15): ParseBench {
   const script = generateScript(bytes);
   const lines = script.split('\n');
   // The same lines as JSON: each line its command and its value.
@@ -101,17 +111,19 @@ export function benchParse(bytes: number, rounds = 9): ParseBench {
     { run: () => parseStoryScript(script, context), times: [] },
     { run: () => parseAndReadAll(script, context), times: [] },
   ];
-  // Warm every side up. Then each round times each side on its own: a collection before each
-  // run, and the order turned round by round, so no side runs always first or always after another.
-  for (const side of sides) side.run();
+  // Warm every side up on a clean heap. Then each round times each side on its own: a young
+  // collection before each run, and the order turned round by round, so no side runs always
+  // first or always after another.
+  collectAll();
+  for (let warm = 0; warm < 3; warm += 1) for (const side of sides) side.run();
   for (let round = 0; round < rounds; round += 1) {
     for (let k = 0; k < sides.length; k += 1) {
       const side = sides[(k + round) % sides.length];
-      collect?.();
+      collectYoung();
       side.times.push(timed(side.run));
     }
   }
-  collect?.();
+  collectAll();
   const jsonMs = median(sides[0].times);
   const parseMs = median(sides[1].times);
   const readAllMs = median(sides[2].times);
@@ -119,7 +131,7 @@ export function benchParse(bytes: number, rounds = 9): ParseBench {
   return {
     chars: script.length,
     lines: lines.length,
-    collected: collect !== null,
+    collected: collector !== null,
     parseMs,
     readAllMs,
     jsonMs,
@@ -132,6 +144,8 @@ const describeBench = process.env.ORVENA_BENCH === '1' ? describe : describe.ski
 
 describeBench('story script parse', () => {
   it('parses, every step read, within four times JSON.parse per byte, linearly from 1 M to 3 M', () => {
+    // A first, smaller run only warms the JIT: whichever size ran first would pay for its tiering.
+    benchParse(300_000, 3);
     const small = benchParse(1_000_000);
     const large = benchParse(3_000_000);
     // Milliseconds per million characters, and 3 M's over 1 M's.
@@ -144,7 +158,7 @@ describeBench('story script parse', () => {
       `parse + every step read ${run.readAllMs.toFixed(2)} ms (ratio ${run.readAllRatio.toFixed(2)}, limit 4)`;
     console.log(
       [
-        `story parse, medians of each side's rounds${small.collected ? ', a full collection before each run' : ''}, ` +
+        `story parse, medians of each side's rounds${small.collected ? ', a young-generation collection before each run' : ''}, ` +
           'ratios per byte over JSON.parse of the same lines:',
         row(small),
         row(large),

@@ -25,8 +25,8 @@ export class Patch implements PatchOfStep {
   }
 
   /** Adds a line to the patch (see StepChain.add). */
-  addLine(command: number, from: number, senderId: number, name?: string): Step {
-    return this.chain.add(command, from, senderId, name);
+  addLine(command: number, from: number, to: number, senderId: number, name?: string): void {
+    this.chain.add(command, from, to, senderId, name);
   }
 
   findStepByIndex(index: number): Step | null {

@@ -2,7 +2,6 @@
 // numbers in a StepChain, and a Step is made as play reaches its line: the parse makes no object
 // a line, and a line is read only when its step is asked for its content.
 import { CONFIG_COMMANDS, FINAL_END, WRITTEN_COUNT, writtenCommandById } from './commands';
-import { isScriptSpace } from './scriptText';
 import {
   EMPTY_CONTENT,
   readLine,
@@ -111,12 +110,9 @@ export const UNKNOWN_LINE = WRITTEN_COUNT + 1;
 export const GIVES_NOTHING = 0x80;
 if (UNKNOWN_LINE >= GIVES_NOTHING) throw new Error('too many command names for a row');
 
-/** The value starting at `from`: the rest of its line, without the white space that ends it. */
-function valueAt(text: string, from: number): string {
-  let to = text.indexOf('\n', from);
-  if (to < 0) to = text.length;
-  while (to > from && isScriptSpace(text.charCodeAt(to - 1))) to -= 1;
-  return text.slice(from, to);
+function grown<T extends Uint8Array | Int32Array>(into: T, from: T): T {
+  into.set(from);
+  return into;
 }
 
 /** What a step keeps of its content: a content of only messages or only choices is kept as the list. */
@@ -128,12 +124,14 @@ function stored(content: StepContent): StoredContent {
 
 /**
  * The lines of the main script or of one patch, in order: for each, its command, where its value
- * starts in the script text (below 0: none) and its default sender. The index of a step is its row.
+ * starts and ends in the script text (a start below 0: none) and its default sender. The index of
+ * a step is its row.
  */
 export class StepChain {
   count = 0;
   private commands: Uint8Array;
   private froms: Int32Array;
+  private tos: Int32Array;
   private senders: Int32Array;
   /** The names of the lines of no known command, by row. */
   private unknownNames: Map<number, string> | null = null;
@@ -145,42 +143,37 @@ export class StepChain {
   constructor(
     readonly script: StepScript,
     capacity: number,
-    /** How far the jump links reach. */
-    readonly jump: number,
+    /** How far the jump links reach (the main script's is known once its last line is). */
+    public jump: number,
     readonly patch: PatchOfStep | null,
   ) {
     const size = Math.max(capacity, 8);
     this.commands = new Uint8Array(size);
     this.froms = new Int32Array(size);
+    this.tos = new Int32Array(size);
     this.senders = new Int32Array(size);
     this.kept = patch === null ? null : [];
   }
 
-  /** Adds a line; `name` is the name of a line of no known command. */
-  add(command: number, from: number, senderId: number, name?: string): Step {
+  /** Adds a line whose value runs from `from` to `to`; `name` is the name of a line of no known command. */
+  add(command: number, from: number, to: number, senderId: number, name?: string): void {
     const row = this.count;
     if (row === this.froms.length) this.grow();
     this.commands[row] = command;
     this.froms[row] = from;
+    this.tos[row] = to;
     this.senders[row] = senderId;
     if (name !== undefined) (this.unknownNames ??= new Map()).set(row, name);
     this.count = row + 1;
-    const step = new Step(this, row);
-    this.kept?.push(step);
-    return step;
+    this.kept?.push(new Step(this, row));
   }
 
   private grow(): void {
     const size = this.froms.length * 2;
-    const commands = new Uint8Array(size);
-    commands.set(this.commands);
-    this.commands = commands;
-    const froms = new Int32Array(size);
-    froms.set(this.froms);
-    this.froms = froms;
-    const senders = new Int32Array(size);
-    senders.set(this.senders);
-    this.senders = senders;
+    this.commands = grown(new Uint8Array(size), this.commands);
+    this.froms = grown(new Int32Array(size), this.froms);
+    this.tos = grown(new Int32Array(size), this.tos);
+    this.senders = grown(new Int32Array(size), this.senders);
   }
 
   /** The step of that row; none past the last. */
@@ -202,11 +195,10 @@ export class StepChain {
     if ((command & GIVES_NOTHING) !== 0) return EMPTY_CONTENT;
     const script = this.script;
     const from = this.froms[row];
-    if (command === SPEAKER_LINE) {
-      return readSpeakerShorthand(valueAt(script.text, from), script.resolve, script.names) ?? EMPTY_CONTENT;
-    }
+    const value = from < 0 ? '' : script.text.slice(from, this.tos[row]);
+    if (command === SPEAKER_LINE) return readSpeakerShorthand(value, script.resolve, script.names) ?? EMPTY_CONTENT;
     const written = writtenCommandById(command);
-    return readLine(written.command, from < 0 ? '' : valueAt(script.text, from), written.written, script.scope(this.senders[row]));
+    return readLine(written.command, value, written.written, script.scope(this.senders[row]));
   }
 
   patchesAfterRow(row: number): PatchOfStep[] {

@@ -205,6 +205,17 @@ describe('step chain', () => {
     expect(seen).toEqual([0, 10, 20, 30, 40, 50]);
   });
 
+  it('keeps every line of a script of lines far shorter than most, in the main script and in a patch', () => {
+    const lines = (tag: string) => Array.from({ length: 300 }, (_, i) => (i % 2 === 0 ? 'ø' : `t ${tag}${i}`));
+    const { result, steps } = parse([...lines('主'), 'patch P', ...lines('补'), 'end-patch P', 'text 尾'].join('\n'));
+    expect(steps).toHaveLength(301);
+    expect([steps[299].messages[0][1], steps[300].messages[0][1], steps[300].index]).toEqual(['主299', '尾', 300]);
+    const patch = result.patches.P.steps;
+    expect(patch.map((step) => step.index)).toEqual([...Array(300).keys()]);
+    expect([patch[299].messages[0][1], patch[298].command, patch[299].next()]).toEqual(['补299', 'ø', null]);
+    expect(Step.findStepByIndex(result.initialStep, 299)!.messages[0][1]).toBe('主299');
+  });
+
   it('links every step by jumps when the stride is 1', () => {
     const { steps } = parse('text a\ntext b');
     expect(steps[0].jump).toBe(1);
