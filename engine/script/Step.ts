@@ -86,10 +86,6 @@ export class StepScript {
     return id;
   }
 
-  sender(id: number): string | null {
-    return this.senders[id];
-  }
-
   /** Where a line of that sender is read after the parse: nothing preloaded or reported again. */
   scope(senderId: number): LineScope {
     let scope = this.scopes[senderId];
