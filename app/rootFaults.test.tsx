@@ -17,7 +17,7 @@ import { myProfile } from './profile/CurrentProfile';
 import { BACK_TO_COVER_TEXT, DRAW_FAILED_TEXT } from './root/ErrorBoundary';
 import { NETWORK_ERROR_TITLE, RELOGIN_TITLE } from './root/networkErrors';
 import { storageGetPassword, storageGetProfile, storageGetUsername } from './storage/LocalStore';
-import { APP_LOAD_TIMEOUT_MS, bootApp, FakeServer, httpAnswer, prepareApp, settle, type BootedApp } from './testing/bootApp';
+import { bootApp, FakeServer, httpAnswer, settle, setUpAppTests } from './testing/bootApp';
 
 jest.mock('../platform/push', () => jest.requireActual('../platform/push/fake'));
 jest.mock('../platform/oneTap', () => jest.requireActual('../platform/oneTap/fake'));
@@ -63,25 +63,11 @@ async function expectNothingStored(): Promise<void> {
   expect(myProfile()).toBeUndefined();
 }
 
-let app: BootedApp | undefined;
-
-beforeAll(() => prepareApp(), APP_LOAD_TIMEOUT_MS);
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakeOneTap.reset();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  app?.unmount();
-  app = undefined;
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+setUpAppTests({ eachTest: () => fakeOneTap.reset() });
 
 describe('records of the wrong shape', () => {
   test('a board task whose target is an object is left out; the cover offers the next one', async () => {
-    app = await bootApp({ signedIn: SIGNED_IN, server: withBoard(new FakeServer(), [task('A', { target: { text: 'x' } }), task('B')]) });
+    await bootApp({ signedIn: SIGNED_IN, server: withBoard(new FakeServer(), [task('A', { target: { text: 'x' } }), task('B')]) });
     expect(screen.getByText('约B出来')).toBeTruthy();
     expect(screen.queryByText(DRAW_FAILED_TEXT)).toBeNull();
   });
@@ -90,7 +76,7 @@ describe('records of the wrong shape', () => {
     const server = new FakeServer().on('boardRux8Tasks', ({ startIndex }: Record<string, unknown>) =>
       startIndex === 0 ? { nextIndex: 2, rux8Tasks: [task('A', { name: 5 }), task('B', { id: null })] } : { nextIndex: 3, rux8Tasks: [task('C')] },
     );
-    app = await bootApp({ signedIn: SIGNED_IN, server });
+    await bootApp({ signedIn: SIGNED_IN, server });
     expect(screen.getByText('约C出来')).toBeTruthy();
   });
 
@@ -102,7 +88,7 @@ describe('records of the wrong shape', () => {
       return original.call(this, t);
     });
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    app = await bootApp({ signedIn: SIGNED_IN, server: withBoard(new FakeServer(), [task('A')]) });
+    await bootApp({ signedIn: SIGNED_IN, server: withBoard(new FakeServer(), [task('A')]) });
     expect(screen.getByText(DRAW_FAILED_TEXT)).toBeTruthy();
     drawing.broken = false;
     fireEvent.press(screen.getByText(BACK_TO_COVER_TEXT));
@@ -112,7 +98,7 @@ describe('records of the wrong shape', () => {
 
   test("a failure outside the stacks (a caller's view in an alert) is caught at the root; the way back opens the cover", async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    app = await bootApp({ signedIn: SIGNED_IN, server: withBoard(new FakeServer(), [task('A')]) });
+    await bootApp({ signedIn: SIGNED_IN, server: withBoard(new FakeServer(), [task('A')]) });
     function Broken(): React.ReactElement {
       throw new Error('a caller view that cannot draw');
     }
@@ -131,7 +117,7 @@ describe('records of the wrong shape', () => {
   ])('start-up answered with a profile that is %s opens sign-in and stores nothing', async (_label, profile) => {
     fakeOneTap.available = false;
     const server = new FakeServer().on('initialize', { currentVersion: '1.0.0', requiredVersion: '1.0.0', profile });
-    app = await bootApp({ signedIn: { username: 'u1', credential: 'cred-1' }, server });
+    await bootApp({ signedIn: { username: 'u1', credential: 'cred-1' }, server });
     expect(screen.getByText(SMS_NOTE)).toBeTruthy();
     expect(myProfile()).toBeUndefined();
     await expect(storageGetProfile()).resolves.toBeNull();
@@ -140,7 +126,7 @@ describe('records of the wrong shape', () => {
 
 describe('success is ok === true with what the caller needs', () => {
   async function openSettings(server: FakeServer) {
-    app = await bootApp({ signedIn: SIGNED_IN, server: withBoard(server, [task('A')]) });
+    await bootApp({ signedIn: SIGNED_IN, server: withBoard(server, [task('A')]) });
     fireEvent.press(screen.getByTestId('user_home'));
     await settle(500);
     fireEvent.press(screen.getByTestId('settings'));
@@ -172,7 +158,7 @@ describe('success is ok === true with what the caller needs', () => {
   async function signInBySms(server: FakeServer) {
     fakeOneTap.available = false;
     server.on('createMessageCodeZwei', { ok: true, error: null });
-    app = await bootApp({ server });
+    await bootApp({ server });
     fireEvent.changeText(screen.getByTestId('phone_field'), '13800138000');
     fireEvent.press(screen.getByText('继续'));
     await settle(1000);
@@ -223,7 +209,7 @@ describe('the re-login alert', () => {
   async function refused() {
     fakeOneTap.available = false;
     const server = new FakeServer().on('boardRux8Tasks', httpAnswer(401)).on('createMessageCodeZwei', httpAnswer(500));
-    app = await bootApp({ signedIn: SIGNED_IN, server });
+    await bootApp({ signedIn: SIGNED_IN, server });
     expect(screen.getByText(RELOGIN_TITLE)).toBeTruthy();
     return server;
   }
@@ -259,7 +245,7 @@ describe('the re-login alert', () => {
 
 test('the required-update prompt stays on Android back; its button opens the store', async () => {
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  app = await bootApp({ signedIn: SIGNED_IN, server: withBoard(new FakeServer(), [task('A')]) });
+  await bootApp({ signedIn: SIGNED_IN, server: withBoard(new FakeServer(), [task('A')]) });
   act(() => {
     setRemoteVersion('99.0.0', '99.0.0', '');
     doVersionCheck();
@@ -276,7 +262,7 @@ test('the required-update prompt stays on Android back; its button opens the sto
 describe('the game opened in inner mode', () => {
   async function signedInWithBoard() {
     const server = withBoard(new FakeServer(), [task('A')]).on('markContent', { ok: true, error: null });
-    app = await bootApp({ signedIn: SIGNED_IN, server });
+    await bootApp({ signedIn: SIGNED_IN, server });
     return server;
   }
 

@@ -11,7 +11,7 @@ import { navigationRef } from './navigation/navigationRef';
 import { myProfile } from './profile/CurrentProfile';
 import { loadChat } from './root/laterChat';
 import { loadHomeStack } from './root/laterScreens';
-import { APP_LOAD_TIMEOUT_MS, bootApp, FakeServer, registeredRoot, settle, type BootedApp } from './testing/bootApp';
+import { APP_LOAD_TIMEOUT_MS, bootApp, FakeServer, registeredRoot, settle, setUpAppTests } from './testing/bootApp';
 
 jest.mock('../platform/push', () => jest.requireActual('../platform/push/fake'));
 jest.mock('../platform/oneTap', () => jest.requireActual('../platform/oneTap/fake'));
@@ -100,23 +100,14 @@ async function typeCode(): Promise<void> {
 
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 
-let app: BootedApp | undefined;
-
 // Loaded, not drawn: the first test must be the first to open the signed-in screens.
-beforeAll(() => void registeredRoot(), APP_LOAD_TIMEOUT_MS);
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakeOneTap.reset();
-  fakeOneTap.available = false;
-  deviceCode.fails = false;
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  app?.unmount();
-  app = undefined;
-  jest.restoreAllMocks();
-  jest.useRealTimers();
+setUpAppTests({
+  load: registeredRoot,
+  eachTest: () => {
+    fakeOneTap.reset();
+    fakeOneTap.available = false;
+    deviceCode.fails = false;
+  },
 });
 
 test(
@@ -130,7 +121,7 @@ test(
     const server = withBoard(new FakeServer());
     const screens = await actual.loadHomeStack();
     try {
-      app = await bootApp({ signedIn: A, server });
+      await bootApp({ signedIn: A, server });
       await settle(3000);
       expect(screen.getByTestId('launch_fallback')).toBeTruthy();
       expect(server.operations('initialize')).toHaveLength(1);
@@ -149,7 +140,7 @@ describe('the device-facts code at sign-in', () => {
   test('that fails to load: the sign-in is still sent, and enters', async () => {
     deviceCode.fails = true;
     const server = withBoard(new FakeServer()).on('createMessageCodeZwei', { ok: true, error: null }).on('signIn', B_GRANT);
-    app = await bootApp({ server });
+    await bootApp({ server });
     await requestCode();
     await typeCode();
     expect(server.operations('signIn')).toHaveLength(1);
@@ -162,7 +153,7 @@ describe('the device-facts code at sign-in', () => {
     const code = held<Awaited<ReturnType<typeof loadExpoDevice>>>();
     jest.mocked(loadExpoDevice).mockImplementationOnce(() => code.promise);
     const server = withBoard(new FakeServer()).on('createMessageCodeZwei', { ok: true, error: null }).on('signIn', B_GRANT);
-    app = await bootApp({ server });
+    await bootApp({ server });
     await requestCode();
     await typeCode();
     await settle(2500);
@@ -178,7 +169,7 @@ test('a nickname answer that comes after sign-out writes nothing into the next u
     .on('changeNickname', () => answer.promise)
     .on('createMessageCodeZwei', { ok: true, error: null })
     .on('signIn', B_GRANT);
-  app = await bootApp({ signedIn: A, server });
+  await bootApp({ signedIn: A, server });
   await openSettings();
   fireEvent.changeText(screen.getByTestId('nickname_input'), '甲的新名');
   fireEvent(screen.getByTestId('nickname_input'), 'blur');
@@ -204,7 +195,7 @@ test('a nickname answer that comes after sign-out writes nothing into the next u
 
 test('two quick taps on 继续 ask for one code: the form takes no tap while it fades', async () => {
   const server = new FakeServer().on('createMessageCodeZwei', { ok: true, error: null });
-  app = await bootApp({ server });
+  await bootApp({ server });
   fireEvent.changeText(screen.getByTestId('phone_field'), '13800138000');
   fireEvent.press(screen.getByText('继续'));
   // The answer is in; the phone form is fading out.
@@ -216,7 +207,7 @@ test('two quick taps on 继续 ask for one code: the form takes no tap while it 
 });
 
 test('a tap that lands on a page still coming in opens nothing: two quick taps on 我的 open only the own page', async () => {
-  app = await bootApp({ signedIn: A, server: withBoard(new FakeServer()) });
+  await bootApp({ signedIn: A, server: withBoard(new FakeServer()) });
   fireEvent.press(screen.getByTestId('user_home'));
   await settle(16);
   expect(currentRoute()).toBe('MineHome');
@@ -234,7 +225,7 @@ describe('sign-out with the chat layer\'s code still coming', () => {
   test('drops the credential and opens sign-in at once; the chat layer is emptied when its code comes', async () => {
     const chat = held<Awaited<ReturnType<typeof loadChat>>>();
     const actual = jest.requireActual('./root/laterChat') as { loadChat: typeof loadChat };
-    app = await bootApp({ signedIn: A, server: withBoard(new FakeServer()) });
+    await bootApp({ signedIn: A, server: withBoard(new FakeServer()) });
     await openSettings();
     jest.mocked(loadChat).mockImplementationOnce(() => chat.promise);
     const credentials = jest.spyOn(NetworkClient, 'setAuthenticationInfo');
@@ -253,7 +244,7 @@ describe('sign-out with the chat layer\'s code still coming', () => {
     const chat = held<Awaited<ReturnType<typeof loadChat>>>();
     const actual = jest.requireActual('./root/laterChat') as { loadChat: typeof loadChat };
     const server = withBoard(new FakeServer()).on('createMessageCodeZwei', { ok: true, error: null }).on('signIn', B_GRANT);
-    app = await bootApp({ signedIn: A, server });
+    await bootApp({ signedIn: A, server });
     await openSettings();
     jest.mocked(loadChat).mockImplementationOnce(() => chat.promise);
     const chatDown = jest.spyOn(ChatClient, 'deInitialize').mockResolvedValue(true);
@@ -268,7 +259,7 @@ describe('sign-out with the chat layer\'s code still coming', () => {
 
   test('that fails to load: sign-out still completes', async () => {
     const chat = held<Awaited<ReturnType<typeof loadChat>>>();
-    app = await bootApp({ signedIn: A, server: withBoard(new FakeServer()) });
+    await bootApp({ signedIn: A, server: withBoard(new FakeServer()) });
     await openSettings();
     jest.mocked(loadChat).mockImplementationOnce(() => chat.promise);
     await signOut();

@@ -6,31 +6,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakePush } from '../platform/push/fake';
 import { navigate } from './navigation/navigationRef';
 import { storageGetUsername } from './storage/LocalStore';
-import { APP_LOAD_TIMEOUT_MS, bootApp, prepareApp, settle, type BootedApp } from './testing/bootApp';
+import { bootApp, settle, setUpAppTests } from './testing/bootApp';
 
 jest.mock('../platform/push', () => jest.requireActual('../platform/push/fake'));
 jest.mock('../platform/oneTap', () => jest.requireActual('../platform/oneTap/fake'));
 
 const SIGNED_IN = { username: 'u1', credential: 'cred-1', profile: { id: 'p1', nickname: '老玩家', vipUntil: null } };
 
-let app: BootedApp | undefined;
-
-beforeAll(() => prepareApp(), APP_LOAD_TIMEOUT_MS);
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  app?.unmount();
-  app = undefined;
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+setUpAppTests();
 
 test('with the removal of the stored state held, push is not yet unregistered', async () => {
   fakePush.reset({ ios: true });
-  app = await bootApp({ signedIn: SIGNED_IN });
+  const app = await bootApp({ signedIn: SIGNED_IN });
   await settle(100);
   expect(app.server.operations('saveNotificationToken')).toHaveLength(1);
 

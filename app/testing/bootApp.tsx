@@ -71,6 +71,31 @@ export interface BootedApp {
   unmount(): void;
 }
 
+// The apps booted and not yet unmounted: each test's are unmounted after it.
+const mounted = new Set<BootedApp>();
+
+/**
+ * The lifecycle of a file of top-level tests: `load` before all (by default the app drawn once,
+ * see prepareApp), fake timers and a quiet console in each test, `eachTest` at each test's start,
+ * and every app a test booted unmounted after it.
+ */
+export function setUpAppTests(options: { load?: () => unknown; eachTest?: () => void } = {}): void {
+  beforeAll(async () => {
+    await (options.load ?? prepareApp)();
+  }, APP_LOAD_TIMEOUT_MS);
+  beforeEach(() => {
+    jest.useFakeTimers();
+    options.eachTest?.();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    for (const app of [...mounted]) app.unmount();
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+}
+
 /**
  * A fresh run: empty stores (or the signed-in state given), a fresh server, the app drawn
  * and started until the Welcome page has given its place to a stack.
@@ -95,11 +120,14 @@ export async function bootApp(options: { server?: FakeServer; signedIn?: SignedI
   await act(async () => {
     for (let round = 0; round < 50 && screen.queryByTestId('welcome_page'); round += 1) await jest.advanceTimersByTimeAsync(20);
   });
-  return {
+  const app: BootedApp = {
     server,
     unmount: () => {
+      if (!mounted.delete(app)) return;
       view.unmount();
       globalThis.fetch = ownFetch;
     },
   };
+  mounted.add(app);
+  return app;
 }

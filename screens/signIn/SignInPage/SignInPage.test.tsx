@@ -15,18 +15,7 @@ import { flush, renderSignInPage } from './testing/renderSignInPage';
 jest.mock('../../../platform/oneTap', () => jest.requireActual('../../../platform/oneTap/fake'));
 jest.mock('../../../api/VersionCheck', () => ({ setRemoteVersion: jest.fn() }));
 jest.mock('../../../api/serverConfig', () => ({ serverAddress: 'http://server.test' }));
-jest.mock(
-  '../../../app/initializer/Initializer',
-  () => ({
-    reInitialize: jest.fn(async (_u: string, _p: string, profile: object) => {
-      jest.requireActual('../../../app/profile/CurrentProfile').setMyProfileToState(profile);
-      return true;
-    }),
-    postInitializeNavigate: jest.requireActual('./testing/fakeServices').postInitializeNavigate,
-    currentSession: () => 1,
-    isCurrentSession: (session: number) => session === 1,
-  }),
-);
+jest.mock('../../../app/initializer/Initializer', () => jest.requireActual('./testing/fakeServices').fakeInitializer());
 
 const fake = installFakeTaskClient();
 registerTestAndroidDevice();

@@ -11,15 +11,7 @@ import { flush, renderSignInPage } from './testing/renderSignInPage';
 jest.mock('../../../platform/oneTap', () => jest.requireActual('../../../platform/oneTap/fake'));
 jest.mock('../../../api/VersionCheck', () => ({ setRemoteVersion: jest.fn() }));
 jest.mock('../../../api/serverConfig', () => ({ serverAddress: 'http://server.test' }));
-jest.mock(
-  '../../../app/initializer/Initializer',
-  () => ({
-    reInitialize: jest.fn(async () => true),
-    postInitializeNavigate: jest.requireActual('./testing/fakeServices').postInitializeNavigate,
-    currentSession: () => 1,
-    isCurrentSession: (session: number) => session === 1,
-  }),
-);
+jest.mock('../../../app/initializer/Initializer', () => jest.requireActual('./testing/fakeServices').fakeInitializer());
 
 const fake = installFakeTaskClient();
 // Device facts that need no network, for the ad records the page sends.
